@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { fail, type BackendContext } from './context';
+
+/** What a test asks a path to do for its next requests. */
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body?: unknown;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Fault injection and the request log, reachable under /__test/ only when the
+ * server was started in test mode.
+ */
+export function registerTestControls(app: FastifyInstance, ctx: BackendContext): void {
+  const faults: (Fault & { remaining: number })[] = [];
+  const log: LoggedRequest[] = [];
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const [path, query = ''] = request.url.split('?');
+    if (path.startsWith('/__test/')) return;
+    if (ctx.testMode && request.method !== 'OPTIONS') {
+      log.push({ method: request.method, path, query, headers: { ...request.headers } });
+    }
+    const index = faults.findIndex(
+      (f) => f.path === path && (!f.method || f.method.toUpperCase() === request.method),
+    );
+    if (index < 0) return;
+    const fault = faults[index];
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults.splice(index, 1);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status !== undefined) {
+      reply.code(fault.status).header('content-type', fault.contentType ?? 'application/json');
+      return reply.send(fault.body ?? '');
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const last = log[log.length - 1];
+    if (
+      ctx.testMode &&
+      last &&
+      request.body !== undefined &&
+      last.path === request.url.split('?')[0]
+    ) {
+      last.body = request.body;
+    }
+  });
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (_request, reply) => {
+      if (!ctx.testMode) return fail(reply, 404, 'Not found.');
+    });
+    scope.post('/__test/faults', async (request) => {
+      const fault = request.body as Fault;
+      faults.push({ ...fault, remaining: fault.times ?? 1 });
+      return { ok: true };
+    });
+    scope.get('/__test/requests', async () => ({ data: log }));
+    scope.post('/__test/reset', async () => {
+      faults.length = 0;
+      log.length = 0;
+      ctx.reset();
+      return { ok: true };
+    });
+  });
+}

@@ -1,0 +1,51 @@
+import type { BackendContext } from './context';
+import { buildServer } from './server';
+import type { Fault, LoggedRequest } from './test_controls';
+
+/** A sample backend in test mode on a free loopback port, for integration tests. */
+export interface RunningBackend {
+  origin: string;
+  baseUrl: string;
+  ctx: BackendContext;
+  fault(fault: Fault): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSampleBackend(): Promise<RunningBackend> {
+  const { app, ctx } = await buildServer({ testMode: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  const control = (path: string, body?: unknown) =>
+    fetch(origin + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((response) => response.json());
+  return {
+    origin,
+    baseUrl: `${origin}/api/v1`,
+    ctx,
+    fault: async (fault) => {
+      await control('/__test/faults', {
+        ...fault,
+        path:
+          fault.path.startsWith('/api/v1') ||
+          fault.path.startsWith('/files/') ||
+          fault.path.startsWith('/geo/')
+            ? fault.path
+            : `/api/v1${fault.path}`,
+      });
+    },
+    requests: async () => ((await control('/__test/requests')) as { data: LoggedRequest[] }).data,
+    reset: async () => {
+      await control('/__test/reset', {});
+    },
+    close: async () => {
+      await app.close();
+    },
+  };
+}

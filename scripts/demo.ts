@@ -1,0 +1,26 @@
+import { buildServer } from '../sample-backend/src/server';
+import { exportWeb } from './export_web';
+import { serveStatic } from './static_server';
+
+const BACKEND_PORT = Number.parseInt(process.env.PORT ?? '8787', 10);
+const WEB_PORT = Number.parseInt(process.env.DEMO_PORT ?? '8080', 10);
+
+async function main() {
+  const apiBaseUrl = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
+  try {
+    const { app } = await buildServer({});
+    await app.listen({ host: '127.0.0.1', port: BACKEND_PORT });
+    console.log(`Sample backend: ${apiBaseUrl}`);
+  } catch (error) {
+    // Another backend may already own the port; the app also starts without one.
+    console.warn(`Sample backend not started (${(error as Error).message}); using ${apiBaseUrl}`);
+  }
+  exportWeb('dist/demo', apiBaseUrl);
+  const { url } = await serveStatic('dist/demo', WEB_PORT);
+  console.log(`\nDorvan is running: open ${url}\n(Ctrl+C stops it)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,350 @@
+import { createPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { createSecureStore, type SecureStore } from '@/platform/secure_store';
+
+export type JsonMap = Record<string, unknown>;
+
+const TOKEN_KEY = 'dorvan_auth_token';
+const TIMEOUT_MS = 25_000;
+const INVALID_ANSWER = 'استجابة غير صالحة من الخادم';
+const LOCAL_DEV_BASE_URL = 'http://127.0.0.1:8787/api/v1';
+
+/** A backend answer outside 2xx, or a 2xx answer that is not JSON. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+  readonly body: JsonMap | null;
+
+  constructor(statusCode: number, message: string, body: JsonMap | null) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+    this.body = body;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode}): ${this.message}`;
+  }
+}
+
+/** The request gave up waiting; a transport failure, never an ApiException. */
+export class ApiTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`);
+    this.name = 'ApiTimeoutError';
+  }
+}
+
+export class ConditionalGetResult {
+  private constructor(
+    readonly isNotModified: boolean,
+    readonly data: unknown,
+    readonly etag: string | null,
+  ) {}
+
+  static ok(data: unknown, etag: string | null): ConditionalGetResult {
+    return new ConditionalGetResult(false, data, etag);
+  }
+
+  static notModified(etag: string | null): ConditionalGetResult {
+    return new ConditionalGetResult(true, null, etag);
+  }
+}
+
+/** A file to upload: a local URI on Android, a Blob or File in the browser. */
+export type UploadSource = { uri: string; name?: string; type?: string } | Blob;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+/**
+ * Checks the build's backend address: https, or plain http for loopback and the
+ * emulator's host alias only, so a release never talks to the backend in the clear.
+ */
+export function validateBaseUrl(raw: string | undefined | null): string {
+  const value = (raw ?? '').trim() || LOCAL_DEV_BASE_URL;
+  // React Native's URL class lacks most accessors, so the address is read by hand.
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?(\/[^?#]*)?$/i.exec(value);
+  if (!match) {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a valid address: "${value}"`);
+  }
+  const protocol = match[1].toLowerCase();
+  const local = LOOPBACK_HOSTS.has(match[2].toLowerCase());
+  if (protocol !== 'https' && !(protocol === 'http' && local)) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must use https (plain http only for 127.0.0.1, localhost or 10.0.2.2): "${value}"`,
+    );
+  }
+  return value.replace(/\/+$/, '');
+}
+
+export function webBaseUrlOf(baseUrl: string): string {
+  return baseUrl.endsWith('/api/v1') ? baseUrl.slice(0, -7) : baseUrl;
+}
+
+/**
+ * Builds a request path whose interpolated values are escaped segments:
+ * apiPath`/properties/${key}/status`. Ids come from backend JSON and must not
+ * be able to add segments or a query to an authorised request.
+ */
+export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
+  let out = strings[0];
+  segments.forEach((segment, i) => {
+    const text = String(segment);
+    if (text.length === 0) throw new Error('Empty path segment');
+    out += encodeURIComponent(text) + strings[i + 1];
+  });
+  return out;
+}
+
+const MIME_BY_ENDING: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+function withQuery(url: string, query: Record<string, string>): string {
+  const base = url.split('?')[0];
+  const pairs = Object.entries(query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  );
+  return pairs.length > 0 ? `${base}?${pairs.join('&')}` : base;
+}
+
+function isStringMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+async function readText(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  // JSON is UTF-8 unless the server names another charset.
+  if (charset === null || charset === 'utf-8' || charset === 'utf8') return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown charset label falls through to Latin-1.
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+type FetchFn = typeof fetch;
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  fetch?: FetchFn;
+  timeoutMs?: number;
+}
+
+/** The one HTTP client of the backend. */
+export class ApiClient {
+  static deviceHeaders: Record<string, string> = {};
+  static _memoryToken: string | null = null;
+  static _prefs: PreferenceStore | null = null;
+  static secureStore: SecureStore = createSecureStore();
+  static preferenceFactory: () => PreferenceStore = createPreferenceStore;
+
+  static get defaultBaseUrl(): string {
+    return validateBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+  }
+
+  static get defaultWebBaseUrl(): string {
+    return webBaseUrlOf(ApiClient.defaultBaseUrl);
+  }
+
+  baseUrl: string;
+  languageProvider: (() => string | null | undefined) | null = null;
+  private readonly fetchFn: FetchFn;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? ApiClient.defaultBaseUrl;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+  }
+
+  get(path: string, options: { query?: Record<string, string>; auth?: boolean } = {}) {
+    const url = options.query ? withQuery(this.baseUrl + path, options.query) : this.baseUrl + path;
+    return this.send('GET', url, options.auth ?? false);
+  }
+
+  post(path: string, body: JsonMap, options: { auth?: boolean } = {}) {
+    return this.send('POST', this.baseUrl + path, options.auth ?? false, body);
+  }
+
+  put(path: string, body: JsonMap) {
+    return this.send('PUT', this.baseUrl + path, true, body);
+  }
+
+  delete(path: string) {
+    return this.send('DELETE', this.baseUrl + path, true);
+  }
+
+  async getConditional(
+    etag: string | null,
+    query: Record<string, string>,
+  ): Promise<ConditionalGetResult> {
+    const url = withQuery(this.baseUrl + '/app-bootstrap', query);
+    const headers = await this._headers({ auth: false });
+    if (etag) headers['If-None-Match'] = etag;
+    return this.withTimeout(async (signal) => {
+      const response = await this.fetchFn(url, { method: 'GET', headers, signal });
+      const tag = response.headers.get('etag') ?? response.headers.get('ETag');
+      if (response.status === 304) return ConditionalGetResult.notModified(tag);
+      return ConditionalGetResult.ok(await this._decode(response), tag);
+    });
+  }
+
+  async upload(
+    file: UploadSource,
+    fields: Record<string, string>,
+    filename: string,
+  ): Promise<unknown> {
+    const headers = await this._headers({ auth: true });
+    delete headers['Content-Type'];
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const type = ApiClient._mimeForFilename(filename);
+    if (typeof Blob !== 'undefined' && file instanceof Blob) {
+      form.append('file', new Blob([file], { type }), filename);
+    } else {
+      const local = file as { uri: string };
+      // React Native's FormData streams a local file from its URI.
+      form.append('file', { uri: local.uri, name: filename, type } as unknown as Blob);
+    }
+    // The limit covers sending and the answer's head; the body is read after.
+    const response = await this.withTimeout((signal) =>
+      this.fetchFn(this.baseUrl + '/media', { method: 'POST', headers, body: form, signal }),
+    );
+    return this._decode(response);
+  }
+
+  private async send(method: string, url: string, auth: boolean, body?: JsonMap): Promise<unknown> {
+    const headers = await this._headers({ auth });
+    return this.withTimeout(async (signal) => {
+      const response = await this.fetchFn(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
+      });
+      return this._decode(response);
+    });
+  }
+
+  private async withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      return await run(controller.signal);
+    } catch (error) {
+      if (timedOut) throw new ApiTimeoutError(this.timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async _headers(options: { auth?: boolean } = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    headers['Accept-Language'] = this.languageProvider?.() || 'ar';
+    Object.assign(headers, ApiClient.deviceHeaders);
+    if (options.auth) {
+      const token = await ApiClient.readToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  async _decode(response: Response): Promise<unknown> {
+    const text = await readText(response);
+    const success = response.status >= 200 && response.status <= 299;
+    let decoded: unknown = {};
+    if (text.length > 0) {
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        if (success) throw new ApiException(response.status, INVALID_ANSWER, null);
+        decoded = {};
+      }
+    }
+    if (success) return decoded;
+    const body = isStringMap(decoded) ? decoded : {};
+    const message =
+      body.message === undefined || body.message === null
+        ? `HTTP ${response.status}`
+        : String(body.message);
+    throw new ApiException(response.status, message, body);
+  }
+
+  static _mimeForFilename(filename: string): string {
+    const dot = filename.lastIndexOf('.');
+    const ending = (dot >= 0 ? filename.slice(dot + 1) : filename).toLowerCase();
+    return MIME_BY_ENDING[ending] ?? 'application/octet-stream';
+  }
+
+  static dataMap(decoded: unknown): JsonMap {
+    if (isStringMap(decoded) && isStringMap(decoded.data)) return { ...decoded.data };
+    return {};
+  }
+
+  static _prefsInstance(): PreferenceStore {
+    ApiClient._prefs ??= ApiClient.preferenceFactory();
+    return ApiClient._prefs;
+  }
+
+  static async readToken(): Promise<string | null> {
+    if (ApiClient._memoryToken !== null) return ApiClient._memoryToken;
+    const stored = await ApiClient.secureStore.getItem(TOKEN_KEY);
+    if (stored) return stored;
+    const prefs = ApiClient._prefsInstance();
+    const legacy = await prefs.getString(TOKEN_KEY);
+    if (legacy) {
+      await ApiClient.secureStore.setItem(TOKEN_KEY, legacy);
+      await prefs.remove(TOKEN_KEY);
+      return legacy;
+    }
+    return stored;
+  }
+
+  static async saveToken(token: string): Promise<void> {
+    ApiClient._memoryToken = token;
+    await ApiClient.secureStore.setItem(TOKEN_KEY, token);
+  }
+
+  static saveSessionToken(token: string): void {
+    ApiClient._memoryToken = token;
+  }
+
+  static async clearToken(): Promise<void> {
+    ApiClient._memoryToken = null;
+    await ApiClient.secureStore.deleteItem(TOKEN_KEY);
+    await ApiClient._prefsInstance().remove(TOKEN_KEY);
+  }
+}
