@@ -37,3 +37,6 @@ jest.mock('react-native-compressor', () => ({
 
 // Real networking for tests against the sample backend (see jest/environment.js).
 Object.assign(globalThis, (globalThis as { __nodeNetwork?: object }).__nodeNetwork ?? {});
+
+// The map engine has no JavaScript side under Jest; the mock renders markers' children.
+jest.mock('@maplibre/maplibre-react-native', () => require('./jest/maplibre_mock'));

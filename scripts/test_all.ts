@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 /**
  * Everything CI checks: lint, types, unit and integration tests, both exports and
@@ -28,6 +28,7 @@ function readCounts(file: string, passedKey: string, failedKey: string): Counts 
   return { passed: json[passedKey] ?? 0, failed: json[failedKey] ?? 0 };
 }
 
+mkdirSync('dist', { recursive: true });
 rmSync(JEST_RESULTS, { force: true });
 rmSync(E2E_RESULTS, { force: true });
 

@@ -103,3 +103,8 @@ export function fail(
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
+
+/** Fixtures keep site-relative file paths; answers carry absolute URLs on this server. */
+export function absoluteUrl(request: FastifyRequest, path: string): string {
+  return /^https?:\/\//.test(path) ? path : `${originOf(request)}${path}`;
+}
