@@ -39,4 +39,4 @@ jest.mock('react-native-compressor', () => ({
 Object.assign(globalThis, (globalThis as { __nodeNetwork?: object }).__nodeNetwork ?? {});
 
 // The map engine has no JavaScript side under Jest; the mock renders markers' children.
-jest.mock('@maplibre/maplibre-react-native', () => require('./jest/maplibre_mock'));
+jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('./jest/maplibre_mock'));
