@@ -250,9 +250,9 @@ describe('media upload', () => {
     await ApiClient.saveToken(backend.ctx.issueToken(backend.ctx.users.get(1)!));
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const answer = ApiClient.dataMap(
-      await client().upload(new Blob([bytes]), { kind: 'image' }, 'photo.JPG'),
+      await client().upload(new Blob([bytes]), { kind: 'gallery' }, 'photo.JPG'),
     );
-    expect(answer).toMatchObject({ kind: 'image', mime_type: 'image/jpeg' });
+    expect(answer).toMatchObject({ kind: 'gallery', mime_type: 'image/jpeg' });
 
     const [request] = await backend.requests();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -264,7 +264,7 @@ describe('media upload', () => {
 
   it('refuses an upload without a signed-in user', async () => {
     const error = (await failureOf(
-      client().upload(new Blob(['x']), { kind: 'image' }, 'a.png'),
+      client().upload(new Blob(['x']), { kind: 'gallery' }, 'a.png'),
     )) as ApiException;
     expect(error.statusCode).toBe(401);
   });
@@ -303,6 +303,9 @@ describe('helpers', () => {
     );
     expect(apiPath`/creators/${42}/follow`).toBe('/creators/42/follow');
     expect(() => apiPath`/properties/${''}`).toThrow('Empty path segment');
+    expect(() => apiPath`/favorites/${'..'}/toggle`).toThrow('Invalid path segment');
+    expect(() => apiPath`/favorites/${'.'}/toggle`).toThrow('Invalid path segment');
+    expect(apiPath`/favorites/${'...'}/toggle`).toBe('/favorites/.../toggle');
   });
 
   it.each([

@@ -5,7 +5,8 @@ export type JsonMap = Record<string, unknown>;
 
 const TOKEN_KEY = 'dorvan_auth_token';
 const TIMEOUT_MS = 25_000;
-const INVALID_ANSWER = 'استجابة غير صالحة من الخادم';
+/** The message of a 2xx answer that is not what the request must return. */
+export const INVALID_ANSWER_MESSAGE = 'استجابة غير صالحة من الخادم';
 const LOCAL_DEV_BASE_URL = 'http://127.0.0.1:8787/api/v1';
 
 /** A backend answer outside 2xx, or a 2xx answer that is not JSON. */
@@ -82,13 +83,15 @@ export function webBaseUrlOf(baseUrl: string): string {
 /**
  * Builds a request path whose interpolated values are escaped segments:
  * apiPath`/properties/${key}/status`. Ids come from backend JSON and must not
- * be able to add segments or a query to an authorised request.
+ * be able to add or remove segments, or add a query, in an authorised request.
  */
 export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
   let out = strings[0];
   segments.forEach((segment, i) => {
     const text = String(segment);
     if (text.length === 0) throw new Error('Empty path segment');
+    // URLs collapse dot segments, which would move the request to another path.
+    if (text === '.' || text === '..') throw new Error(`Invalid path segment: ${text}`);
     out += encodeURIComponent(text) + strings[i + 1];
   });
   return out;
@@ -290,7 +293,7 @@ export class ApiClient {
       try {
         decoded = JSON.parse(text);
       } catch {
-        if (success) throw new ApiException(response.status, INVALID_ANSWER, null);
+        if (success) throw new ApiException(response.status, INVALID_ANSWER_MESSAGE, null);
         decoded = {};
       }
     }
