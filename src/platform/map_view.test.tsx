@@ -1,0 +1,138 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { geodesicDistance } from '@/services/distance_service';
+import { TILE_USER_AGENT } from '@/services/geo_settings';
+
+import { cameraCalls, requestHeaders, resetMapMock } from '../../jest/maplibre_mock';
+import {
+  circleRing,
+  MapView,
+  rasterStyle,
+  tileUrlPattern,
+  tileUrls,
+  toEngineZoom,
+  fromEngineZoom,
+  type MapViewHandle,
+} from './map_view';
+
+const OSM = { id: 'osm', urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' };
+const HOT = {
+  id: 'hot',
+  urlTemplate: 'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
+  subdomains: ['a', 'b'],
+};
+const DAMASCUS = { lat: 33.5138, lng: 36.2765 };
+
+describe('map helpers', () => {
+  it('converts 256-pixel zoom levels to the engine and back', () => {
+    expect(toEngineZoom(14.5)).toBe(13.5);
+    expect(fromEngineZoom(toEngineZoom(19))).toBe(19);
+  });
+
+  it('expands subdomains into one URL each', () => {
+    expect(tileUrls(OSM)).toEqual([OSM.urlTemplate]);
+    expect(tileUrls(HOT)).toEqual([
+      'https://a.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
+      'https://b.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
+    ]);
+  });
+
+  it.each([
+    [HOT.urlTemplate, 'https://c.tile.openstreetmap.fr/hot/15/19650/13017.png', true],
+    [OSM.urlTemplate, 'https://tile.openstreetmap.org/0/0/0.png', true],
+    [OSM.urlTemplate, 'https://tileXopenstreetmap.org/0/0/0.png', false],
+    [OSM.urlTemplate, 'https://router.project-osrm.org/route/v1/driving/1,2;3,4', false],
+    [OSM.urlTemplate, 'https://evil.example/?https://tile.openstreetmap.org/1/1/1.png', false],
+  ])('the tile pattern of %s matches %s: %p', (template, url, matches) => {
+    expect(new RegExp(tileUrlPattern(template)).test(url)).toBe(matches);
+  });
+
+  it('declares raster tiles at their real 256 pixels up to tile zoom 19', () => {
+    const style = rasterStyle([OSM], '#eeeeee');
+    expect(style.sources.osm).toMatchObject({ type: 'raster', tileSize: 256, maxzoom: 19 });
+    expect(style.layers.map((layer) => layer.id)).toEqual(['background', 'osm']);
+  });
+
+  it('draws a circle whose points lie at the radius in metres', () => {
+    const ring = circleRing(DAMASCUS, 1500);
+    expect(ring[0]).toEqual(ring[ring.length - 1]);
+    for (const [lng, lat] of ring) {
+      expect(Math.abs(geodesicDistance(DAMASCUS, { lat, lng }) - 1500)).toBeLessThan(8);
+    }
+  });
+});
+
+describe('MapView on Android', () => {
+  beforeEach(resetMapMock);
+
+  const renderMap = (props: Partial<Parameters<typeof MapView>[0]> = {}) => {
+    const ref = createRef<MapViewHandle>();
+    render(
+      <MapView
+        ref={ref}
+        testID="map"
+        tileLayers={[OSM]}
+        initialCamera={{ center: DAMASCUS, zoom: 14.5 }}
+        {...props}
+      />,
+    );
+    return ref;
+  };
+
+  it('renders markers with their children', () => {
+    renderMap({
+      markers: [{ id: 'pin', point: DAMASCUS, element: <Text>دبوس</Text> }],
+    });
+    expect(screen.getByText('دبوس')).toBeTruthy();
+    expect(screen.getByTestId('maplibre-marker-pin').props.lngLat).toEqual([36.2765, 33.5138]);
+  });
+
+  it('starts the camera one engine level below the app zoom', () => {
+    renderMap();
+    expect(screen.getByTestId('maplibre-camera').props).toMatchObject({
+      initialViewState: { center: [36.2765, 33.5138], zoom: 13.5 },
+      maxZoom: 18,
+    });
+  });
+
+  it('names the tile client on requests to the tile host', () => {
+    renderMap();
+    const rule = requestHeaders.find((header) => header.name === 'User-Agent');
+    expect(rule?.value).toBe(TILE_USER_AGENT);
+    expect(new RegExp(String(rule?.match)).test('https://tile.openstreetmap.org/3/4/2.png')).toBe(
+      true,
+    );
+  });
+
+  it('reports taps as points and camera changes in app zoom terms', () => {
+    const onPress = jest.fn();
+    const onCameraChange = jest.fn();
+    renderMap({ onPress, onCameraChange });
+    const map = screen.getByTestId('map');
+    fireEvent(map, 'press', { nativeEvent: { lngLat: [36.3, 33.5], point: [10, 10] } });
+    expect(onPress).toHaveBeenCalledWith({ lat: 33.5, lng: 36.3 });
+    fireEvent(map, 'regionDidChange', {
+      nativeEvent: { center: [36.3, 33.5], zoom: 12, bounds: [36.2, 33.4, 36.4, 33.6] },
+    });
+    expect(onCameraChange).toHaveBeenCalledWith({
+      center: { lat: 33.5, lng: 36.3 },
+      zoom: 13,
+      bounds: { north: 33.6, south: 33.4, east: 36.4, west: 36.2 },
+    });
+  });
+
+  it('moves the camera in engine zoom and reports ready', () => {
+    const onReady = jest.fn();
+    const ref = renderMap({ onReady });
+    fireEvent(screen.getByTestId('map'), 'didFinishLoadingMap');
+    expect(onReady).toHaveBeenCalledTimes(1);
+    ref.current?.moveTo({ lat: 35, lng: 36 }, 15);
+    ref.current?.moveTo({ lat: 35.1, lng: 36.1 }, undefined, { animated: false });
+    expect(cameraCalls).toEqual([
+      { method: 'easeTo', center: [36, 35], zoom: 14 },
+      { method: 'jumpTo', center: [36.1, 35.1] },
+    ]);
+  });
+});

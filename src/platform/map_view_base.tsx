@@ -1,0 +1,208 @@
+import type { FeatureCollection } from 'geojson';
+import type { FillLayerSpecification, LineLayerSpecification } from 'maplibre-gl';
+import type { ReactElement, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { GeoPoint } from './location_base';
+
+/** A raster layer: a {z}/{x}/{y} URL template, {s} taken in turn from the subdomains. */
+export interface MapTileLayer {
+  id: string;
+  urlTemplate: string;
+  subdomains?: string[];
+  attribution?: string;
+  opacity?: number;
+}
+
+/** A view marker: any React element drawn at a point. */
+export interface MapMarker {
+  id: string;
+  point: GeoPoint;
+  /** Which part of the element sits on the point. */
+  anchor?: 'center' | 'bottom';
+  element: ReactElement;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** A circle on the ground: its radius is in metres, so it scales with the zoom. */
+export interface MapCircle {
+  id: string;
+  center: GeoPoint;
+  radiusMetres: number;
+  fillColor: string;
+  fillOpacity?: number;
+  strokeColor?: string;
+  strokeWidth?: number;
+}
+
+/** Zoom values are those of 256-pixel tiles, as everywhere in the app. */
+export interface MapCamera {
+  center: GeoPoint;
+  zoom: number;
+}
+
+export interface MapBounds {
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+}
+
+export interface MapCameraChange extends MapCamera {
+  bounds: MapBounds;
+}
+
+export interface MapViewHandle {
+  /** Moves the camera; the zoom stays when none is given. */
+  moveTo(center: GeoPoint, zoom?: number, options?: { animated?: boolean }): void;
+}
+
+export interface MapViewProps {
+  tileLayers: MapTileLayer[];
+  initialCamera: MapCamera;
+  minZoom?: number;
+  /** Highest zoom; tiles are fetched up to the tile zoom of the same number. */
+  maxZoom?: number;
+  rotateEnabled?: boolean;
+  markers?: MapMarker[];
+  circles?: MapCircle[];
+  /** Background shown where tiles have not loaded yet. */
+  backgroundColor?: string;
+  onReady?: () => void;
+  onCameraChange?: (change: MapCameraChange) => void;
+  onPress?: (point: GeoPoint) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<MapViewHandle>;
+}
+
+export type MapViewComponent = (props: MapViewProps) => ReactElement;
+
+export const DEFAULT_MAX_ZOOM = 19;
+
+/**
+ * MapLibre measures zoom against a 512-pixel world, the app (and the tile
+ * scheme) against a 256-pixel one: the same scale is one engine level lower.
+ * Every conversion goes through these two.
+ */
+export function toEngineZoom(appZoom: number): number {
+  return appZoom - 1;
+}
+
+export function fromEngineZoom(engineZoom: number): number {
+  return engineZoom + 1;
+}
+
+/** The template's URLs, one per subdomain ({s}), else the template alone. */
+export function tileUrls(layer: MapTileLayer): string[] {
+  const subdomains = layer.subdomains ?? [];
+  if (!layer.urlTemplate.includes('{s}') || subdomains.length === 0) {
+    return [layer.urlTemplate.replace('{s}', '')];
+  }
+  return subdomains.map((sub) => layer.urlTemplate.replace('{s}', sub));
+}
+
+/** A regular expression (source text) that matches every tile URL of a template. */
+export function tileUrlPattern(urlTemplate: string): string {
+  const escaped = urlTemplate.replace(/[.*+?^$()|[\]\\/]/g, '\\$&');
+  return `^${escaped.replace(/\{[a-z]+\}/g, '[^/?#]+')}`;
+}
+
+export const CIRCLE_SOURCE_ID = 'dorvan-circles';
+
+const EARTH_RADIUS = 6_371_008.8;
+const CIRCLE_STEPS = 64;
+
+/** A geodesic circle as a polygon ring (spherical earth is close enough to draw). */
+export function circleRing(center: GeoPoint, radiusMetres: number): [number, number][] {
+  const rad = Math.PI / 180;
+  const lat1 = center.lat * rad;
+  const lon1 = center.lng * rad;
+  const angular = Math.max(0, radiusMetres) / EARTH_RADIUS;
+  const ring: [number, number][] = [];
+  for (let i = 0; i <= CIRCLE_STEPS; i += 1) {
+    const bearing = (2 * Math.PI * (i % CIRCLE_STEPS)) / CIRCLE_STEPS;
+    const lat2 = Math.asin(
+      Math.sin(lat1) * Math.cos(angular) + Math.cos(lat1) * Math.sin(angular) * Math.cos(bearing),
+    );
+    const lon2 =
+      lon1 +
+      Math.atan2(
+        Math.sin(bearing) * Math.sin(angular) * Math.cos(lat1),
+        Math.cos(angular) - Math.sin(lat1) * Math.sin(lat2),
+      );
+    ring.push([lon2 / rad, lat2 / rad]);
+  }
+  return ring;
+}
+
+/** The circles as GeoJSON polygons whose properties carry their paint. */
+export function circleFeatures(circles: MapCircle[]): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: circles.map((circle) => ({
+      type: 'Feature',
+      id: circle.id,
+      properties: {
+        fill: circle.fillColor,
+        fillOpacity: circle.fillOpacity ?? 0.2,
+        stroke: circle.strokeColor ?? circle.fillColor,
+        strokeWidth: circle.strokeWidth ?? 1,
+      },
+      geometry: { type: 'Polygon', coordinates: [circleRing(circle.center, circle.radiusMetres)] },
+    })),
+  };
+}
+
+export const CIRCLE_FILL_PAINT: FillLayerSpecification['paint'] = {
+  'fill-color': ['get', 'fill'],
+  'fill-opacity': ['get', 'fillOpacity'],
+};
+
+export const CIRCLE_LINE_PAINT: LineLayerSpecification['paint'] = {
+  'line-color': ['get', 'stroke'],
+  'line-width': ['get', 'strokeWidth'],
+};
+
+interface RasterStyle {
+  version: 8;
+  sources: Record<string, unknown>;
+  layers: Record<string, unknown>[];
+}
+
+/**
+ * A style of raster layers. Tiles are declared at 256 pixels, their real size,
+ * so they draw sharp; tile zoom 19 is the deepest fetched, then overzoomed.
+ */
+export function rasterStyle(
+  layers: MapTileLayer[],
+  backgroundColor: string,
+  maxTileZoom: number = DEFAULT_MAX_ZOOM,
+): RasterStyle {
+  const sources: Record<string, unknown> = {};
+  const styleLayers: Record<string, unknown>[] = [
+    { id: 'background', type: 'background', paint: { 'background-color': backgroundColor } },
+  ];
+  for (const layer of layers) {
+    sources[layer.id] = {
+      type: 'raster',
+      tiles: tileUrls(layer),
+      tileSize: 256,
+      maxzoom: maxTileZoom,
+      ...(layer.attribution ? { attribution: layer.attribution } : {}),
+    };
+    styleLayers.push({
+      id: layer.id,
+      type: 'raster',
+      source: layer.id,
+      paint: { 'raster-opacity': layer.opacity ?? 1 },
+    });
+  }
+  return { version: 8, sources, layers: styleLayers };
+}
+
+/** Engine bounds [west, south, east, north] in the app's shape. */
+export function boundsFromArray([west, south, east, north]: number[]): MapBounds {
+  return { north, south, east, west };
+}
