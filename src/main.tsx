@@ -1,74 +1,135 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/api_client';
+import { LocalCache } from '@/api/local_cache';
+import { DorvanApp } from '@/dorvan_app';
+import { documentsDirectory } from '@/platform/kv_box';
+import { AppState, AppStateProvider, type AppStateDeps } from '@/providers/app_state';
 import { ClientDeviceInfo } from '@/services/client_device_info';
+import { AppColors, cairo } from '@/theme/app_theme';
 
-type StartStatus = 'loading' | 'online' | 'offline';
+/** Marks the end of the start-up loads for the browser's performance timeline (benchmarks). */
+export const BOOTSTRAP_END_MARK = 'dorvan:bootstrap-end';
 
-function StartPage({ configError }: { configError: string | null }) {
-  const [status, setStatus] = useState<StartStatus>('loading');
+/** The platform facilities start-up touches; tests replace them. */
+export interface StartupDeps {
+  store?: AppStateDeps;
+  documentsDirectory?: () => string | null;
+  cache?: LocalCache;
+  deviceFacts?: () => Promise<Record<string, string>>;
+}
 
-  useEffect(() => {
-    if (configError) return;
-    let active = true;
-    (async () => {
-      ApiClient.deviceHeaders = await ClientDeviceInfo.snapshot();
-      try {
-        await new ApiClient().getConditional(null, { lang: 'ar' });
-        if (active) setStatus('online');
-      } catch {
-        if (active) setStatus('offline');
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, [configError]);
+function markBootstrapEnd(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(BOOTSTRAP_END_MARK);
+  }
+}
 
-  const statusText =
-    status === 'loading'
-      ? 'جارٍ الاتصال…'
-      : status === 'online'
-        ? 'متصل بالخادم'
-        : 'تعذر الاتصال بالخادم';
+/**
+ * Prepares everything the first frame needs, in order: the cache is open before the
+ * store reads it, and the language and device headers are set before the bootstrap's
+ * first request. No step can stop the start.
+ */
+export async function startApp(
+  deps: StartupDeps = {},
+): Promise<{ store: AppState; bootstrapped: Promise<void> }> {
+  let directory: string | null = null;
+  try {
+    directory = (deps.documentsDirectory ?? documentsDirectory)();
+  } catch {
+    directory = null;
+  }
+  const cache = deps.cache ?? LocalCache.shared;
+  try {
+    await cache.init(directory);
+  } catch {
+    // The cache stays on the preference store.
+  }
 
+  const store = new AppState({ cache, ...deps.store });
+  await store.restoreLocale();
+
+  try {
+    const token = await ApiClient.readToken();
+    store.hadStoredSession = token !== null && token !== '';
+  } catch {
+    store.hadStoredSession = false;
+  }
+
+  try {
+    ApiClient.deviceHeaders = await (deps.deviceFacts ?? (() => ClientDeviceInfo.snapshot()))();
+  } catch {
+    ApiClient.deviceHeaders = {};
+  }
+
+  // The first screen shows while the catalogue, the session and the first lists load.
+  const bootstrapped = store.bootstrapFromApi().then(markBootstrapEnd);
+  return { store, bootstrapped };
+}
+
+/** The view tree over a started store. */
+export function AppRoot({ store }: { store: AppState }) {
   return (
-    <View style={styles.root} testID="start-page">
-      <StatusBar style="light" />
-      <Text style={styles.title}>دورفان</Text>
-      <Text style={styles.subtitle}>عقارات سوريا في مكان واحد</Text>
-      <Text style={styles.status} testID="start-status">
-        {configError ?? statusText}
+    <SafeAreaProvider>
+      <AppStateProvider store={store}>
+        <DorvanApp />
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function ConfigErrorPage({ message }: { message: string }) {
+  return (
+    <View style={styles.errorPage} testID="config-error">
+      <Text style={styles.errorTitle}>دورفان</Text>
+      <Text style={styles.errorMessage} testID="config-error-message">
+        {message}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    direction: 'rtl',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#0F3D3E',
-    paddingHorizontal: 24,
-  },
-  title: { fontSize: 40, fontWeight: '700', color: '#FFFFFF' },
-  subtitle: { fontSize: 18, color: '#D9F2EC', marginTop: 8, textAlign: 'center' },
-  status: { fontSize: 14, color: '#A7C4BC', marginTop: 24, textAlign: 'center' },
-});
-
-/** Start-up: checks the build settings, then hands the root component to Expo. */
+/** Start-up: checks the build settings, starts the app and hands the root component to Expo. */
 export function main(): ComponentType {
-  let configError: string | null = null;
   try {
     void ApiClient.defaultBaseUrl;
   } catch (error) {
-    configError = error instanceof Error ? error.message : String(error);
+    const message = error instanceof Error ? error.message : String(error);
+    return function DorvanConfigError() {
+      return <ConfigErrorPage message={message} />;
+    };
   }
+
+  // Started before React mounts, so the store is usually ready for the first render.
+  const started = startApp();
   return function DorvanRoot() {
-    return <StartPage configError={configError} />;
+    const [store, setStore] = useState<AppState | null>(null);
+    useEffect(() => {
+      let mounted = true;
+      void started.then((ready) => {
+        if (mounted) setStore(ready.store);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (store === null) return <View style={styles.blank} />;
+    return <AppRoot store={store} />;
   };
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColors.slate50 },
+  errorPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.slate900,
+    paddingHorizontal: 24,
+    gap: 16,
+  },
+  errorTitle: cairo(900, 36, AppColors.white),
+  errorMessage: { ...cairo(600, 14, AppColors.slate200), textAlign: 'center' },
+});

@@ -192,9 +192,10 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     return { message: 'تم استكمال الملف الشخصي.', user: json, data: json };
   });
 
+  // A banned account still gets its record (with "is_banned"), so the app can sign it out.
   api.get('/auth/me', async (request, reply) => {
-    const user = ctx.requireUser(request, reply);
-    if (!user) return reply;
+    const user = ctx.userOf(request);
+    if (!user) return fail(reply, 401, 'Unauthenticated.');
     return { data: userJson(account(user), request) };
   });
 
