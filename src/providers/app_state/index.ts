@@ -2,6 +2,9 @@ import './app_state';
 import './placeholder_loads';
 import './catalog_area';
 import './settings_area';
+import './session_area';
+import './membership_area';
+import './favorites_area';
 
 export { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 export type { AppStateDeps, Clock, ThemeMode } from './app_state';

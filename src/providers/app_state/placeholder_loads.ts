@@ -7,7 +7,6 @@ import { defineArea } from './area';
 declare module './app_state' {
   interface AppState {
     selectedCity: string;
-    restoreSession(): Promise<void>;
     syncPropertiesFromApi(options?: { applyFilters?: boolean }): Promise<void>;
     syncMarketplaceFromApi(options?: {
       applyFilters?: boolean;
@@ -15,7 +14,6 @@ declare module './app_state' {
     }): Promise<void>;
     syncStoriesFromApi(): Promise<void>;
     syncCreatorsFromApi(): Promise<void>;
-    syncPlansFromApi(): Promise<void>;
     refreshPriceGuide(): Promise<void>;
     syncNotificationsFromApi(): Promise<void>;
   }
@@ -25,8 +23,6 @@ declare module './app_state' {
 defineArea((s) => {
   s.selectedCity = '';
 });
-// session area
-AppState.prototype.restoreSession = async function () {};
 // feed area
 AppState.prototype.syncPropertiesFromApi = async function () {};
 // market area
@@ -35,8 +31,6 @@ AppState.prototype.syncMarketplaceFromApi = async function () {};
 AppState.prototype.syncStoriesFromApi = async function () {};
 // social area
 AppState.prototype.syncCreatorsFromApi = async function () {};
-// membership area
-AppState.prototype.syncPlansFromApi = async function () {};
 // map area
 AppState.prototype.refreshPriceGuide = async function () {};
 // messaging area
