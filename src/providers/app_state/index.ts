@@ -1,5 +1,9 @@
 import './app_state';
 import './placeholder_loads';
+import './feed_area';
+import './map_area';
+import './listings_area';
+import './market_area';
 import './catalog_area';
 import './settings_area';
 import './session_area';
@@ -8,6 +12,8 @@ import './favorites_area';
 
 export { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 export type { AppStateDeps, Clock, ThemeMode } from './app_state';
+export type { MapViewport, MapLatLng } from './map_area';
+export type { BoostResult } from './listings_area';
 export { ChangeNotifier } from './change_notifier';
 export {
   AppStateProvider,

@@ -1,0 +1,224 @@
+import type { JsonMap } from '@/api/api_client';
+import { apiMarketItemToItem } from '@/api/api_mappers';
+import type { MarketplaceQuery } from '@/api/listing_repository';
+import type { MarketItemCategory, MarketplaceItem } from '@/models/marketplace_item';
+
+import { AppState } from './app_state';
+import { defineArea } from './area';
+import {
+  isSignedIn,
+  leaveFailure,
+  listingKeyOf,
+  matchesKey,
+  memoised,
+  readDataList,
+  replaceFirstById,
+  uniqueById,
+  type Memo,
+} from './listings_helpers';
+import { isUuid, marketPayload } from './listings_payload';
+
+const PUBLISH_FAILED = 'تعذر نشر السلعة — تحقق من الشبكة وأعد المحاولة.';
+const UPDATE_FAILED = 'تعذر تحديث السلعة — تحقق من الشبكة وأعد المحاولة.';
+const DELETE_FAILED = 'تعذر حذف السلعة — تحقق من الشبكة وأعد المحاولة.';
+/** Items offered in every governorate. */
+const ALL_GOVERNORATES = 'كافة المحافظات';
+
+declare module './app_state' {
+  interface AppState {
+    /** The Home Market feed in the backend's order (one page). */
+    marketplaceItems: MarketplaceItem[];
+    myMarketplaceItems: MarketplaceItem[];
+    isLoadingMyMarketplaceItems: boolean;
+    marketplaceLoadFailed: boolean;
+    selectedMarketCategory: MarketItemCategory | null;
+    readonly filteredMarketplaceItems: MarketplaceItem[];
+    /** Raised by every feed load; only the latest one's answer is applied. */
+    _marketplaceGeneration: number;
+    syncMarketplaceFromApi(options?: {
+      applyFilters?: boolean;
+      condition?: string | null;
+    }): Promise<void>;
+    setMarketCategory(category: MarketItemCategory | null): void;
+    _marketPayload(item: MarketplaceItem): JsonMap;
+    _isUuid(text: string): boolean;
+    apiPublishMarketplaceItem(item: MarketplaceItem): Promise<MarketplaceItem | null>;
+    addMarketplaceItem(item: MarketplaceItem): void;
+    apiUpdateMarketplaceItem(item: MarketplaceItem): Promise<boolean>;
+    updateMarketplaceItem(record: MarketplaceItem): void;
+    apiDeleteMarketplaceItem(key: string): Promise<boolean>;
+    deleteMarketplaceItem(key: string): void;
+    apiUpdateMarketplaceSaleStatus(item: MarketplaceItem, status: string): Promise<boolean>;
+    apiGetMyMarketplaceItems(): Promise<void>;
+  }
+}
+
+defineArea((s) => {
+  s.marketplaceItems = [];
+  s.myMarketplaceItems = [];
+  s.isLoadingMyMarketplaceItems = false;
+  s.marketplaceLoadFailed = false;
+  s.selectedMarketCategory = null;
+  s._marketplaceGeneration = 0;
+});
+
+function readItems(s: AppState, answer: JsonMap, what: string): MarketplaceItem[] {
+  return s._readRecords(
+    readDataList(answer, what),
+    (json) => apiMarketItemToItem(json, s.clock),
+    what,
+  );
+}
+
+AppState.prototype.syncMarketplaceFromApi = async function (
+  this: AppState,
+  options: { applyFilters?: boolean; condition?: string | null } = {},
+) {
+  const query: MarketplaceQuery = {};
+  if (options.applyFilters ?? false) {
+    if (this.selectedMarketCategory) query.category = this.selectedMarketCategory.name;
+    if (this.selectedCity !== '') query.governorate = this.selectedCity;
+  }
+  if (options.condition != null) query.condition = options.condition;
+  this._marketplaceGeneration += 1;
+  const generation = this._marketplaceGeneration;
+  try {
+    const answer = await this.listingRepository.marketplace(query);
+    if (generation !== this._marketplaceGeneration) return;
+    this.marketplaceItems = uniqueById(readItems(this, answer, 'marketplace'));
+    this.lastError = null;
+    this.marketplaceLoadFailed = false;
+  } catch (error) {
+    if (generation !== this._marketplaceGeneration) return;
+    this._recordFailure(error);
+    this.marketplaceLoadFailed = true;
+  }
+  this.notifyListeners();
+};
+
+const filteredMemo = new WeakMap<object, Memo<MarketplaceItem[]>>();
+
+Object.defineProperty(AppState.prototype, 'filteredMarketplaceItems', {
+  configurable: true,
+  get(this: AppState): MarketplaceItem[] {
+    const category = this.selectedMarketCategory;
+    const city = this.selectedCity;
+    return memoised(filteredMemo, this, [this.marketplaceItems, category, city], () =>
+      this.marketplaceItems.filter(
+        (item) =>
+          item.isAvailable &&
+          item.status === 'approved' &&
+          (!category || item.category === category) &&
+          (city === '' || item.governorate === city || item.governorate === ALL_GOVERNORATES),
+      ),
+    );
+  },
+});
+
+AppState.prototype.setMarketCategory = function (
+  this: AppState,
+  category: MarketItemCategory | null,
+) {
+  this.selectedMarketCategory = category;
+  this.notifyListeners();
+};
+
+AppState.prototype._marketPayload = function (this: AppState, item: MarketplaceItem) {
+  return marketPayload(item);
+};
+
+AppState.prototype._isUuid = function (this: AppState, text: string) {
+  return isUuid(text);
+};
+
+AppState.prototype.addMarketplaceItem = function (this: AppState, item: MarketplaceItem) {
+  this.marketplaceItems = [item, ...this.marketplaceItems.filter((i) => i.id !== item.id)];
+  this.notifyListeners();
+};
+
+AppState.prototype.updateMarketplaceItem = function (this: AppState, record: MarketplaceItem) {
+  this.marketplaceItems = replaceFirstById(this.marketplaceItems, record) ?? this.marketplaceItems;
+  this.myMarketplaceItems =
+    replaceFirstById(this.myMarketplaceItems, record) ?? this.myMarketplaceItems;
+  this.notifyListeners();
+};
+
+AppState.prototype.deleteMarketplaceItem = function (this: AppState, key: string) {
+  const keep = (item: MarketplaceItem) => !matchesKey(item, key);
+  this.marketplaceItems = this.marketplaceItems.filter(keep);
+  this.myMarketplaceItems = this.myMarketplaceItems.filter(keep);
+  this.notifyListeners();
+};
+
+AppState.prototype.apiPublishMarketplaceItem = async function (
+  this: AppState,
+  item: MarketplaceItem,
+) {
+  try {
+    const data = await this.listingRepository.publishMarketplaceItem(this._marketPayload(item));
+    const record = apiMarketItemToItem(data, this.clock);
+    this.addMarketplaceItem(record);
+    return record;
+  } catch {
+    leaveFailure(this, PUBLISH_FAILED);
+    return null;
+  }
+};
+
+AppState.prototype.apiUpdateMarketplaceItem = async function (
+  this: AppState,
+  item: MarketplaceItem,
+) {
+  if (!isSignedIn(this)) return false;
+  try {
+    const data = await this.listingRepository.updateMarketplaceItem(
+      listingKeyOf(item),
+      this._marketPayload(item),
+    );
+    this.updateMarketplaceItem(apiMarketItemToItem(data, this.clock));
+    return true;
+  } catch {
+    return leaveFailure(this, UPDATE_FAILED);
+  }
+};
+
+AppState.prototype.apiDeleteMarketplaceItem = async function (this: AppState, key: string) {
+  if (!isSignedIn(this) || key === '') return false;
+  try {
+    await this.listingRepository.deleteMarketplaceItem(key);
+  } catch {
+    return leaveFailure(this, DELETE_FAILED);
+  }
+  this.deleteMarketplaceItem(key);
+  return true;
+};
+
+AppState.prototype.apiUpdateMarketplaceSaleStatus = async function (
+  this: AppState,
+  item: MarketplaceItem,
+  status: string,
+) {
+  try {
+    const data = await this.listingRepository.updateMarketplaceItem(listingKeyOf(item), {
+      sale_status: status,
+    });
+    this.updateMarketplaceItem(apiMarketItemToItem(data, this.clock));
+    return true;
+  } catch (error) {
+    return leaveFailure(this, this._failureMessage(error));
+  }
+};
+
+AppState.prototype.apiGetMyMarketplaceItems = async function (this: AppState) {
+  if (this.isLoadingMyMarketplaceItems) return;
+  this.isLoadingMyMarketplaceItems = true;
+  this.notifyListeners();
+  try {
+    const answer = await this.listingRepository.marketplace({ mine: true });
+    this.myMarketplaceItems = readItems(this, answer, 'own marketplace items');
+  } catch {
+    // Keeps the items held.
+  }
+  this.isLoadingMyMarketplaceItems = false;
+  this.notifyListeners();
+};
