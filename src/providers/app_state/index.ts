@@ -1,5 +1,4 @@
 import './app_state';
-import './placeholder_loads';
 import './feed_area';
 import './map_area';
 import './listings_area';
@@ -9,6 +8,9 @@ import './settings_area';
 import './session_area';
 import './membership_area';
 import './favorites_area';
+import './social_area';
+import './messaging_area';
+import './help_area';
 
 export { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 export type { AppStateDeps, Clock, ThemeMode } from './app_state';

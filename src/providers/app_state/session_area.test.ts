@@ -94,9 +94,12 @@ describe('restoreSession', () => {
     expect(store.lastError).toBeNull();
     expect(events).toEqual(RESTORE_LOADS.flatMap((name) => [`start ${name}`, `end ${name}`]));
     const paths = (await backend.requests()).map((r) => r.path.replace('/api/v1', ''));
-    expect(paths.slice(0, 6)).toEqual([
+    expect(paths.slice(0, 9)).toEqual([
       '/auth/me',
       '/wallet/summary',
+      '/notifications',
+      '/chat/conversations',
+      '/support/tickets',
       '/profile/preferences',
       '/favorites',
       '/comparisons',
