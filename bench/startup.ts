@@ -31,7 +31,7 @@ interface Sample {
 const FIRST_FRAME_PROBE = `
   (() => {
     const seen = () => document.querySelector(
-      '[data-testid="onboarding-screen"], [data-testid="home-screen"]');
+      '[data-testid="onboarding-screen"], [data-testid="main-shell"]');
     const observer = new MutationObserver(() => {
       if (window.__homeFrameAt !== undefined || window.__homeSeen || !seen()) return;
       window.__homeSeen = true;

@@ -19,7 +19,14 @@ async function directionOf(page: Page): Promise<string> {
 
 async function enterHome(page: Page): Promise<void> {
   await page.getByTestId('onboarding-complete').click();
-  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('main-shell').waitFor();
+}
+
+/** The start-up catalogue the app keeps in this browser (the answer cache's web form). */
+async function cachedCatalogue(page: Page): Promise<{ text: string; time: string | null }> {
+  return page.evaluate((key) => {
+    return { text: localStorage.getItem(key) ?? '', time: localStorage.getItem(`${key}_time`) };
+  }, BOOTSTRAP_KEY);
 }
 
 e2e('starts from the seed with the backend down, then revalidates with a 304', async (ctx) => {
@@ -31,12 +38,12 @@ e2e('starts from the seed with the backend down, then revalidates with a 304', a
   await page.getByTestId('onboarding-screen').waitFor();
   await bootstrapEnded(page);
   await enterHome(page);
-  const home = await page.getByTestId('home-governorates').innerText();
-  expectTrue(home.includes('دمشق') && home.includes('حلب'), `no seed governorates: ${home}`);
+  const seeded = await cachedCatalogue(page);
   expectTrue(
-    (await page.getByTestId('home-last-error').count()) === 0,
-    'a start from the seed must not report a connection error',
+    seeded.text.includes('دمشق') && seeded.text.includes('حلب'),
+    'the seed catalogue was not taken',
   );
+  expectTrue(seeded.time === '0', `the seed copy must not count as fresh (time ${seeded.time})`);
   const offline = (await ctx.backend.requests()).filter((r) => r.path.includes('/app-bootstrap'));
   expectTrue(offline.length === 0, 'a request reached the backend while it was down');
   await ctx.screenshot(page, 'startup_seed_ar_light');
@@ -70,10 +77,9 @@ e2e('starts from the seed with the backend down, then revalidates with a 304', a
   );
   expectTrue(statuses.includes(304), `the answer statuses were ${statuses.join(', ')}`);
   await enterHome(page);
-  expectTrue(
-    (await page.getByTestId('home-governorates').innerText()).includes('دمشق'),
-    'the revalidated catalogue is not shown',
-  );
+  const renewed = await cachedCatalogue(page);
+  expectTrue(renewed.text.includes('دمشق'), 'the revalidated catalogue was not kept');
+  expectTrue(Number(renewed.time) > Date.now() - SEVEN_HOURS_MS / 7, 'a 304 must renew the copy');
   await page.context().close();
 });
 
@@ -85,8 +91,6 @@ e2e('switching the language and the theme flips the page without a reload', asyn
   await ctx.screenshot(page, 'startup_onboarding_ar');
   await bootstrapEnded(page);
   await enterHome(page);
-  const names = await page.getByTestId('home-governorates').innerText();
-  expectTrue(names.includes('دمشق'), `no governorates on the home page: ${names}`);
 
   const headers = (await ctx.backend.requests()).find((r) =>
     r.path.endsWith('/app-bootstrap'),
@@ -94,28 +98,27 @@ e2e('switching the language and the theme flips the page without a reload', asyn
   expectTrue(headers, 'the app did not ask for its catalogue');
   expectTrue(headers['accept-language'] === 'ar', 'Accept-Language header');
   expectTrue(headers['x-platform'] === 'web', `X-Platform is ${String(headers['x-platform'])}`);
-  await ctx.screenshot(page, 'startup_home_ar_light');
 
   await page.evaluate(() => {
     (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
   });
-  await page.getByTestId('home-language-toggle').click();
-  await page.getByText('Governorates').waitFor();
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('hub-card-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId('settings-language-en').click();
+  await page.getByText('App interface language').waitFor();
   expectTrue((await directionOf(page)) === 'ltr', 'English must run left to right');
   const lang = await page.evaluate(() => document.documentElement.lang);
   expectTrue(lang === 'en', `the document language is ${lang}`);
-  await page.waitForFunction(() =>
-    document.querySelector('[data-testid="home-governorates"]')?.textContent?.includes('Damascus'),
-  );
-  await ctx.screenshot(page, 'startup_home_en_light');
+  await ctx.screenshot(page, 'startup_settings_en_light');
 
-  await page.getByTestId('home-theme-toggle').click();
+  await page.getByTestId('settings-dark-mode').click();
   await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await ctx.screenshot(page, 'startup_home_en_dark');
-  await page.getByTestId('home-language-toggle').click();
-  await page.getByText('المحافظات').waitFor();
+  await ctx.screenshot(page, 'startup_settings_en_dark');
+  await page.getByTestId('settings-language-ar').click();
+  await page.getByText('لغة واجهة التطبيق').waitFor();
   expectTrue((await directionOf(page)) === 'rtl', 'back in Arabic the page must run right to left');
-  await ctx.screenshot(page, 'startup_home_ar_dark');
+  await ctx.screenshot(page, 'startup_settings_ar_dark');
 
   const same = await page.evaluate(
     () => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true,

@@ -63,12 +63,12 @@ describe('home choice', () => {
     expect(store.hadStoredSession).toBe(false);
     render(<AppRoot store={store} />);
     expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
-    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(screen.queryByTestId('main-shell')).toBeNull();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('onboarding-complete'));
     });
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
     expect(store.activeTab).toBe(2);
   });
@@ -79,13 +79,13 @@ describe('home choice', () => {
     const store = await start({ token: 'remembered-token' });
     expect(store.hadStoredSession).toBe(true);
     render(<AppRoot store={store} />);
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
     expect(store.governorateNames).toEqual([]);
     // The token proves invalid: the user is a guest, still in the shell.
     await act(async () => {
       await pendingBootstrap;
     });
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
   });
 });
 
@@ -105,11 +105,11 @@ describe('language and direction', () => {
     const store = await start({ token: 'remembered-token' });
     render(<AppRoot store={store} />);
     expect(rootStyle().direction).toBe('rtl');
+    expect(screen.getByText('منظومة الإسكان والعقارات الذكية')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('home-language-toggle'));
+      await store.setLocale('en');
     });
-    expect(store.localeCode).toBe('en');
     expect(rootStyle().direction).toBe('ltr');
-    expect(screen.getByText('Governorates')).toBeTruthy();
+    expect(screen.getByText('Smart housing & real estate platform')).toBeTruthy();
   });
 });

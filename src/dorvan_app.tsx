@@ -21,7 +21,8 @@ import {
   type AppState,
   type ThemeMode,
 } from '@/providers/app_state';
-import { HomePlaceholderScreen } from '@/screens/home_placeholder_screen';
+import { MainShellNavigation } from '@/main_shell';
+import { AppNavigator } from '@/navigation/app_navigator';
 import { OnboardingScreen } from '@/screens/onboarding_screen';
 import { CAIRO_FAMILIES, themeForMode } from '@/theme/app_theme';
 import { AppToastHost } from '@/widgets/app_toast';
@@ -64,7 +65,10 @@ export function DorvanApp() {
     >
       {/* Edge to edge: the bar is transparent; its icons are light. */}
       <StatusBar style="light" />
-      {showShell ? <HomePlaceholderScreen /> : <OnboardingScreen />}
+      <AppNavigator
+        direction={direction}
+        home={showShell ? <MainShellNavigation /> : <OnboardingScreen />}
+      />
       <ThemeFade mode={themeMode} />
       <SnackBarHost />
       <AppToastHost />

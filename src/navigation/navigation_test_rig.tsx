@@ -1,0 +1,62 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient, type JsonMap } from '@/api/api_client';
+import { apiUserToAppUser } from '@/api/api_mappers';
+import { textDirectionFor } from '@/l10n/app_localizations';
+import { AppStateProvider, type AppState } from '@/providers/app_state';
+import { SnackBarHost } from '@/widgets/snack_bar';
+import { newTestStore, resetApiClientStatics } from '@/providers/app_state/test_kit';
+
+import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import { AppNavigator } from './app_navigator';
+
+// Seeded accounts of the sample backend.
+export const CLIENT_USER = 13;
+export const OFFICE_USER = 1;
+
+/** Starts the sample backend for the test file and gives every test a fresh store over it. */
+export function sampleBackendRig(): { backend: RunningBackend; store: AppState } {
+  const rig = {} as { backend: RunningBackend; store: AppState };
+  beforeAll(async () => {
+    rig.backend = await startSampleBackend();
+  });
+  afterAll(async () => {
+    await rig.backend.close();
+  });
+  beforeEach(async () => {
+    resetApiClientStatics();
+    await rig.backend.reset();
+    rig.store = newTestStore(rig.backend.baseUrl);
+  });
+  return rig;
+}
+
+/** The page stack over the given home page, as the root shows it, with the snack bar host. */
+export function renderWithNavigator(store: AppState, home: ReactNode) {
+  return render(
+    <SafeAreaProvider>
+      <AppStateProvider store={store}>
+        <AppNavigator direction={textDirectionFor(store.localeCode)} home={home} />
+        <SnackBarHost />
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Signs a seeded user in: a token the backend knows, and the user it answers for it. */
+export async function signIn(store: AppState, backend: RunningBackend, userId = CLIENT_USER) {
+  const user = backend.ctx.users.get(userId);
+  if (!user) throw new Error(`no seeded user ${userId}`);
+  ApiClient.saveSessionToken(backend.ctx.issueToken(user));
+  const data = (await store.authRepository.me()).data as JsonMap;
+  store.currentUser = apiUserToAppUser(data);
+  store.notifyListeners();
+}
+
+/** The title of the page, sheet or dialog on top. */
+export function topTitle(): string {
+  const titles = screen.getAllByTestId('page-title');
+  return String(titles[titles.length - 1].props.children);
+}

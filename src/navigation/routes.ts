@@ -1,0 +1,45 @@
+import type { ChatConversation } from '@/models/chat_models';
+import type { MarketplaceItem } from '@/models/marketplace_item';
+import type { PropertyItem } from '@/models/property_item';
+import type { StoryItem } from '@/models/story_models';
+import type { RealEstateCreator, UserRole } from '@/models/user_models';
+
+/** Which tab the sign-in page opens on; anything but "register" or "forgot" is the sign-in tab. */
+export type AuthMode = 'login' | 'register' | 'forgot';
+
+/**
+ * Every page, sheet and dialog that can be pushed, by name, with its arguments.
+ * Records travel as they are: the navigation state is never persisted or linked to URLs.
+ */
+export type RootStackParamList = {
+  /** The root's home page: the main shell or onboarding. */
+  Home: undefined;
+  AuthScreen: { mode: AuthMode; role?: UserRole | null };
+  MapScreen: undefined;
+  PriceIndexScreen: undefined;
+  NeighborhoodIndexScreen: undefined;
+  UserProfileScreen: undefined;
+  SettingsScreen: undefined;
+  EditPropertyScreen: { property: PropertyItem };
+  OfficeScreen: undefined;
+  MarketplaceFeedScreen: undefined;
+  MarketplaceItemDetailScreen: { item: MarketplaceItem };
+  TikTokStoriesViewerScreen: { stories: readonly StoryItem[]; initialIndex: number };
+  UploadStoryScreen: undefined;
+  FollowedCreatorsListScreen: undefined;
+  CreatorProfileScreen: { creator: RealEstateCreator };
+  ChatListScreen: undefined;
+  ChatConversationScreen: {
+    conversation: ChatConversation;
+    attachedProperty?: PropertyItem | null;
+  };
+  NotificationsScreen: undefined;
+  HelpCenterScreen: undefined;
+  ExploreFeedScreen: undefined;
+  FavoritesScreen: undefined;
+  PropertyComparisonScreen: undefined;
+  AiAdvisorSheet: undefined;
+  FitOutEstimatorDialog: { area: number };
+};
+
+export type RouteName = keyof RootStackParamList;
