@@ -7,7 +7,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../sample-backend/src/png';
 
 type Rgba = [number, number, number, number];
 type Point = [number, number];
@@ -98,7 +99,7 @@ function render(size: number, shapes: Shape[], background: Shape | null): Buffer
   const rows: Buffer[] = [];
   const layers = background ? [background, ...shapes] : shapes;
   for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(1 + size * 4);
+    const row = Buffer.alloc(size * 4);
     for (let px = 0; px < size; px++) {
       let r = 0;
       let g = 0;
@@ -117,7 +118,7 @@ function render(size: number, shapes: Shape[], background: Shape | null): Buffer
           a += alpha;
         }
       }
-      const offset = 1 + px * 4;
+      const offset = px * 4;
       row[offset] = a > 0 ? Math.round(r / a) : 0;
       row[offset + 1] = a > 0 ? Math.round(g / a) : 0;
       row[offset + 2] = a > 0 ? Math.round(b / a) : 0;
@@ -125,42 +126,7 @@ function render(size: number, shapes: Shape[], background: Shape | null): Buffer
     }
     rows.push(row);
   }
-  return encodePng(size, size, Buffer.concat(rows));
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function encodePng(width: number, height: number, scanlines: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(scanlines, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, Buffer.concat(rows), 'rgba', 9);
 }
 
 function write(path: string, png: Buffer): void {

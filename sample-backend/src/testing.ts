@@ -49,3 +49,37 @@ export async function startSampleBackend(): Promise<RunningBackend> {
     },
   };
 }
+
+/**
+ * For a jest test file: starts the backend before its tests, closes it after them and
+ * resets it before each test. The answer stands for the backend once it runs.
+ */
+export function sampleBackendPerFile(): RunningBackend {
+  let running: RunningBackend | null = null;
+  const current = () => {
+    if (running === null) throw new Error('the sample backend is not running yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSampleBackend();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(() => current().reset());
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    fault: (fault) => current().fault(fault),
+    requests: () => current().requests(),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}

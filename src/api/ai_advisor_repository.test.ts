@@ -1,35 +1,22 @@
 import { aiClock, DAILY_LIMIT } from '../../sample-backend/src/routes/ai';
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
 import { AiAskResult, AiHistoryEntry } from '@/models/ai_models';
-import { MemoryPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 
 import { AiAdvisorRepository } from './ai_advisor_repository';
-import { ApiClient, ApiException, type JsonMap } from './api_client';
+import { ApiException, type JsonMap } from './api_client';
+import { failureOf, withSampleBackend } from './repository_test_kit';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
+// Each test starts on real time; a test before it may have frozen the backend's clock.
+beforeEach(() => {
   aiClock.now = () => Date.now();
-  await backend.reset();
-  ApiClient.secureStore = new MemorySecureStore();
-  ApiClient._prefs = new MemoryPreferenceStore();
-  ApiClient._memoryToken = null;
 });
+const kit = withSampleBackend();
 
-const repo = () => new AiAdvisorRepository(new ApiClient({ baseUrl: backend.baseUrl }));
+const repo = () => new AiAdvisorRepository(kit.client());
 
-function signIn(userId = 13): void {
-  ApiClient.saveSessionToken(backend.ctx.issueToken(backend.ctx.users.get(userId)!));
-}
+const signIn = (userId = 13) => kit.signIn(userId);
 
 async function lastRequest() {
-  const log = await backend.requests();
+  const log = await kit.backend.requests();
   const request = log[log.length - 1];
   return {
     method: request.method,
@@ -38,15 +25,6 @@ async function lastRequest() {
     authorised: typeof request.headers.authorization === 'string',
     body: request.body as JsonMap | undefined,
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('AiAdvisorRepository requests and answers', () => {
@@ -132,7 +110,7 @@ describe('the daily quota', () => {
     let last: AiAskResult | undefined;
     for (let i = 0; i < DAILY_LIMIT; i += 1) last = await repo().ask('ar', `سؤال ${i}`);
     expect(last).toMatchObject({ remainingQueries: 0, isLimitReached: true });
-    const refused = await failureOf(repo().ask('ar', 'سؤال آخر'));
+    const refused = await failureOf<ApiException>(repo().ask('ar', 'سؤال آخر'));
     expect(refused.statusCode).toBe(403);
     expect(refused.toString()).toContain('403');
     expect(refused.body).toMatchObject({ remaining_queries: 0, is_limit_reached: true });
@@ -151,16 +129,16 @@ describe('the daily quota', () => {
     ['a banned user', 40, 403],
   ] as const)('asking as %s is refused', async (_who, userId, status) => {
     if (userId) signIn(userId);
-    expect((await failureOf(repo().ask('ar', 'سؤال'))).statusCode).toBe(status);
+    expect((await failureOf<ApiException>(repo().ask('ar', 'سؤال'))).statusCode).toBe(status);
   });
 
   it('a guest cannot read a history', async () => {
-    expect((await failureOf(repo().getHistory())).statusCode).toBe(401);
+    expect((await failureOf<ApiException>(repo().getHistory())).statusCode).toBe(401);
   });
 
   it('refuses an empty question with 422', async () => {
     signIn();
-    expect((await failureOf(repo().ask('ar', '   '))).statusCode).toBe(422);
+    expect((await failureOf<ApiException>(repo().ask('ar', '   '))).statusCode).toBe(422);
   });
 });
 
@@ -171,7 +149,7 @@ describe('AiAdvisorRepository on malformed answers', () => {
     ['no "data"', '{"message":"ok"}'],
     ['a list under "data"', '{"data":[1]}'],
   ])('ask reads an answer with %s as the defaults', async (_what, body) => {
-    await backend.fault({ path: '/ai-advisor/ask', status: 200, body });
+    await kit.backend.fault({ path: '/ai-advisor/ask', status: 200, body });
     expect(await repo().ask('ar', 'سؤال')).toEqual(
       new AiAskResult({
         answer: '',
@@ -185,7 +163,7 @@ describe('AiAdvisorRepository on malformed answers', () => {
   });
 
   it('ask reads counters given as text and a limit flag only when it is exactly true', async () => {
-    await backend.fault({
+    await kit.backend.fault({
       path: '/ai-advisor/ask',
       status: 200,
       body: '{"data":{"answer":7,"remaining_queries":"3","max_daily_queries":3.5,"is_limit_reached":"true"}}',
@@ -203,12 +181,12 @@ describe('AiAdvisorRepository on malformed answers', () => {
     ['"history" that is not a list', '{"data":{"history":{"0":{}}}}'],
     ['no "data"', '{}'],
   ])('getHistory gives an empty list for %s', async (_what, body) => {
-    await backend.fault({ path: '/ai-advisor/history', status: 200, body });
+    await kit.backend.fault({ path: '/ai-advisor/history', status: 200, body });
     await expect(repo().getHistory()).resolves.toEqual([]);
   });
 
   it('getHistory fails on an element that is not an object', async () => {
-    await backend.fault({
+    await kit.backend.fault({
       path: '/ai-advisor/history',
       status: 200,
       body: '{"data":{"history":[{"question":"q"},"x"]}}',
@@ -217,7 +195,7 @@ describe('AiAdvisorRepository on malformed answers', () => {
   });
 
   it('getHistory reads a null reply as none', async () => {
-    await backend.fault({
+    await kit.backend.fault({
       path: '/ai-advisor/history',
       status: 200,
       body: '{"data":{"history":[{"question":"q","answer":"a","admin_reply":null}]}}',
@@ -229,12 +207,12 @@ describe('AiAdvisorRepository on malformed answers', () => {
     ['a list under "data" as {}', '{"data":[{"id":1}]}', {}],
     ['the "data" object as it is', '{"data":{"presets":[],"extra":1}}', { presets: [], extra: 1 }],
   ])('getPresets returns %s', async (_what, body, expected) => {
-    await backend.fault({ path: '/ai-advisor/presets', status: 200, body });
+    await kit.backend.fault({ path: '/ai-advisor/presets', status: 200, body });
     await expect(repo().getPresets('ar')).resolves.toEqual(expected);
   });
 
   it('lets a server failure rise', async () => {
-    await backend.fault({ path: '/ai-advisor/presets', status: 500, body: '' });
+    await kit.backend.fault({ path: '/ai-advisor/presets', status: 500, body: '' });
     await expect(repo().getPresets('ar')).rejects.toMatchObject({
       statusCode: 500,
       message: 'HTTP 500',

@@ -1,6 +1,3 @@
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
-import { MemoryPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ClientDeviceInfo } from '@/services/client_device_info';
 
 import {
@@ -11,36 +8,10 @@ import {
   validateBaseUrl,
   webBaseUrlOf,
 } from './api_client';
+import { failureOf, withSampleBackend } from './repository_test_kit';
 
-let backend: RunningBackend;
-let secure: MemorySecureStore;
-let prefs: MemoryPreferenceStore;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  secure = new MemorySecureStore();
-  prefs = new MemoryPreferenceStore();
-  ApiClient.secureStore = secure;
-  ApiClient._prefs = prefs;
-  ApiClient._memoryToken = null;
-  ApiClient.deviceHeaders = {};
-});
-
-const client = (timeoutMs?: number) => new ApiClient({ baseUrl: backend.baseUrl, timeoutMs });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+const kit = withSampleBackend();
+const client = kit.client;
 
 describe('decoding answers', () => {
   it.each([
@@ -50,7 +21,7 @@ describe('decoding answers', () => {
     [200, '"plain"', 'application/json', 'plain'],
     [201, '{"data":{"id":7}}', 'application/json', { data: { id: 7 } }],
   ])('status %i with body %j decodes', async (status, body, contentType, expected) => {
-    await backend.fault({ path: '/probe', status, body, contentType });
+    await kit.backend.fault({ path: '/probe', status, body, contentType });
     await expect(client().get('/probe')).resolves.toEqual(expected);
   });
 
@@ -69,7 +40,7 @@ describe('decoding answers', () => {
       { message: 'الاسم مطلوب', errors: { name: ['مطلوب'] } },
     ],
   ])('status %i with body %j fails', async (status, body, code, message, errorBody) => {
-    await backend.fault({ path: '/probe', status, body });
+    await kit.backend.fault({ path: '/probe', status, body });
     const error = (await failureOf(client().get('/probe'))) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect(error.statusCode).toBe(code);
@@ -79,10 +50,10 @@ describe('decoding answers', () => {
   });
 
   it('reads an answer without a charset as UTF-8 and honours a named one', async () => {
-    await backend.fault({ path: '/probe', status: 400, body: '{"message":"غير مسموح"}' });
+    await kit.backend.fault({ path: '/probe', status: 400, body: '{"message":"غير مسموح"}' });
     expect(((await failureOf(client().get('/probe'))) as ApiException).message).toBe('غير مسموح');
 
-    await backend.fault({
+    await kit.backend.fault({
       path: '/probe',
       status: 200,
       body: '{"name":"é"}',
@@ -95,14 +66,14 @@ describe('decoding answers', () => {
 
 describe('transport failures', () => {
   it('gives up after the time-out with a failure that is not an ApiException', async () => {
-    await backend.fault({ path: '/slow', delayMs: 800, status: 200, body: '{}' });
+    await kit.backend.fault({ path: '/slow', delayMs: 800, status: 200, body: '{}' });
     const error = await failureOf(client(150).get('/slow'));
     expect(error).toBeInstanceOf(ApiTimeoutError);
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
   it('passes a dropped connection through as a transport failure', async () => {
-    await backend.fault({ path: '/gone', drop: true });
+    await kit.backend.fault({ path: '/gone', drop: true });
     const error = await failureOf(client().get('/gone'));
     expect(error).not.toBeInstanceOf(ApiException);
     // fetch's own TypeError comes from Node's realm, so compare by name.
@@ -139,7 +110,7 @@ describe('request headers', () => {
     const api = client();
     await api.get('/app-bootstrap', { query: { lang: 'ar' } });
     await api.get('/app-bootstrap', { query: { lang: 'en' }, auth: true });
-    const [plain, authed] = await backend.requests();
+    const [plain, authed] = await kit.backend.requests();
     expect(plain.headers).toMatchObject({
       accept: 'application/json',
       'accept-language': 'ar',
@@ -157,11 +128,11 @@ describe('request headers', () => {
   });
 
   it('lets a query map replace the query written in the path, and keeps it otherwise', async () => {
-    await backend.fault({ path: '/probe', status: 200, body: '{}', times: 2 });
+    await kit.backend.fault({ path: '/probe', status: 200, body: '{}', times: 2 });
     const api = client();
     await api.get('/probe?x=1', { query: { b: '2', a: 'ل 1' } });
     await api.get('/probe?x=1');
-    const [replaced, kept] = await backend.requests();
+    const [replaced, kept] = await kit.backend.requests();
     expect(replaced.query).toBe('b=2&a=%D9%84%201');
     expect(kept.query).toBe('x=1');
   });
@@ -169,41 +140,41 @@ describe('request headers', () => {
 
 describe('token store', () => {
   it('prefers the memory token, even an empty one', async () => {
-    await secure.setItem('dorvan_auth_token', 'stored');
+    await kit.secure.setItem('dorvan_auth_token', 'stored');
     ApiClient._memoryToken = '';
     await expect(ApiClient.readToken()).resolves.toBe('');
     expect((await client()._headers({ auth: true })).Authorization).toBeUndefined();
   });
 
   it('reads the secure store without copying into memory', async () => {
-    await secure.setItem('dorvan_auth_token', 'stored');
+    await kit.secure.setItem('dorvan_auth_token', 'stored');
     await expect(ApiClient.readToken()).resolves.toBe('stored');
     expect(ApiClient._memoryToken).toBeNull();
   });
 
   it('moves a legacy preference copy to the secure store once', async () => {
-    await prefs.setString('dorvan_auth_token', 'legacy');
+    await kit.prefs.setString('dorvan_auth_token', 'legacy');
     await expect(ApiClient.readToken()).resolves.toBe('legacy');
-    expect(await secure.getItem('dorvan_auth_token')).toBe('legacy');
-    expect(await prefs.getString('dorvan_auth_token')).toBeNull();
+    expect(await kit.secure.getItem('dorvan_auth_token')).toBe('legacy');
+    expect(await kit.prefs.getString('dorvan_auth_token')).toBeNull();
   });
 
   it('sends no Authorization for an empty stored token', async () => {
-    await secure.setItem('dorvan_auth_token', '');
+    await kit.secure.setItem('dorvan_auth_token', '');
     await expect(ApiClient.readToken()).resolves.toBe('');
     expect((await client()._headers({ auth: true })).Authorization).toBeUndefined();
   });
 
   it('keeps a session token in memory only, and clears everywhere', async () => {
     ApiClient.saveSessionToken('session');
-    expect(await secure.getItem('dorvan_auth_token')).toBeNull();
+    expect(await kit.secure.getItem('dorvan_auth_token')).toBeNull();
     await expect(ApiClient.readToken()).resolves.toBe('session');
 
     await ApiClient.saveToken('remembered');
-    await prefs.setString('dorvan_auth_token', 'legacy');
+    await kit.prefs.setString('dorvan_auth_token', 'legacy');
     await ApiClient.clearToken();
     await expect(ApiClient.readToken()).resolves.toBeNull();
-    expect(await prefs.getString('dorvan_auth_token')).toBeNull();
+    expect(await kit.prefs.getString('dorvan_auth_token')).toBeNull();
   });
 
   it('fails an authenticated request when the secure store fails', async () => {
@@ -229,15 +200,15 @@ describe('conditional request', () => {
     expect(second.data).toBeNull();
     expect(second.etag).toBe(first.etag);
 
-    const log = await backend.requests();
+    const log = await kit.backend.requests();
     expect(log[0].headers['if-none-match']).toBeUndefined();
     expect(log[1].headers['if-none-match']).toBe(first.etag);
   });
 
   it('sends no If-None-Match for an empty tag and raises on a failed status', async () => {
     await client().getConditional('', { lang: 'ar' });
-    expect((await backend.requests())[0].headers['if-none-match']).toBeUndefined();
-    await backend.fault({ path: '/app-bootstrap', status: 503, body: '{"message":"صيانة"}' });
+    expect((await kit.backend.requests())[0].headers['if-none-match']).toBeUndefined();
+    await kit.backend.fault({ path: '/app-bootstrap', status: 503, body: '{"message":"صيانة"}' });
     await expect(client().getConditional('"x"', { lang: 'ar' })).rejects.toBeInstanceOf(
       ApiException,
     );
@@ -246,15 +217,15 @@ describe('conditional request', () => {
 
 describe('media upload', () => {
   it('posts a multipart form with its fields and file, without a JSON content type', async () => {
-    backend.ctx.users.set(1, { id: 1, uuid: 'u-1', phone: '0930000000', password: 'x' });
-    await ApiClient.saveToken(backend.ctx.issueToken(backend.ctx.users.get(1)!));
+    kit.backend.ctx.users.set(1, { id: 1, uuid: 'u-1', phone: '0930000000', password: 'x' });
+    await ApiClient.saveToken(kit.backend.ctx.issueToken(kit.backend.ctx.users.get(1)!));
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const answer = ApiClient.dataMap(
       await client().upload(new Blob([bytes]), { kind: 'gallery' }, 'photo.JPG'),
     );
     expect(answer).toMatchObject({ kind: 'gallery', mime_type: 'image/jpeg' });
 
-    const [request] = await backend.requests();
+    const [request] = await kit.backend.requests();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.authorization).toMatch(/^Bearer /);
 

@@ -165,7 +165,7 @@ describe('apiPropertyToItem', () => {
     expect(item.disabledAt).toBeUndefined();
   });
 
-  it('keeps a "__proto__" specification as data', () => {
+  it('keeps a "__proto__" detail name as data', () => {
     const item = apiPropertyToItem(JSON.parse('{"spec_type_info": {"__proto__": "x"}}'));
     expect(item.specTypeInfo.get('__proto__')).toBe('x');
   });

@@ -1,4 +1,4 @@
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import { sampleBackendPerFile } from '../../sample-backend/src/testing';
 import { MemoryKvBox, type KvBoxOpener } from '@/platform/kv_box';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 
@@ -12,13 +12,7 @@ const HOUR = 60 * MINUTE;
 const T0 = Date.UTC(2025, 10, 20, 9, 0, 0);
 const UNREACHABLE = 'http://127.0.0.1:1/api/v1';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = sampleBackendPerFile();
 
 async function rig(options: { baseUrl?: string; box?: MemoryKvBox; openBox?: KvBoxOpener } = {}) {
   const box = options.box ?? new MemoryKvBox();

@@ -1,5 +1,5 @@
 import { catalogStateOf } from '../../sample-backend/src/data/catalog_store';
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import { sampleBackendPerFile } from '../../sample-backend/src/testing';
 import { MemoryKvBox } from '@/platform/kv_box';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 
@@ -14,13 +14,7 @@ const T0 = Date.UTC(2025, 10, 20, 9, 0, 0);
 const UNREACHABLE = 'http://127.0.0.1:1/api/v1';
 const K = 'dorvan_cache_bootstrap_ar';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = sampleBackendPerFile();
 
 const missingSeed: SeedLoader = async () => Promise.reject(new Error('asset not found'));
 

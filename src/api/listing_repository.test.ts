@@ -4,53 +4,29 @@ import {
   findProperty,
   listingsClock,
 } from '../../sample-backend/src/data/listings_store';
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
-import { MemoryPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 
-import { ApiClient, ApiException, type JsonMap } from './api_client';
+import { ApiException, type JsonMap } from './api_client';
 import { ListingRepository } from './listing_repository';
+import { failureOf, withSampleBackend } from './repository_test_kit';
 
 const INVALID = 'استجابة غير صالحة من الخادم';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
+// Each test starts on real time; a test before it may have frozen the backend's clock.
+beforeEach(() => {
   listingsClock.now = () => Date.now();
-  await backend.reset();
-  ApiClient.secureStore = new MemorySecureStore();
-  ApiClient._prefs = new MemoryPreferenceStore();
-  ApiClient._memoryToken = null;
 });
+const kit = withSampleBackend();
 
-const repo = () => new ListingRepository(new ApiClient({ baseUrl: backend.baseUrl }));
-
-function signIn(userId: number): void {
-  ApiClient.saveSessionToken(backend.ctx.issueToken(backend.ctx.users.get(userId)!));
-}
+const repo = () => new ListingRepository(kit.client());
 
 async function lastRequest() {
-  const log = await backend.requests();
+  const log = await kit.backend.requests();
   const request = log[log.length - 1];
   return {
     ...request,
     params: [...new URLSearchParams(request.query).entries()],
     authorised: typeof request.headers.authorization === 'string',
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
 }
 
 /** An active listing of user 1 (an office) and one of their Home Market items. */
@@ -350,7 +326,7 @@ describe('ListingRepository requests and answers', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
-    if (row.signedIn) signIn(row.signedIn);
+    if (row.signedIn) kit.signIn(row.signedIn);
     const path = row.path();
     const result = await row.run(repo());
     const request = await lastRequest();
@@ -371,7 +347,7 @@ describe('ListingRepository requests and answers', () => {
     ],
   ] as const)('%s sends an authorised DELETE and returns nothing', async (_name, run, family) => {
     const key = family === 'properties' ? ownListing().uuid : ownItem().uuid;
-    signIn(1);
+    kit.signIn(1);
     await expect(run(repo())).resolves.toBeUndefined();
     const request = await lastRequest();
     expect([request.method, request.path, request.authorised]).toEqual([
@@ -384,8 +360,8 @@ describe('ListingRepository requests and answers', () => {
   });
 
   it('escapes a key that would add path segments', async () => {
-    signIn(1);
-    const error = await failureOf(repo().updateProperty('1/boost', { status: 'sold' }));
+    kit.signIn(1);
+    const error = await failureOf<Error>(repo().updateProperty('1/boost', { status: 'sold' }));
     expect((error as ApiException).statusCode).toBe(404);
     expect((await lastRequest()).path).toBe('/api/v1/properties/1%2Fboost');
   });
@@ -396,12 +372,12 @@ describe('ListingRepository on malformed answers', () => {
     ['a list', '[1,2]'],
     ['a text', '"page"'],
   ])('properties fails when the answer is %s', async (_what, body) => {
-    await backend.fault({ path: '/properties', status: 200, body });
+    await kit.backend.fault({ path: '/properties', status: 200, body });
     await expect(repo().properties()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('marketplace fails when the answer is not an object', async () => {
-    await backend.fault({ path: '/marketplace', status: 200, body: '[{"id":1}]' });
+    await kit.backend.fault({ path: '/marketplace', status: 200, body: '[{"id":1}]' });
     await expect(repo().marketplace()).rejects.toBeInstanceOf(TypeError);
   });
 
@@ -411,12 +387,12 @@ describe('ListingRepository on malformed answers', () => {
     ['the answer is a list', '[{"id":1}]'],
     ['the body is empty', ''],
   ])('mapProperties gives an empty list when %s', async (_what, body) => {
-    await backend.fault({ path: '/properties/map-data', status: 200, body });
+    await kit.backend.fault({ path: '/properties/map-data', status: 200, body });
     await expect(repo().mapProperties('33.000,35.500,34.000,36.500')).resolves.toEqual([]);
   });
 
   it('mapProperties fails on an element that is not an object', async () => {
-    await backend.fault({
+    await kit.backend.fault({
       path: '/properties/map-data',
       status: 200,
       body: '{"data":[{"id":1},7]}',
@@ -444,16 +420,16 @@ describe('ListingRepository on malformed answers', () => {
       recordlessAnswers.map(([what, status, body]) => ({ name, path, run, what, status, body })),
     ),
   )('$name refuses a 2xx answer with $what instead of a record', async (c) => {
-    signIn(1);
-    await backend.fault({ path: c.path, status: c.status, body: c.body });
-    const error = (await failureOf(c.run(repo()))) as ApiException;
+    kit.signIn(1);
+    await kit.backend.fault({ path: c.path, status: c.status, body: c.body });
+    const error = (await failureOf<Error>(c.run(repo()))) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect([error.statusCode, error.message, error.body]).toEqual([200, INVALID, null]);
   });
 
   it('a record write returns the data object as sent, extra keys included', async () => {
-    signIn(1);
-    await backend.fault({
+    kit.signIn(1);
+    await kit.backend.fault({
       path: '/properties/5',
       method: 'PUT',
       status: 200,
@@ -467,13 +443,13 @@ describe('ListingRepository on malformed answers', () => {
     [204, ''],
     [200, '{"data":[]}'],
   ])('deleteProperty ignores a %i answer with body %j', async (status, body) => {
-    signIn(1);
-    await backend.fault({ path: '/properties/5', method: 'DELETE', status, body });
+    kit.signIn(1);
+    await kit.backend.fault({ path: '/properties/5', method: 'DELETE', status, body });
     await expect(repo().deleteProperty('5')).resolves.toBeUndefined();
   });
 
   it('lets a server error rise as it is', async () => {
-    await backend.fault({ path: '/properties', status: 503, body: '{"message":"صيانة"}' });
+    await kit.backend.fault({ path: '/properties', status: 503, body: '{"message":"صيانة"}' });
     await expect(repo().properties()).rejects.toMatchObject({ statusCode: 503, message: 'صيانة' });
   });
 });

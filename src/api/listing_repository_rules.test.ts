@@ -3,42 +3,18 @@ import {
   allProperties,
   listingsClock,
 } from '../../sample-backend/src/data/listings_store';
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
-import { MemoryPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 
 import { ApiClient, ApiException, type JsonMap } from './api_client';
 import { ListingRepository } from './listing_repository';
+import { failureOf, withSampleBackend } from './repository_test_kit';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
+// Each test starts on real time; a test before it may have frozen the backend's clock.
+beforeEach(() => {
   listingsClock.now = () => Date.now();
-  await backend.reset();
-  ApiClient.secureStore = new MemorySecureStore();
-  ApiClient._prefs = new MemoryPreferenceStore();
-  ApiClient._memoryToken = null;
 });
+const kit = withSampleBackend();
 
-const repo = () => new ListingRepository(new ApiClient({ baseUrl: backend.baseUrl }));
-
-function signIn(userId: number): void {
-  ApiClient.saveSessionToken(backend.ctx.issueToken(backend.ctx.users.get(userId)!));
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
-}
+const repo = () => new ListingRepository(kit.client());
 
 /** An active listing of user 1 (an office) and one of their Home Market items. */
 const ownListing = () => allProperties().find((p) => p.owner_id === 1 && p.status === 'active')!;
@@ -60,8 +36,8 @@ const itemBody = (): JsonMap => ({
 });
 
 async function upload(userId: number): Promise<string> {
-  const client = new ApiClient({ baseUrl: backend.baseUrl });
-  signIn(userId);
+  const client = kit.client();
+  kit.signIn(userId);
   const answer = await client.upload(new Blob(['jpeg']), { kind: 'gallery' }, 'a.jpg');
   return String(ApiClient.dataMap(answer).uuid);
 }
@@ -85,8 +61,8 @@ describe('what the sample backend enforces', () => {
     ['deleteMarketplaceItem', (r: ListingRepository) => r.deleteMarketplaceItem(ownItem().uuid)],
   ] as const)('%s by someone other than the owner is refused with 403', async (_name, run) => {
     const before = JSON.stringify([ownListing(), ownItem()]);
-    signIn(13);
-    const error = (await failureOf(run(repo()))) as ApiException;
+    kit.signIn(13);
+    const error = (await failureOf<Error>(run(repo()))) as ApiException;
     expect(error.statusCode).toBe(403);
     expect(JSON.stringify([ownListing(), ownItem()])).toBe(before);
   });
@@ -95,13 +71,13 @@ describe('what the sample backend enforces', () => {
     ['a guest', 401, null],
     ['a banned user', 403, 40],
   ] as const)('publishing as %s is refused with %i', async (_who, status, userId) => {
-    if (userId) signIn(userId);
-    const error = (await failureOf(repo().publishProperty(propertyBody()))) as ApiException;
+    if (userId) kit.signIn(userId);
+    const error = (await failureOf<Error>(repo().publishProperty(propertyBody()))) as ApiException;
     expect(error.statusCode).toBe(status);
   });
 
   it('ignores promotion keys that clients send', async () => {
-    signIn(1);
+    kit.signIn(1);
     const published = await repo().publishProperty({ ...propertyBody(), is_promoted: true });
     expect(published.is_promoted).toBe(false);
     const updated = await repo().updateProperty(published.uuid as string, { is_promoted: true });
@@ -111,8 +87,8 @@ describe('what the sample backend enforces', () => {
   });
 
   it('answers a refused publish with 422 and the field errors', async () => {
-    signIn(1);
-    const error = (await failureOf(
+    kit.signIn(1);
+    const error = (await failureOf<Error>(
       repo().publishProperty({ ...propertyBody(), title: '  ', city: 'أتلانتس' }),
     )) as ApiException;
     expect(error.statusCode).toBe(422);
@@ -121,13 +97,15 @@ describe('what the sample backend enforces', () => {
   });
 
   it('allows one boost per 12 hours and tells how long to wait', async () => {
-    signIn(1);
+    kit.signIn(1);
     const start = Date.now();
     listingsClock.now = () => start;
     ownListing().boosted_at = null;
     await repo().boostProperty(ownListing().uuid);
     listingsClock.now = () => start + 90 * 60_000;
-    const refused = (await failureOf(repo().boostProperty(ownListing().uuid))) as ApiException;
+    const refused = (await failureOf<Error>(
+      repo().boostProperty(ownListing().uuid),
+    )) as ApiException;
     expect(refused.statusCode).toBe(429);
     expect(refused.body?.remaining_minutes).toBe(630);
     listingsClock.now = () => start + 12 * 3_600_000;
@@ -137,7 +115,7 @@ describe('what the sample backend enforces', () => {
   });
 
   it('disables with a reason and re-enables a listing', async () => {
-    signIn(1);
+    kit.signIn(1);
     const key = ownListing().uuid;
     const disabled = await repo().updateProperty(key, {
       status: 'disabled',
@@ -163,7 +141,7 @@ describe('what the sample backend enforces', () => {
   it('keeps a pending listing to its owner until it is approved', async () => {
     const pending = allProperties().find((p) => p.status === 'pending')!;
     await expect(repo().property(pending.uuid)).rejects.toMatchObject({ statusCode: 404 });
-    signIn(pending.owner_id);
+    kit.signIn(pending.owner_id);
     await expect(repo().property(pending.uuid)).resolves.toMatchObject({ status: 'pending' });
     await expect(repo().updateProperty(pending.uuid, { status: 'active' })).rejects.toMatchObject({
       statusCode: 422,
@@ -176,7 +154,7 @@ describe('what the sample backend enforces', () => {
       owner_phone: '',
       owner_contact_allowed: false,
     });
-    signIn(3);
+    kit.signIn(3);
     await expect(repo().property(hidden.uuid)).resolves.toMatchObject({
       owner_phone: '0933000003',
     });
@@ -201,18 +179,18 @@ describe('what the sample backend enforces', () => {
   it("turns upload uuids into the stored files' addresses and refuses unknown ones", async () => {
     const uuid = await upload(1);
     const listing = await repo().publishProperty({ ...propertyBody(), images: [uuid, ''] });
-    expect(listing.images).toEqual([`${backend.origin}/files/${uuid}`]);
+    expect(listing.images).toEqual([`${kit.backend.origin}/files/${uuid}`]);
     const item = await repo().publishMarketplaceItem({
       ...itemBody(),
       image_id: uuid.toUpperCase(),
     });
-    expect(item.images).toEqual([`${backend.origin}/files/${uuid}`]);
+    expect(item.images).toEqual([`${kit.backend.origin}/files/${uuid}`]);
     const unknown = '0b6f0d5e-0000-4000-8000-000000000000';
-    const refused = await failureOf(
+    const refused = await failureOf<Error>(
       repo().publishMarketplaceItem({ ...itemBody(), image_id: unknown }),
     );
     expect((refused as ApiException).body?.errors).toHaveProperty('image_id');
-    const script = await failureOf(
+    const script = await failureOf<Error>(
       repo().publishProperty({ ...propertyBody(), images: ['javascript:x'] }),
     );
     expect((script as ApiException).statusCode).toBe(422);

@@ -1,21 +1,14 @@
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
 import { UploadedMedia } from '@/models/uploaded_media';
-import { MemoryPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 
 import { ApiClient, ApiException } from './api_client';
 import { MediaRepository, uploadFileName, type MediaKind } from './media_repository';
+import { failureOf, withSampleBackend } from './repository_test_kit';
 
 const INVALID = 'استجابة غير صالحة من الخادم';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-let backend: RunningBackend;
+const kit = withSampleBackend();
 let sent: { name: string; type: string; kind: FormDataEntryValue | null }[];
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
 
 /** Real fetch, noting what the multipart form carried. */
 const recordingFetch: typeof fetch = (input, init) => {
@@ -27,28 +20,15 @@ const recordingFetch: typeof fetch = (input, init) => {
 };
 
 const repo = (fileStem?: () => string) =>
-  new MediaRepository(new ApiClient({ baseUrl: backend.baseUrl, fetch: recordingFetch }), {
+  new MediaRepository(new ApiClient({ baseUrl: kit.backend.baseUrl, fetch: recordingFetch }), {
     fileStem,
   });
 
 const bytes = (text: string, type: string) => new Blob([text], { type });
 
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiException;
-  }
-  throw new Error('expected a failure');
-}
-
 describe('MediaRepository.upload', () => {
-  beforeEach(async () => {
-    await backend.reset();
-    ApiClient.secureStore = new MemorySecureStore();
-    ApiClient._prefs = new MemoryPreferenceStore();
-    ApiClient._memoryToken = null;
-    ApiClient.saveSessionToken(backend.ctx.issueToken(backend.ctx.users.get(13)!));
+  beforeEach(() => {
+    kit.signIn(13);
     sent = [];
   });
 
@@ -63,13 +43,13 @@ describe('MediaRepository.upload', () => {
     async (original, kind, name, mime) => {
       const media = await repo(() => 'fixed').upload(bytes('pixels', mime), original, kind);
       expect(sent).toEqual([{ name, type: mime, kind }]);
-      const [request] = (await backend.requests()).filter((r) => r.path === '/api/v1/media');
+      const [request] = (await kit.backend.requests()).filter((r) => r.path === '/api/v1/media');
       expect(request.method).toBe('POST');
       expect(request.headers.authorization).toMatch(/^Bearer /);
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(media).toBeInstanceOf(UploadedMedia);
       expect(media.uuid).toMatch(UUID);
-      expect(media.url).toBe(`${backend.origin}/files/${media.uuid}`);
+      expect(media.url).toBe(`${kit.backend.origin}/files/${media.uuid}`);
       const stored = await fetch(media.url);
       expect(stored.headers.get('content-type')).toBe(mime);
       expect(await stored.text()).toBe('pixels');
@@ -88,7 +68,7 @@ describe('MediaRepository.upload', () => {
   });
 
   it('reads an answer without a uuid as an empty uuid', async () => {
-    await backend.fault({
+    await kit.backend.fault({
       path: '/media',
       status: 201,
       body: '{"data":{"url":"https://cdn.example/x.jpg","kind":"gallery","mime_type":"image/jpeg"}}',
@@ -104,8 +84,10 @@ describe('MediaRepository.upload', () => {
     ['no data object', '{"data":["u"]}'],
     ['an empty body', ''],
   ])('fails on a success answer with %s', async (_what, body) => {
-    await backend.fault({ path: '/media', status: 201, body });
-    const error = await failureOf(repo().upload(bytes('x', 'image/png'), 'x.png', 'gallery'));
+    await kit.backend.fault({ path: '/media', status: 201, body });
+    const error = await failureOf<ApiException>(
+      repo().upload(bytes('x', 'image/png'), 'x.png', 'gallery'),
+    );
     expect(error).toBeInstanceOf(ApiException);
     expect([error.statusCode, error.message, error.body]).toEqual([200, INVALID, null]);
   });
@@ -115,15 +97,17 @@ describe('MediaRepository.upload', () => {
     ['an empty file', 'empty.jpg', 'image/jpeg', 'gallery' as MediaKind, 422],
   ])('the backend refuses %s', async (_what, name, type, kind, status) => {
     const content = name.startsWith('empty') ? '' : 'x';
-    const error = await failureOf(repo().upload(bytes(content, type), name, kind));
+    const error = await failureOf<ApiException>(repo().upload(bytes(content, type), name, kind));
     expect(error.statusCode).toBe(status);
   });
 
   it('a guest upload goes out without a token and is refused with 401', async () => {
     ApiClient._memoryToken = null;
-    const error = await failureOf(repo().upload(bytes('x', 'image/png'), 'x.png', 'gallery'));
+    const error = await failureOf<ApiException>(
+      repo().upload(bytes('x', 'image/png'), 'x.png', 'gallery'),
+    );
     expect(error.statusCode).toBe(401);
-    const [request] = (await backend.requests()).filter((r) => r.path === '/api/v1/media');
+    const [request] = (await kit.backend.requests()).filter((r) => r.path === '/api/v1/media');
     expect(request.headers.authorization).toBeUndefined();
   });
 });
@@ -145,17 +129,17 @@ describe('uploadFileName', () => {
 
 describe('sample photos', () => {
   it.each([1, 2, 301])('/files/sample/%i.png is a PNG of its own', async (n) => {
-    const answer = await fetch(`${backend.origin}/files/sample/${n}.png`);
+    const answer = await fetch(`${kit.backend.origin}/files/sample/${n}.png`);
     expect(answer.headers.get('content-type')).toBe('image/png');
     const png = Buffer.from(await answer.arrayBuffer());
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     const other = Buffer.from(
-      await (await fetch(`${backend.origin}/files/sample/${n + 1}.png`)).arrayBuffer(),
+      await (await fetch(`${kit.backend.origin}/files/sample/${n + 1}.png`)).arrayBuffer(),
     );
     expect(png.equals(other)).toBe(false);
   });
 
   it('answers 404 for a name that is not a number', async () => {
-    expect((await fetch(`${backend.origin}/files/sample/x.png`)).status).toBe(404);
+    expect((await fetch(`${kit.backend.origin}/files/sample/x.png`)).status).toBe(404);
   });
 });

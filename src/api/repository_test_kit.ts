@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../../sample-backend/src/test_controls';
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import { sampleBackendPerFile, type RunningBackend } from '../../sample-backend/src/testing';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 
@@ -18,13 +18,8 @@ export interface RepositoryTestKit {
 
 /** Starts the backend for the file and resets it and the token stores before each test. */
 export function withSampleBackend(): RepositoryTestKit {
-  const kit = {} as RepositoryTestKit;
-  beforeAll(async () => {
-    kit.backend = await startSampleBackend();
-  });
-  afterAll(() => kit.backend.close());
-  beforeEach(async () => {
-    await kit.backend.reset();
+  const kit = { backend: sampleBackendPerFile() } as RepositoryTestKit;
+  beforeEach(() => {
     kit.secure = new MemorySecureStore();
     kit.prefs = new MemoryPreferenceStore();
     ApiClient.secureStore = kit.secure;
@@ -45,11 +40,12 @@ export function withSampleBackend(): RepositoryTestKit {
   return kit;
 }
 
-export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+/** What the promise was rejected with; the caller names the type it expects. */
+export async function failureOf<E = unknown>(promise: Promise<unknown>): Promise<E> {
   try {
     await promise;
   } catch (error) {
-    return error;
+    return error as E;
   }
   throw new Error('expected a failure');
 }

@@ -124,7 +124,7 @@ export class PropertyItem {
   readonly ownershipType: string;
   readonly electricityStatus: string;
   readonly transitDistance: string;
-  /** Category-specific specifications, name to value, in the backend's order. */
+  /** Category-specific details, name to value, in the backend's order. */
   readonly specTypeInfo: ReadonlyMap<string, string>;
   readonly images: readonly string[];
   /** A caption per photograph, in the same order; may be shorter or empty. */

@@ -7,9 +7,9 @@ import { apiUserToAppUser } from '@/api/api_mappers';
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppStateProvider, type AppState } from '@/providers/app_state';
 import { SnackBarHost } from '@/widgets/snack_bar';
-import { newTestStore, resetApiClientStatics } from '@/providers/app_state/test_kit';
+import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit';
 
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import type { RunningBackend } from '../../sample-backend/src/testing';
 import { AppNavigator } from './app_navigator';
 
 // Seeded accounts of the sample backend.
@@ -18,16 +18,8 @@ export const OFFICE_USER = 1;
 
 /** Starts the sample backend for the test file and gives every test a fresh store over it. */
 export function sampleBackendRig(): { backend: RunningBackend; store: AppState } {
-  const rig = {} as { backend: RunningBackend; store: AppState };
-  beforeAll(async () => {
-    rig.backend = await startSampleBackend();
-  });
-  afterAll(async () => {
-    await rig.backend.close();
-  });
-  beforeEach(async () => {
-    resetApiClientStatics();
-    await rig.backend.reset();
+  const rig = { backend: withSampleBackend() } as { backend: RunningBackend; store: AppState };
+  beforeEach(() => {
     rig.store = newTestStore(rig.backend.baseUrl);
   });
   return rig;

@@ -22,12 +22,14 @@ import {
   CIRCLE_LINE_PAINT,
   CIRCLE_SOURCE_ID,
   circleFeatures,
+  DEFAULT_BACKGROUND_COLOR,
   DEFAULT_MAX_ZOOM,
+  engineStop,
   fromEngineZoom,
   rasterStyle,
   tileUrlPattern,
   toEngineZoom,
-  type MapTileLayer,
+  useStableTileLayers,
   type MapViewComponent,
   type MapViewProps,
 } from './map_view_base';
@@ -68,7 +70,7 @@ export const MapView: MapViewComponent = ({
   rotateEnabled = false,
   markers = [],
   circles = [],
-  backgroundColor = '#f2efe9',
+  backgroundColor = DEFAULT_BACKGROUND_COLOR,
   onReady,
   onCameraChange,
   onPress,
@@ -78,13 +80,12 @@ export const MapView: MapViewComponent = ({
 }: MapViewProps) => {
   const cameraRef = useRef<CameraRef>(null);
   const pending = useRef<PendingMove | null>(null);
-  const layersKey = JSON.stringify(tileLayers);
+  const layers = useStableTileLayers(tileLayers);
   const mapStyle = useMemo(() => {
-    const layers: MapTileLayer[] = JSON.parse(layersKey);
     // Before the style reaches the engine, so no tile goes out unnamed (idempotent).
     identifyTileClient(layers.map((layer) => layer.urlTemplate));
     return rasterStyle(layers, backgroundColor, maxZoom) as StyleSpecification;
-  }, [layersKey, backgroundColor, maxZoom]);
+  }, [layers, backgroundColor, maxZoom]);
   const circleData = useMemo(() => circleFeatures(circles), [circles]);
   const [initial] = useState(() => ({
     center: [initialCamera.center.lng, initialCamera.center.lat] as [number, number],
@@ -105,11 +106,7 @@ export const MapView: MapViewComponent = ({
 
   useImperativeHandle(ref, () => ({
     moveTo(center, zoom, options) {
-      apply({
-        center: [center.lng, center.lat],
-        ...(zoom === undefined ? {} : { zoom: toEngineZoom(zoom) }),
-        animated: options?.animated ?? true,
-      });
+      apply({ ...engineStop(center, zoom), animated: options?.animated ?? true });
     },
   }));
 

@@ -22,10 +22,13 @@ import {
   CIRCLE_LINE_PAINT,
   CIRCLE_SOURCE_ID,
   circleFeatures,
+  DEFAULT_BACKGROUND_COLOR,
   DEFAULT_MAX_ZOOM,
+  engineStop,
   fromEngineZoom,
   rasterStyle,
   toEngineZoom,
+  useStableTileLayers,
   type MapCircle,
   type MapMarker,
   type MapViewComponent,
@@ -83,7 +86,7 @@ export const MapView: MapViewComponent = ({
   rotateEnabled = false,
   markers = [],
   circles = [],
-  backgroundColor = '#f2efe9',
+  backgroundColor = DEFAULT_BACKGROUND_COLOR,
   onReady,
   onCameraChange,
   onPress,
@@ -93,10 +96,10 @@ export const MapView: MapViewComponent = ({
 }: MapViewProps) => {
   const containerRef = useRef<View>(null);
   const [map, setMap] = useState<MapLibreMap | null>(null);
-  const layersKey = JSON.stringify(tileLayers);
+  const layers = useStableTileLayers(tileLayers);
   const baseStyle = useMemo(
-    () => rasterStyle(JSON.parse(layersKey), backgroundColor, maxZoom),
-    [layersKey, backgroundColor, maxZoom],
+    () => rasterStyle(layers, backgroundColor, maxZoom),
+    [layers, backgroundColor, maxZoom],
   );
   const [setup] = useState(() => ({
     style: withCircles(baseStyle, circles),
@@ -128,10 +131,7 @@ export const MapView: MapViewComponent = ({
   useImperativeHandle(ref, () => ({
     moveTo(center, zoom, options) {
       if (!map) return;
-      const target = {
-        center: [center.lng, center.lat] as [number, number],
-        ...(zoom === undefined ? {} : { zoom: toEngineZoom(zoom) }),
-      };
+      const target = engineStop(center, zoom);
       if (options?.animated ?? true) map.easeTo(target);
       else map.jumpTo(target);
     },

@@ -1,6 +1,6 @@
 import type { FeatureCollection } from 'geojson';
 import type { FillLayerSpecification, LineLayerSpecification } from 'maplibre-gl';
-import type { ReactElement, Ref } from 'react';
+import { useMemo, type ReactElement, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { GeoPoint } from './location_base';
@@ -81,6 +81,9 @@ export type MapViewComponent = (props: MapViewProps) => ReactElement;
 
 export const DEFAULT_MAX_ZOOM = 19;
 
+/** Land colour shown before the first tiles arrive. */
+export const DEFAULT_BACKGROUND_COLOR = '#f2efe9';
+
 /**
  * MapLibre measures zoom against a 512-pixel world, the app (and the tile
  * scheme) against a 256-pixel one: the same scale is one engine level lower.
@@ -92,6 +95,26 @@ export function toEngineZoom(appZoom: number): number {
 
 export function fromEngineZoom(engineZoom: number): number {
   return engineZoom + 1;
+}
+
+/** A `moveTo` target in engine terms: [lng, lat], and the zoom only when one is given. */
+export function engineStop(
+  center: GeoPoint,
+  zoom?: number,
+): { center: [number, number]; zoom?: number } {
+  return {
+    center: [center.lng, center.lat],
+    ...(zoom === undefined ? {} : { zoom: toEngineZoom(zoom) }),
+  };
+}
+
+/**
+ * Callers pass a fresh array on every render; the layers keep one reference
+ * while their content stays the same, so the style is rebuilt only on a real change.
+ */
+export function useStableTileLayers(tileLayers: MapTileLayer[]): MapTileLayer[] {
+  const layersKey = JSON.stringify(tileLayers);
+  return useMemo(() => JSON.parse(layersKey) as MapTileLayer[], [layersKey]);
 }
 
 /** The template's URLs, one per subdomain ({s}), else the template alone. */

@@ -10,24 +10,15 @@ import {
 } from '@/services/distance_service';
 import { systemTimers, type GeoTimers } from '@/services/geo_settings';
 
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import { sampleBackendPerFile } from '../../sample-backend/src/testing';
 
 const ORIGIN: GeoPoint = { lat: 34, lng: 36 };
 const DESTINATION: GeoPoint = { lat: 33, lng: 36.5 };
 const ROUTE_PATH = '/geo/route/v1/driving/36.0,34.0;36.5,33.0';
 
-let backend: RunningBackend;
+const backend = sampleBackendPerFile();
 
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
+beforeEach(() => {
   DistanceService.routeBaseUrl = `${backend.origin}/geo`;
   DistanceService.network = { fetch: globalThis.fetch, timers: systemTimers };
 });

@@ -8,7 +8,7 @@ import { AppPermissions } from '@/services/app_permissions';
 import type { GeoNetwork, GeoTimers } from '@/services/geo_settings';
 import { SnackBar } from '@/widgets/snack_bar';
 
-import { startSampleBackend, type RunningBackend } from '../../sample-backend/src/testing';
+import { sampleBackendPerFile } from '../../sample-backend/src/testing';
 import { cameraCalls, resetMapMock } from '../../jest/maplibre_mock';
 import { LocationPickerModal } from './location_picker_modal';
 
@@ -65,21 +65,12 @@ const GOVERNORATES = [
   { name_ar: 'بلا إحداثيات', cities: [] },
 ];
 
-let backend: RunningBackend;
+const backend = sampleBackendPerFile();
 let store: AppState;
 let timers: ManualTimers;
 let network: GeoNetwork;
 
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
+beforeEach(() => {
   resetMapMock();
   SnackBar.clear();
   timers = new ManualTimers();

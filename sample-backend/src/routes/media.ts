@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok, originOf, type BackendContext } from '../context';
+import { encodePng } from '../png';
 
 interface StoredFile {
   mime: string;
@@ -118,7 +118,7 @@ const photoCache = new Map<number, Buffer>();
 function samplePhoto(n: number): Buffer {
   const cached = photoCache.get(n);
   if (cached) return cached;
-  const png = encodePng(PHOTO_WIDTH, PHOTO_HEIGHT, drawScene(n));
+  const png = encodePng(PHOTO_WIDTH, PHOTO_HEIGHT, drawScene(n), 'rgb');
   if (photoCache.size >= PHOTO_CACHE_LIMIT) {
     photoCache.delete(photoCache.keys().next().value as number);
   }
@@ -170,48 +170,4 @@ function drawScene(n: number): Buffer {
     }
   }
   return pixels;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let crc = -1;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ -1) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGB PNG of the given pixels (row-major, 3 bytes each). */
-function encodePng(width: number, height: number, rgb: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (width * 3 + 1)] = 0;
-    rgb.copy(raw, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }

@@ -7,29 +7,23 @@ import { AppPermissions } from '@/services/app_permissions';
 import { DistanceService } from '@/services/distance_service';
 
 import { findProperty } from '../../../sample-backend/src/data/listings_store';
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import './session_area';
 import './membership_area';
 import './favorites_area';
 import { CLIENT, ManualScheduler, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
-let backend: RunningBackend;
 let devicePosition: DevicePosition;
 let permissions: PermissionPlatform;
 
-beforeAll(async () => {
-  backend = await startSampleBackend();
+const backend = withSampleBackend();
+
+beforeAll(() => {
   devicePosition = DistanceService.devicePosition;
   permissions = AppPermissions.platform;
 });
-afterAll(() => backend.close());
 
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
-});
 afterEach(() => {
   DistanceService.devicePosition = devicePosition;
   AppPermissions.platform = permissions;

@@ -3,25 +3,18 @@ import { fallbackStaticPage } from '@/data/content_page_fallback';
 import { builtInFaqs, builtInUserGuideSteps } from '@/data/help_content';
 import { AiPresetModel } from '@/models/ai_models';
 
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import './index';
 import type { AppState } from './index';
 import './session_area';
 import './help_area';
 import { CLIENT, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, newTestStore, withSampleBackend } from './test_kit';
 
-let backend: RunningBackend;
 let debugLines: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
+const backend = withSampleBackend();
 
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
+beforeEach(() => {
   debugLines = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => debugLines.mockRestore());

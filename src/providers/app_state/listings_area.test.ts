@@ -84,7 +84,7 @@ describe('the listing payload', () => {
     expect(body.images).toEqual(fields.images ?? []);
   });
 
-  it('carries the period and the specification texts, and no server-owned field', () => {
+  it('carries the period and the category details, and no server-owned field', () => {
     const item = draft({
       panorama_images: [{ room: 'المطبخ', direction: 'غرب', media: 'https://cdn.example/k.jpg' }],
     });

@@ -4,7 +4,7 @@ import type { PropertyItem } from '@/models/property_item';
 
 /**
  * The body of a listing for publish and update. The rent period and the
- * specification texts travel too: the forms collect both and the editor reads
+ * category details travel too: the forms collect both and the editor reads
  * them back. Promotion, the dollar price, status and owner fields are the server's.
  */
 export function propertyPayload(item: PropertyItem): JsonMap {

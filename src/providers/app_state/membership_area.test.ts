@@ -1,4 +1,3 @@
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import './session_area';
 import { VERIFICATION_OFFLINE_MESSAGE, VERIFICATION_SENT_MESSAGE } from './membership_area';
@@ -11,21 +10,11 @@ import {
   requestsTo,
   signInDirectly,
 } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
 const PENDING_VERIFICATION_USER = 3;
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
-});
+const backend = withSampleBackend();
 
 function guestStore(): AppState {
   const store = newTestStore(backend.baseUrl);

@@ -1,25 +1,18 @@
 import { ApiClient } from '@/api/api_client';
 import { apiNotificationToApp, apiPropertyToItem } from '@/api/api_mappers';
 
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import './index';
 import { GENERIC_CONNECTION_ERROR, type AppState } from './index';
 import './session_area';
 import { CHAT_GREETING, DEVICE_PEER_ROLE, type StartConversationInput } from './messaging_area';
 import { account, CLIENT, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
-let backend: RunningBackend;
 let now: Date;
 
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
+const backend = withSampleBackend();
 
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
+beforeEach(() => {
   now = new Date('2025-07-01T12:00:00Z');
 });
 

@@ -1,4 +1,3 @@
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import { OTP_INCOMPLETE_MESSAGE, RESET_NEEDS_CODE_MESSAGE } from './session_area';
 import './membership_area';
@@ -14,23 +13,19 @@ import {
   signInDirectly,
   SIGN_IN_LOADS,
 } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
 const PHONE = '0933000013';
 
-let backend: RunningBackend;
 let stores: AppState[];
 
-beforeAll(async () => {
+beforeAll(() => {
   // The sample backend prints every one-time code it "sends".
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  backend = await startSampleBackend();
 });
-afterAll(() => backend.close());
+const backend = withSampleBackend();
 
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
+beforeEach(() => {
   stores = [];
 });
 afterEach(() => {

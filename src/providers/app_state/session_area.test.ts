@@ -2,7 +2,6 @@ import { ApiClient, ApiException } from '@/api/api_client';
 import { ReviewSummary } from '@/models/review_models';
 import { UserSubscription } from '@/models/plan_models';
 
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import { BANNED_MESSAGE, INVALID_SIGN_IN_MESSAGE, PRESENCE_INTERVAL_MS } from './session_area';
 import './membership_area';
@@ -23,7 +22,7 @@ import {
   signInDirectly,
   tokenAtRest,
 } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
 // An area of the test's own, to show that registered user-bound state is emptied too.
 const draftsByStore = new WeakMap<AppState, string[]>();
@@ -31,19 +30,13 @@ defineUserBoundReset((s) => {
   draftsByStore.set(s, []);
 });
 
-let backend: RunningBackend;
 let scheduler: ManualScheduler;
 let permissionRequests: number;
 let stores: AppState[];
 
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
+const backend = withSampleBackend();
 
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
+beforeEach(() => {
   scheduler = new ManualScheduler();
   permissionRequests = 0;
   stores = [];

@@ -1,26 +1,15 @@
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import { AppState } from './index';
 import { PREFERENCE_FAILED_MESSAGE } from './session_area';
 import './membership_area';
 import './favorites_area';
 import { account, CLIENT, ManualScheduler, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
 const PRICE = 'notify_price_alerts';
 const NEW = 'notify_new_properties';
 const OFFLINE = 'offline_favorites';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
-});
+const backend = withSampleBackend();
 
 async function signedInStore(): Promise<AppState> {
   const store = newTestStore(backend.baseUrl);

@@ -2,7 +2,6 @@ import { ApiClient, type JsonMap } from '@/api/api_client';
 import { apiUserToAppUser } from '@/api/api_mappers';
 
 import { hashPassword, type Account } from '../../../sample-backend/src/data/accounts_store';
-import type { LoggedRequest } from '../../../sample-backend/src/test_controls';
 import type { RunningBackend } from '../../../sample-backend/src/testing';
 import type { AppState } from './index';
 import type { PresenceScheduler } from './session_area';
@@ -103,15 +102,7 @@ export function recordLoads(store: AppState, names: readonly string[]) {
   return events;
 }
 
-export async function requestsTo(
-  backend: RunningBackend,
-  path: string,
-  method?: string,
-): Promise<LoggedRequest[]> {
-  return (await backend.requests()).filter(
-    (r) => r.path === `/api/v1${path}` && (!method || r.method === method),
-  );
-}
+export { requestsTo } from './test_kit';
 
 /** Every recorded load has ended. */
 export const allEnded = (events: string[], names: readonly string[]) => () =>

@@ -1,25 +1,14 @@
 import { ApiClient, type JsonMap } from '@/api/api_client';
 import { apiCreatorToRealEstate, apiStoryToItem } from '@/api/api_mappers';
 
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
 import './index';
 import type { AppState } from './index';
 import './session_area';
 import { STORY_PUBLISH_FAILED } from './social_area';
 import { account, CLIENT, OFFICE, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, resetApiClientStatics } from './test_kit';
+import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startSampleBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  resetApiClientStatics();
-  await backend.reset();
-});
+const backend = withSampleBackend();
 
 const guestStore = (): AppState => newTestStore(backend.baseUrl);
 

@@ -3,7 +3,8 @@ import { LocalCache } from '@/api/local_cache';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
+import type { LoggedRequest } from '../../../sample-backend/src/test_controls';
+import { sampleBackendPerFile, type RunningBackend } from '../../../sample-backend/src/testing';
 import { AppState, type AppStateDeps } from './index';
 
 /** Forgets the client's token stores between tests. */
@@ -19,36 +20,9 @@ export function resetApiClientStatics(): void {
  * stores, before each test. The answer stands for the backend once it runs.
  */
 export function withSampleBackend(): RunningBackend {
-  let running: RunningBackend | null = null;
-  const current = () => {
-    if (running === null) throw new Error('the sample backend is not running yet');
-    return running;
-  };
-  beforeAll(async () => {
-    running = await startSampleBackend();
-  });
-  afterAll(async () => {
-    await running?.close();
-  });
-  beforeEach(async () => {
-    resetApiClientStatics();
-    await current().reset();
-  });
-  return {
-    get origin() {
-      return current().origin;
-    },
-    get baseUrl() {
-      return current().baseUrl;
-    },
-    get ctx() {
-      return current().ctx;
-    },
-    fault: (fault) => current().fault(fault),
-    requests: () => current().requests(),
-    reset: () => current().reset(),
-    close: () => current().close(),
-  };
+  const backend = sampleBackendPerFile();
+  beforeEach(resetApiClientStatics);
+  return backend;
 }
 
 /** A store over the given backend with an empty in-memory cache and preference store. */
@@ -72,10 +46,25 @@ export function countNotifications(store: AppState): { readonly count: number } 
 }
 
 /** Waits until the condition holds (the store's reloads run without being awaited). */
-export async function eventually(condition: () => boolean | Promise<boolean>, ms = 5000) {
+export async function eventually(
+  condition: () => boolean | Promise<boolean>,
+  ms = 5000,
+  everyMs = 20,
+) {
   const end = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
+}
+
+/** The logged requests to one path under /api/v1, optionally of one method. */
+export async function requestsTo(
+  backend: RunningBackend,
+  path: string,
+  method?: string,
+): Promise<LoggedRequest[]> {
+  return (await backend.requests()).filter(
+    (r) => r.path === `/api/v1${path}` && (!method || r.method === method),
+  );
 }

@@ -1,6 +1,6 @@
 import { systemNetwork } from '@/services/geo_settings';
 
-import { startSampleBackend, type RunningBackend } from '../../../sample-backend/src/testing';
+import { sampleBackendPerFile } from '../../../sample-backend/src/testing';
 import {
   buildQuickLocations,
   localSearch,
@@ -145,19 +145,12 @@ describe('mergeResults', () => {
 });
 
 describe('searchPlacesOnline against the place search', () => {
-  let backend: RunningBackend;
+  const backend = sampleBackendPerFile();
   let base: string;
 
-  beforeAll(async () => {
-    backend = await startSampleBackend();
+  beforeAll(() => {
     base = `${backend.origin}/geo`;
   });
-
-  afterAll(async () => {
-    await backend.close();
-  });
-
-  beforeEach(() => backend.reset());
 
   const answerWith = async (body: unknown) => {
     await backend.fault({ path: '/geo/search', status: 200, body: JSON.stringify(body) });
