@@ -31,6 +31,7 @@ import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 
+import { LocationPickerRoute } from './location_picker_route';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -122,6 +123,7 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="ExploreFeedScreen" component={ExploreFeedScreen} />
         <Stack.Screen name="FavoritesScreen" component={FavoritesScreen} />
         <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
+        <Stack.Screen name="LocationPickerModal" component={LocationPickerRoute} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',

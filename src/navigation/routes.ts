@@ -1,4 +1,5 @@
 import type { ChatConversation } from '@/models/chat_models';
+import type { GeoPoint } from '@/platform/location';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import type { StoryItem } from '@/models/story_models';
@@ -40,6 +41,8 @@ export type RootStackParamList = {
   PropertyComparisonScreen: undefined;
   AiAdvisorSheet: undefined;
   FitOutEstimatorDialog: { area: number };
+  /** Answers once: the confirmed point, or null when left by the back navigation. */
+  LocationPickerModal: { initial: GeoPoint; onResult: (point: GeoPoint | null) => void };
 };
 
 export type RouteName = keyof RootStackParamList;
