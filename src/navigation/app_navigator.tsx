@@ -10,6 +10,7 @@ import { AuthScreen } from '@/screens/auth_screen';
 import { ChatConversationScreen } from '@/screens/chat/chat_conversation_screen';
 import { ChatListScreen } from '@/screens/chat/chat_list_screen';
 import { EditPropertyScreen } from '@/screens/detail/edit_property_screen';
+import { PropertyDetailScreen } from '@/screens/detail/property_detail_screen';
 import { ExploreFeedScreen } from '@/screens/explore/explore_feed_screen';
 import { NeighborhoodIndexScreen } from '@/screens/explore/neighborhood_index_screen';
 import { PriceIndexScreen } from '@/screens/explore/price_index_screen';
@@ -51,6 +52,7 @@ function withRouteArgs<Name extends RouteName>(Page: ComponentType<ArgsOf<Name>>
 
 const AuthRoute = withRouteArgs<'AuthScreen'>(AuthScreen);
 const EditPropertyRoute = withRouteArgs<'EditPropertyScreen'>(EditPropertyScreen);
+const PropertyDetailRoute = withRouteArgs<'PropertyDetailScreen'>(PropertyDetailScreen);
 const MarketplaceItemDetailRoute = withRouteArgs<'MarketplaceItemDetailScreen'>(
   MarketplaceItemDetailScreen,
 );
@@ -109,6 +111,7 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
         <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
         <Stack.Screen name="EditPropertyScreen" component={EditPropertyRoute} />
+        <Stack.Screen name="PropertyDetailScreen" component={PropertyDetailRoute} />
         <Stack.Screen name="OfficeScreen" component={OfficeScreen} />
         <Stack.Screen name="MarketplaceFeedScreen" component={MarketplaceFeedScreen} />
         <Stack.Screen name="MarketplaceItemDetailScreen" component={MarketplaceItemDetailRoute} />

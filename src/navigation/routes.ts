@@ -22,6 +22,7 @@ export type RootStackParamList = {
   UserProfileScreen: undefined;
   SettingsScreen: undefined;
   EditPropertyScreen: { property: PropertyItem };
+  PropertyDetailScreen: { item: PropertyItem };
   OfficeScreen: undefined;
   MarketplaceFeedScreen: undefined;
   MarketplaceItemDetailScreen: { item: MarketplaceItem };

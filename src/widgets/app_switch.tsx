@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, useAppTheme, withOpacity } from '@/theme/app_theme';
+
+const TRACK_WIDTH = 48;
+const TRACK_HEIGHT = 28;
+const THUMB = 22;
+const INSET = (TRACK_HEIGHT - THUMB) / 2;
+const TRAVEL = TRACK_WIDTH - THUMB - INSET * 2;
+
+export interface AppSwitchProps {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  accessibilityLabel: string;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * The app's one on/off switch: brand green when on, a visible track when off, and the
+ * thumb moving from the start edge to the end edge, so it mirrors with the language.
+ */
+export function AppSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  disabled = false,
+  testID,
+}: AppSwitchProps) {
+  const theme = useAppTheme();
+  const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: value ? 1 : 0,
+      duration: 150,
+      // `start` is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    }).start();
+  }, [progress, value]);
+
+  const onTrack = theme.isDark ? AppColors.emerald : AppColors.secondary;
+  const offTrack = theme.isDark ? AppColors.slate700 : AppColors.slate200;
+  const offBorder = theme.isDark ? AppColors.slate500 : AppColors.slate400;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value, disabled }}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={() => onValueChange(!value)}
+      style={{ opacity: disabled ? 0.5 : 1 }}
+    >
+      <View
+        style={[
+          styles.track,
+          {
+            backgroundColor: value ? onTrack : offTrack,
+            borderColor: value ? onTrack : offBorder,
+          },
+        ]}
+      >
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              backgroundColor: value
+                ? AppColors.white
+                : theme.isDark
+                  ? AppColors.slate400
+                  : AppColors.white,
+              boxShadow: `0px 1px 3px 0px ${withOpacity('#000000', 0.3)}`,
+              // Measured from the start edge, so the same offset serves both directions.
+              start: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [INSET - 1, INSET - 1 + TRAVEL],
+              }),
+            },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    borderWidth: 1,
+  },
+  thumb: {
+    position: 'absolute',
+    top: INSET - 1,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+  },
+});

@@ -1,0 +1,53 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+export interface NetworkImageProps {
+  /** The picture's address; empty or missing shows the fallback. */
+  uri: string | null | undefined;
+  /** Shown instead of the picture when there is no address or it fails to load. */
+  fallback: ReactNode;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A remote picture cached in memory and on disk, with a fallback for a missing or broken one. */
+export function NetworkImage({
+  uri,
+  fallback,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
+  const address = uri?.trim() ?? '';
+  // Remember which address failed, so a new address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (address === '' || failed === address) {
+    return (
+      <View
+        style={[styles.clip, style as StyleProp<ImageStyle>]}
+        testID={testID ? `${testID}-fallback` : undefined}
+      >
+        {fallback}
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: address }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      accessibilityLabel={accessibilityLabel}
+      onError={() => setFailed(address)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});
