@@ -31,6 +31,10 @@ import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_view
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
+import { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';
+import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
+import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
+import { VideoTourPlayerDialog } from '@/widgets/video_tour_player_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
 import type { RootStackParamList, RouteName } from './routes';
@@ -60,6 +64,10 @@ const StoriesViewerRoute = withRouteArgs<'TikTokStoriesViewerScreen'>(TikTokStor
 const CreatorProfileRoute = withRouteArgs<'CreatorProfileScreen'>(CreatorProfileScreen);
 const ChatConversationRoute = withRouteArgs<'ChatConversationScreen'>(ChatConversationScreen);
 const FitOutEstimatorRoute = withRouteArgs<'FitOutEstimatorDialog'>(FitOutEstimatorDialog);
+const ShareCardRoute = withRouteArgs<'PropertyShareCardDialog'>(PropertyShareCardDialog);
+const ReportSheetRoute = withRouteArgs<'ReportSheet'>(ReportModalBottomSheet);
+const PhotoGalleryRoute = withRouteArgs<'PropertyPhotoGalleryDialog'>(PropertyPhotoGalleryDialog);
+const VideoTourRoute = withRouteArgs<'VideoTourPlayerDialog'>(VideoTourPlayerDialog);
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -141,6 +149,26 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
           <Stack.Screen
             name="FitOutEstimatorDialog"
             component={FitOutEstimatorRoute}
+            options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="PropertyShareCardDialog"
+            component={ShareCardRoute}
+            options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="ReportSheet"
+            component={ReportSheetRoute}
+            options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="PropertyPhotoGalleryDialog"
+            component={PhotoGalleryRoute}
+            options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="VideoTourPlayerDialog"
+            component={VideoTourRoute}
             options={{ animation: 'fade' }}
           />
         </Stack.Group>

@@ -3,6 +3,9 @@ import type { GeoPoint } from '@/platform/location';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import type { StoryItem } from '@/models/story_models';
+import type { PropertyPhotoGalleryDialogProps } from '@/widgets/property_photo_gallery_dialog';
+import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
+import type { VideoTourPlayerDialogProps } from '@/widgets/video_tour_player_dialog';
 import type { RealEstateCreator, UserRole } from '@/models/user_models';
 
 /** Which tab the sign-in page opens on; anything but "register" or "forgot" is the sign-in tab. */
@@ -42,6 +45,10 @@ export type RootStackParamList = {
   PropertyComparisonScreen: undefined;
   AiAdvisorSheet: undefined;
   FitOutEstimatorDialog: { area: number };
+  PropertyShareCardDialog: { item: PropertyItem };
+  ReportSheet: ReportRequest;
+  PropertyPhotoGalleryDialog: PropertyPhotoGalleryDialogProps;
+  VideoTourPlayerDialog: VideoTourPlayerDialogProps;
   /** Answers once: the confirmed point, or null when left by the back navigation. */
   LocationPickerModal: { initial: GeoPoint; onResult: (point: GeoPoint | null) => void };
 };
