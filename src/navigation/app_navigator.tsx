@@ -34,6 +34,7 @@ import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 import { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';
 import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
+import { ReviewFormSheet } from '@/widgets/review_form_sheet';
 import { VideoTourPlayerDialog } from '@/widgets/video_tour_player_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
@@ -66,6 +67,7 @@ const ChatConversationRoute = withRouteArgs<'ChatConversationScreen'>(ChatConver
 const FitOutEstimatorRoute = withRouteArgs<'FitOutEstimatorDialog'>(FitOutEstimatorDialog);
 const ShareCardRoute = withRouteArgs<'PropertyShareCardDialog'>(PropertyShareCardDialog);
 const ReportSheetRoute = withRouteArgs<'ReportSheet'>(ReportModalBottomSheet);
+const ReviewFormRoute = withRouteArgs<'ReviewFormSheet'>(ReviewFormSheet);
 const PhotoGalleryRoute = withRouteArgs<'PropertyPhotoGalleryDialog'>(PropertyPhotoGalleryDialog);
 const VideoTourRoute = withRouteArgs<'VideoTourPlayerDialog'>(VideoTourPlayerDialog);
 
@@ -159,6 +161,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
           <Stack.Screen
             name="ReportSheet"
             component={ReportSheetRoute}
+            options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="ReviewFormSheet"
+            component={ReviewFormRoute}
             options={{ animation: 'slide_from_bottom' }}
           />
           <Stack.Screen

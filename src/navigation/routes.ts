@@ -47,6 +47,7 @@ export type RootStackParamList = {
   FitOutEstimatorDialog: { area: number };
   PropertyShareCardDialog: { item: PropertyItem };
   ReportSheet: ReportRequest;
+  ReviewFormSheet: { reviewableType: string; reviewableId: string };
   PropertyPhotoGalleryDialog: PropertyPhotoGalleryDialogProps;
   VideoTourPlayerDialog: VideoTourPlayerDialogProps;
   /** Answers once: the confirmed point, or null when left by the back navigation. */

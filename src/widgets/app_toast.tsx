@@ -12,9 +12,13 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
+/** A confirmation shows a check; a warning (a refusal) shows a warning sign. */
+export type ToastKind = 'confirmation' | 'warning';
+
 interface ToastEntry {
   id: number;
   message: string;
+  kind: ToastKind;
 }
 
 type Listener = () => void;
@@ -29,8 +33,8 @@ class ToastOverlay {
     return this._entries;
   }
 
-  insert(message: string): void {
-    this._entries = [...this._entries, { id: this._nextId++, message }];
+  insert(message: string, kind: ToastKind): void {
+    this._entries = [...this._entries, { id: this._nextId++, message, kind }];
     this._emit();
   }
 
@@ -54,8 +58,8 @@ const getEntries = () => overlay.entries;
 
 /** The small confirmation toast that slides in at the top of the screen. */
 export const AppToast = {
-  show(message: string): void {
-    overlay.insert(message);
+  show(message: string, kind: ToastKind = 'confirmation'): void {
+    overlay.insert(message, kind);
   },
   /** The messages on screen, oldest first. */
   get messages(): string[] {
@@ -129,9 +133,15 @@ function ToastView({ entry, top }: { entry: ToastEntry; top: number }) {
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.toast, { top, opacity: fade, transform: [{ translateY }] }]}
     >
-      <View style={styles.iconBox}>
-        <CheckCircleOutline size={20} color={AppColors.secondary} />
-      </View>
+      {entry.kind === 'warning' ? (
+        <View style={[styles.iconBox, styles.warningBox]} testID="app-toast-warning">
+          <WarningOutline size={20} color={AppColors.warning} />
+        </View>
+      ) : (
+        <View style={styles.iconBox}>
+          <CheckCircleOutline size={20} color={AppColors.secondary} />
+        </View>
+      )}
       <Text style={styles.message}>{entry.message}</Text>
     </Animated.View>
   );
@@ -149,6 +159,22 @@ function CheckCircleOutline({ size, color }: { size: number; color: string }) {
         strokeLinejoin="round"
         fill="none"
       />
+    </Svg>
+  );
+}
+
+function WarningOutline({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 3.5L2.5 20h19L12 3.5z"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path d="M12 10v4.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={17.2} r={1.1} fill={color} />
     </Svg>
   );
 }
@@ -183,5 +209,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  warningBox: { backgroundColor: withOpacity(AppColors.warning, 0.15) },
   message: { ...cairo(600, 14, AppColors.slate50), flex: 1 },
 });

@@ -165,7 +165,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       check.add('rating', 'التقييم يجب أن يكون من 1 إلى 5.');
     }
-    const text = check.text('body', 'نص التقييم', { max: 1000 });
+    const text = check.text('body', 'نص التقييم', { max: 2000 });
     if (found.target.ownerId === user.id) {
       check.add('reviewable_id', 'لا يمكنك تقييم إعلانك أو مكتبك.');
     }
