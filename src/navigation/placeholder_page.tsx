@@ -18,6 +18,8 @@ interface FrameProps {
 interface PageProps extends FrameProps {
   /** The part of the page that is already built, under the bar. */
   children?: ReactNode;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
 function useIsRtl(): boolean {
@@ -28,7 +30,7 @@ function useIsRtl(): boolean {
  * The frame of a page whose own content is still to come: a bar with its title and,
  * when it was pushed, a back button. As a tab of the shell it shows the title alone.
  */
-export function PlaceholderPage({ testID, title, children }: PageProps) {
+export function PlaceholderPage({ testID, title, children, actions }: PageProps) {
   const navigation = useAppNavigation();
   const route = useRoute();
   const theme = useAppTheme();
@@ -75,6 +77,7 @@ export function PlaceholderPage({ testID, title, children }: PageProps) {
         >
           {title}
         </Text>
+        {actions}
       </View>
       {children}
     </View>
