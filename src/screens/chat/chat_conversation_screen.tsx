@@ -182,7 +182,7 @@ export function ChatConversationScreen({
               style={styles.attachedImage}
               fallback={<AppIcon name="home" size={24} color={AppColors.secondary} />}
             />
-            <View style={styles.grow}>
+            <View style={styles.cardText}>
               <Text numberOfLines={1} style={[cairo(700, 13, theme.colors.text), styles.start]}>
                 {attached.title}
               </Text>
@@ -453,6 +453,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  cardText: { flex: 1, alignItems: 'flex-start' },
   attachedImage: { width: 44, height: 44, borderRadius: 8 },
   quickRow: { flexGrow: 0, height: 38 },
   quickContent: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },

@@ -105,10 +105,11 @@ const ChatTile = memo(function ChatTile({ conversation, time }: ChatTileProps) {
         <View style={styles.line}>
           <Text
             numberOfLines={1}
-            style={[cairo(unread ? 800 : 600, 15, theme.colors.text), styles.grow]}
+            style={[cairo(unread ? 800 : 600, 15, theme.colors.text), styles.shrink]}
           >
             {name}
           </Text>
+          <View style={styles.spacer} />
           <Text testID={`chat-row-${conversation.id}-time`} style={theme.type.caption}>
             {time}
           </Text>
@@ -124,11 +125,12 @@ const ChatTile = memo(function ChatTile({ conversation, time }: ChatTileProps) {
             numberOfLines={1}
             style={[
               cairo(unread ? 600 : 400, 13, unread ? theme.colors.text : theme.colors.mutedText),
-              styles.grow,
+              styles.shrink,
             ]}
           >
             {conversation.lastMessage}
           </Text>
+          <View style={styles.spacer} />
           {unread ? (
             <View testID={`chat-row-${conversation.id}-badge`} style={styles.badge}>
               <Text style={cairo(700, 11, AppColors.white)}>{conversation.unreadCount}</Text>
@@ -168,7 +170,9 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, textAlign: 'auto' },
+  // Texts size to their content so they sit at the start whatever their own script.
+  shrink: { flexShrink: 1 },
+  spacer: { flex: 1 },
   chip: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 1, borderRadius: 8 },
   badge: {
     minWidth: 20,

@@ -113,10 +113,11 @@ const NotificationRow = memo(function NotificationRow({
         <View style={styles.titleLine}>
           <Text
             numberOfLines={1}
-            style={[cairo(unread ? 800 : 500, 14, theme.colors.text), styles.grow]}
+            style={[cairo(unread ? 800 : 500, 14, theme.colors.text), styles.shrink]}
           >
             {notification.title}
           </Text>
+          <View style={styles.spacer} />
           {unread ? <View testID={`${testID}-dot`} style={styles.dot} /> : null}
         </View>
         <Text
@@ -144,9 +145,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, textAlign: 'auto' },
+  text: { flex: 1, gap: 2, alignItems: 'flex-start' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  // Texts size to their content so they sit at the start whatever their own script.
+  shrink: { flexShrink: 1 },
+  spacer: { flex: 1 },
   start: { textAlign: 'auto' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.success },
   divider: { height: StyleSheet.hairlineWidth },
