@@ -31,11 +31,8 @@ function useIsRtl(): boolean {
  * when it was pushed, a back button. As a tab of the shell it shows the title alone.
  */
 export function PlaceholderPage({ testID, title, children, actions }: PageProps) {
-  const navigation = useAppNavigation();
   const route = useRoute();
   const theme = useAppTheme();
-  const tr = useTr();
-  const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
   // Tab pages live inside the shell, whose header already clears the status bar.
   const pushed = route.name !== 'Home';
@@ -51,24 +48,7 @@ export function PlaceholderPage({ testID, title, children, actions }: PageProps)
           },
         ]}
       >
-        {pushed ? (
-          <Pressable
-            testID="page-back"
-            accessibilityRole="button"
-            accessibilityLabel={tr('رجوع', 'Back')}
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.barButton}
-          >
-            <AppIcon
-              testID="page-back-icon"
-              name="arrowBack"
-              size={24}
-              color={theme.appBar.iconColor}
-              rtl={rtl}
-            />
-          </Pressable>
-        ) : null}
+        {pushed ? <PageBackButton /> : null}
         <Text
           testID="page-title"
           accessibilityRole="header"
@@ -81,6 +61,32 @@ export function PlaceholderPage({ testID, title, children, actions }: PageProps)
       </View>
       {children}
     </View>
+  );
+}
+
+/** The bar's back arrow, pointing along the reading direction; it closes the page. */
+export function PageBackButton() {
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const tr = useTr();
+  const rtl = useIsRtl();
+  return (
+    <Pressable
+      testID="page-back"
+      accessibilityRole="button"
+      accessibilityLabel={tr('رجوع', 'Back')}
+      hitSlop={8}
+      onPress={() => navigation.goBack()}
+      style={styles.barButton}
+    >
+      <AppIcon
+        testID="page-back-icon"
+        name="arrowBack"
+        size={24}
+        color={theme.appBar.iconColor}
+        rtl={rtl}
+      />
+    </Pressable>
   );
 }
 

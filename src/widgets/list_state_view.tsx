@@ -62,7 +62,18 @@ export function EmptyListView({
   );
 }
 
+/** A hairline between rows, optionally starting past a leading avatar. */
+export function ListDivider({ insetStart = 0 }: { insetStart?: number }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.divider, { marginStart: insetStart, backgroundColor: theme.colors.border }]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   text: { textAlign: 'center' },
   retry: {

@@ -19,7 +19,7 @@ import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { ChatConversation, ChatMessage } from '@/models/chat_models';
 import type { PropertyItem } from '@/models/property_item';
 import { AppIcon } from '@/navigation/icons';
-import { useAppNavigation } from '@/navigation/use_app_navigation';
+import { PageBackButton } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { formatClockTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -299,9 +299,7 @@ function ConversationBar({
 }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const verified = conversation.otherUserVerified;
   return (
     <View
@@ -314,16 +312,7 @@ function ConversationBar({
         },
       ]}
     >
-      <Pressable
-        testID="page-back"
-        accessibilityRole="button"
-        accessibilityLabel={tr('رجوع', 'Back')}
-        hitSlop={8}
-        onPress={() => navigation.goBack()}
-        style={styles.barButton}
-      >
-        <AppIcon name="arrowBack" size={24} color={theme.appBar.iconColor} rtl={rtl} />
-      </Pressable>
+      <PageBackButton />
       <View style={[styles.barAvatar, { backgroundColor: withOpacity(AppColors.secondary, 0.15) }]}>
         <Text style={cairo(800, 16, theme.colors.primary)}>
           {avatarLetter(conversation.otherUserName, 'ع')}

@@ -8,7 +8,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _formatTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
+import { EmptyListView, ListDivider, LoadFailedView } from '@/widgets/list_state_view';
 
 import { avatarLetter, listBody } from './chat_logic';
 
@@ -60,8 +60,7 @@ export function ChatListScreen() {
 }
 
 function Divider() {
-  const theme = useAppTheme();
-  return <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />;
+  return <ListDivider insetStart={DIVIDER_INSET} />;
 }
 
 interface ChatTileProps {
@@ -183,5 +182,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.success,
   },
-  divider: { height: StyleSheet.hairlineWidth, marginStart: DIVIDER_INSET },
 });

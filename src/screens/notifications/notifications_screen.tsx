@@ -8,7 +8,7 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _relativeTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
+import { EmptyListView, ListDivider, LoadFailedView } from '@/widgets/list_state_view';
 
 import { listBody } from '@/screens/chat/chat_logic';
 import { notificationLook, readKeyOf } from './notification_look';
@@ -61,7 +61,7 @@ export function NotificationsScreen() {
           testID="notifications-list"
           data={notifications}
           keyExtractor={(n) => n.id}
-          ItemSeparatorComponent={Divider}
+          ItemSeparatorComponent={ListDivider}
           renderItem={({ item }) => (
             <NotificationRow notification={item} age={_relativeTime(item.time, now, tr)} />
           )}
@@ -69,11 +69,6 @@ export function NotificationsScreen() {
       )}
     </PlaceholderPage>
   );
-}
-
-function Divider() {
-  const theme = useAppTheme();
-  return <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />;
 }
 
 const NotificationRow = memo(function NotificationRow({
@@ -152,5 +147,4 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   start: { textAlign: 'auto' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.success },
-  divider: { height: StyleSheet.hairlineWidth },
 });
