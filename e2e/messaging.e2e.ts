@@ -4,6 +4,7 @@ import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client with conversations (one with a verified office) and notifications of every kind.
 const CHAT_CLIENT = 16;
+const CLIENT_WITHOUT_CHATS = 15;
 const GREETING = 'مرحباً بك، كيف يمكننا مساعدتك بخصوص هذا العقار؟';
 
 const visible = (page: Page, testID: string) =>
@@ -13,9 +14,9 @@ const visible = (page: Page, testID: string) =>
 async function openSignedIn(
   page: Page,
   ctx: E2EContext,
-  options: { locale?: 'ar' | 'en' } = {},
+  options: { locale?: 'ar' | 'en'; userId?: number } = {},
 ): Promise<void> {
-  const user = ctx.backend.ctx.users.get(CHAT_CLIENT);
+  const user = ctx.backend.ctx.users.get(options.userId ?? CHAT_CLIENT);
   expectTrue(user, 'the seeded chat client is missing');
   const token = ctx.backend.ctx.issueToken(user);
   await page.addInitScript(
@@ -63,8 +64,19 @@ async function screenshots(page: Page, ctx: E2EContext, name: string): Promise<v
   await visible(page, 'chat-row-4').click();
   await visible(page, 'chat-message-0').waitFor();
   await ctx.screenshot(page, `chat_conversation_${name}`);
+  // The greeting gives way to the own messages once one is sent.
+  const said = name.startsWith('ar') ? 'شكراً، أراكم الأحد.' : 'Thanks, see you on Sunday.';
+  await visible(page, 'chat-input').fill(said);
+  await visible(page, 'chat-send').click();
+  await page
+    .locator('[data-testid^="chat-message-"] >> visible=true', { hasText: said })
+    .first()
+    .waitFor();
+  await ctx.screenshot(page, `chat_conversation_sent_${name}`);
   await visible(page, 'chat-verified-button').click();
   await visible(page, 'chat-verified-sheet').waitFor();
+  // Let the sheet finish sliding in.
+  await page.waitForTimeout(600);
   await ctx.screenshot(page, `chat_verified_${name}`);
   await visible(page, 'chat-verified-close').click();
   await visible(page, 'chat-verified-sheet').waitFor({ state: 'hidden' });
@@ -171,6 +183,15 @@ e2e('a client whose first conversation load fails retries', async (ctx) => {
   await ctx.screenshot(page, 'chat_list_failed_ar_light');
   await visible(page, 'chat-list-failed-retry').click();
   await visible(page, 'chat-row-4').waitFor({ timeout: 10000 });
+  await page.context().close();
+});
+
+e2e('a client without conversations sees the empty list', async (ctx) => {
+  const page = await ctx.newPage();
+  await openSignedIn(page, ctx, { userId: CLIENT_WITHOUT_CHATS });
+  await openMessages(page);
+  await visible(page, 'chat-list-empty').waitFor({ timeout: 10000 });
+  await ctx.screenshot(page, 'chat_list_empty_ar_light');
   await page.context().close();
 });
 
