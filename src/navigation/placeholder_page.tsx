@@ -18,6 +18,8 @@ interface FrameProps {
 interface PageProps extends FrameProps {
   /** The part of the page that is already built, under the bar. */
   children?: ReactNode;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
 function useIsRtl(): boolean {
@@ -28,12 +30,9 @@ function useIsRtl(): boolean {
  * The frame of a page whose own content is still to come: a bar with its title and,
  * when it was pushed, a back button. As a tab of the shell it shows the title alone.
  */
-export function PlaceholderPage({ testID, title, children }: PageProps) {
-  const navigation = useAppNavigation();
+export function PlaceholderPage({ testID, title, children, actions }: PageProps) {
   const route = useRoute();
   const theme = useAppTheme();
-  const tr = useTr();
-  const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
   // Tab pages live inside the shell, whose header already clears the status bar.
   const pushed = route.name !== 'Home';
@@ -49,24 +48,7 @@ export function PlaceholderPage({ testID, title, children }: PageProps) {
           },
         ]}
       >
-        {pushed ? (
-          <Pressable
-            testID="page-back"
-            accessibilityRole="button"
-            accessibilityLabel={tr('رجوع', 'Back')}
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.barButton}
-          >
-            <AppIcon
-              testID="page-back-icon"
-              name="arrowBack"
-              size={24}
-              color={theme.appBar.iconColor}
-              rtl={rtl}
-            />
-          </Pressable>
-        ) : null}
+        {pushed ? <PageBackButton /> : null}
         <Text
           testID="page-title"
           accessibilityRole="header"
@@ -75,9 +57,36 @@ export function PlaceholderPage({ testID, title, children }: PageProps) {
         >
           {title}
         </Text>
+        {actions}
       </View>
       {children}
     </View>
+  );
+}
+
+/** The bar's back arrow, pointing along the reading direction; it closes the page. */
+export function PageBackButton() {
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const tr = useTr();
+  const rtl = useIsRtl();
+  return (
+    <Pressable
+      testID="page-back"
+      accessibilityRole="button"
+      accessibilityLabel={tr('رجوع', 'Back')}
+      hitSlop={8}
+      onPress={() => navigation.goBack()}
+      style={styles.barButton}
+    >
+      <AppIcon
+        testID="page-back-icon"
+        name="arrowBack"
+        size={24}
+        color={theme.appBar.iconColor}
+        rtl={rtl}
+      />
+    </Pressable>
   );
 }
 

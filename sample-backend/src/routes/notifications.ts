@@ -5,7 +5,7 @@ import { localeOf, paramOf, queryOf, readFixture, resettable } from '../data/acc
 
 interface NotificationFixture {
   id: number;
-  uuid: string;
+  uuid: string | null;
   user_id: number | null;
   type: string;
   title_ar: string;
