@@ -57,12 +57,12 @@ async function loadCatalogue(store: AppState) {
 
 const title = () => String(screen.getByTestId('page-title').props.children);
 const selected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected === true;
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const cardTitles = () =>
   screen.queryAllByTestId(/^guide-card-\d+-title$/).map((node) => String(node.props.children));
 const chipLabels = (rowId: string) =>
   within(screen.getByTestId(rowId))
-    .getAllByRole('button')
+    .getAllByRole('radio')
     .map((chip) => String(chip.props.accessibilityLabel));
 const tileValues = (card: number) =>
   within(screen.getByTestId(`guide-card-${card}`))

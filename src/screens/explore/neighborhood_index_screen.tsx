@@ -299,9 +299,11 @@ function Chip({ testID, label, selected, filled = false, theme, onPress }: ChipP
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // One choice of a group: read out, and exposed on the web, as checked or not.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
