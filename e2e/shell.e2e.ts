@@ -10,8 +10,8 @@ interface Entry {
   tap: string;
   /** The page, sheet or dialog that must appear. */
   opens: string;
-  /** Its title, or null for a page without a title bar. */
-  title: string | null;
+  /** Its title (a pattern where it ends with live data), or null for a page without a title bar. */
+  title: string | RegExp | null;
   /** How it is left: its back button, its close button, or nothing (a tab). */
   leave: 'back' | 'close' | 'none';
 }
@@ -60,7 +60,8 @@ const HUB_OPEN: Entry[] = [
   {
     tap: 'hub-card-neighborhood',
     opens: 'neighborhood-index-screen',
-    title: 'دليل أسعار الأحياء الاسترشادي',
+    // The period follows the prefix: the guide's own, else the current month and year.
+    title: /^دليل أسعار الأحياء الاسترشادي \S.*$/,
     leave: 'back',
   },
   {
@@ -134,7 +135,9 @@ async function tapAndCheck(page: Page, entry: Entry, context: string): Promise<v
   });
   if (entry.title !== null) {
     const title = await opened.getByTestId('page-title').innerText();
-    expectTrue(title === entry.title, `${context}: ${entry.opens} is titled "${title}"`);
+    const matches =
+      typeof entry.title === 'string' ? title === entry.title : entry.title.test(title);
+    expectTrue(matches, `${context}: ${entry.opens} is titled "${title}"`);
   }
   if (entry.leave === 'none') return;
   await visible(page, entry.leave === 'back' ? 'page-back' : 'page-close').click();

@@ -63,10 +63,10 @@ async function records() {
 }
 
 describe('routes', () => {
-  it.each<[RouteName, string, string]>([
+  it.each<[RouteName, string, string | RegExp]>([
     ['MapScreen', 'map-screen', 'خريطة العقارات التفاعلية'],
     ['PriceIndexScreen', 'price-index-screen', 'مؤشر الأسعار الارشادي'],
-    ['NeighborhoodIndexScreen', 'neighborhood-index-screen', 'دليل أسعار الأحياء الاسترشادي'],
+    ['NeighborhoodIndexScreen', 'neighborhood-index-screen', /^دليل أسعار الأحياء الاسترشادي \S/],
     ['UserProfileScreen', 'user-profile-screen', 'الملف الشخصي'],
     ['SettingsScreen', 'settings-screen', 'إعدادات المنظومة والتطبيق'],
     ['OfficeScreen', 'office-screen', 'بوابة المكاتب العقارية'],
@@ -84,7 +84,7 @@ describe('routes', () => {
     renderStack();
     push(name, undefined);
     expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(topTitle()).toBe(title);
+    expect(topTitle()).toMatch(title);
 
     fireEvent.press(screen.getByTestId(name === 'AiAdvisorSheet' ? 'page-close' : 'page-back'));
     expect(screen.queryByTestId(testID)).toBeNull();
