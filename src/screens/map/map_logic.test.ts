@@ -71,9 +71,7 @@ describe('shown listings', () => {
 
   it('falls back to the feed only while the map data is empty', () => {
     expect(shownListings([], [aleppo], '', NO_MAP_FILTERS).map((p) => p.id)).toEqual(['2']);
-    expect(shownListings([damascus], [aleppo], '', NO_MAP_FILTERS).map((p) => p.id)).toEqual([
-      '1',
-    ]);
+    expect(shownListings([damascus], [aleppo], '', NO_MAP_FILTERS).map((p) => p.id)).toEqual(['1']);
   });
 
   it.each([

@@ -112,6 +112,7 @@ export const ClusterMarker = memo(function ClusterMarker({
   if (count < 2) {
     return (
       <View
+        testID="map-cluster"
         style={[
           styles.dot,
           {
@@ -124,6 +125,7 @@ export const ClusterMarker = memo(function ClusterMarker({
   }
   return (
     <View
+      testID="map-cluster"
       style={[
         styles.cluster,
         {
@@ -142,11 +144,13 @@ export const ClusterMarker = memo(function ClusterMarker({
 
 /** A price pin; the selected one stands out, larger and filled. */
 export const PropertyMarker = memo(function PropertyMarker({
+  id,
   label,
   solar,
   selected,
   dark,
 }: {
+  id: string;
   label: string;
   solar: boolean;
   selected: boolean;
@@ -167,7 +171,7 @@ export const PropertyMarker = memo(function PropertyMarker({
       ? MapColors.white
       : MapColors.night;
   return (
-    <View style={styles.pinBox}>
+    <View style={styles.pinBox} testID={`map-pin-${id}`}>
       <View
         style={[
           styles.pin,

@@ -207,6 +207,7 @@ export function MapScreen() {
           point,
           element: (
             <PropertyMarker
+              id={listing.id}
               label={label}
               solar={listing.hasSolar}
               selected={listing.id === selectedId}

@@ -478,10 +478,19 @@ function ResultRow({
     >
       <MapIcon name={icon} size={22} color={accent} />
       <View style={styles.resultText}>
-        <Text numberOfLines={1} style={[styles.rowText, { color: theme.colors.text }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.rowText, { color: theme.colors.text, textAlign: rtl ? 'right' : 'left' }]}
+        >
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.caption, { color: theme.colors.mutedText }]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.caption,
+            { color: theme.colors.mutedText, textAlign: rtl ? 'right' : 'left' },
+          ]}
+        >
           {subtitle}
         </Text>
       </View>
