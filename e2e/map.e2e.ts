@@ -125,12 +125,12 @@ async function captureSet(page: Page, ctx: E2EContext, tag: string): Promise<voi
   await ctx.screenshot(page, `map_clusters_${tag}`);
   await visible(page, 'map-filter-pill').click();
   await visible(page, 'map-filter-sheet').waitFor();
-  await pause(400);
+  await pause(900);
   await ctx.screenshot(page, `map_filter_${tag}`);
   await visible(page, 'map-filter-show').click();
   await visible(page, 'map-search-pill').click();
   await visible(page, 'map-search-input').fill(tag.startsWith('en') ? 'damas' : 'دمشق');
-  await pause(400);
+  await pause(900);
   await ctx.screenshot(page, `map_search_${tag}`);
   await page.keyboard.press('Escape');
   await visible(page, 'map-search-sheet').waitFor({ state: 'hidden' });

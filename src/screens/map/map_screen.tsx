@@ -359,7 +359,7 @@ export function MapScreen() {
           onPress={() => setSheet('search')}
           style={[styles.searchPill, { backgroundColor: surface }, styles.shadow]}
         >
-          <MapIcon name="place" size={18} color={dark ? MapColors.mint : MapColors.deepGreen} />
+          <MapIcon name="place" size={16} color={dark ? MapColors.mint : MapColors.deepGreen} />
           <Text
             numberOfLines={1}
             style={[styles.pillText, { color: ink }]}
@@ -367,7 +367,7 @@ export function MapScreen() {
           >
             {pillLabel}
           </Text>
-          <MapIcon name="search" size={18} color={theme.colors.mutedText} />
+          <MapIcon name="search" size={16} color={theme.colors.mutedText} />
         </Pressable>
         <Pressable
           testID="map-radius-pill"
@@ -413,112 +413,120 @@ export function MapScreen() {
         </View>
       ) : null}
 
-      <View style={[styles.column, { top: insets.top + 75 }]}>
-        <ControlButton
-          icon="plus"
-          label={tr('تكبير', 'Zoom in')}
-          testID="map-zoom-in"
-          dark={dark}
-          onPress={() => zoomBy(1)}
-        />
-        <ControlButton
-          icon="minus"
-          label={tr('تصغير', 'Zoom out')}
-          testID="map-zoom-out"
-          dark={dark}
-          onPress={() => zoomBy(-1)}
-        />
-        <ControlButton
-          icon="myLocation"
-          label={tr('المركز', 'Centre')}
-          testID="map-centre"
-          dark={dark}
-          onPress={centre}
-        />
+      {/* A row, so the column sits at the start edge and the pill at the end in both directions. */}
+      <View style={[styles.controlRow, { top: insets.top + 75 }]} pointerEvents="box-none">
+        <View style={styles.column}>
+          <ControlButton
+            icon="plus"
+            label={tr('تكبير', 'Zoom in')}
+            testID="map-zoom-in"
+            dark={dark}
+            onPress={() => zoomBy(1)}
+          />
+          <ControlButton
+            icon="minus"
+            label={tr('تصغير', 'Zoom out')}
+            testID="map-zoom-out"
+            dark={dark}
+            onPress={() => zoomBy(-1)}
+          />
+          <ControlButton
+            icon="myLocation"
+            label={tr('المركز', 'Centre')}
+            testID="map-centre"
+            dark={dark}
+            onPress={centre}
+          />
+        </View>
+
+        <Pressable
+          testID="map-filter-pill"
+          accessibilityRole="button"
+          accessibilityLabel={tr('فلترة الخريطة', 'Filter Map')}
+          onPress={() => setSheet('filter')}
+          style={[styles.filterPill, styles.shadow]}
+        >
+          <GreenGradient id="map-filter-fill" />
+          <MapIcon name="tune" size={16} color={MapColors.white} />
+          <Text style={[styles.smallText, { color: MapColors.white }]}>
+            {tr('فلترة الخريطة', 'Filter Map')}
+          </Text>
+          {filterCount > 0 ? (
+            <View style={styles.countBadge}>
+              <Text style={styles.countText} testID="map-filter-count">
+                {filterCount}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
       </View>
 
-      <Pressable
-        testID="map-filter-pill"
-        accessibilityRole="button"
-        accessibilityLabel={tr('فلترة الخريطة', 'Filter Map')}
-        onPress={() => setSheet('filter')}
-        style={[styles.filterPill, { top: insets.top + 75 }, styles.shadow]}
-      >
-        <GreenGradient id="map-filter-fill" />
-        <MapIcon name="tune" size={16} color={MapColors.white} />
-        <Text style={[styles.smallText, { color: MapColors.white }]}>
-          {tr('فلترة الخريطة', 'Filter Map')}
-        </Text>
-        {filterCount > 0 ? (
-          <View style={styles.countBadge}>
-            <Text style={styles.countText} testID="map-filter-count">
-              {filterCount}
-            </Text>
-          </View>
-        ) : null}
-      </Pressable>
-
       {filterCount > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={[styles.activeRow, { top: insets.top + 125 }]}
-          contentContainerStyle={styles.activeRowContent}
-          testID="map-active-filters"
-        >
-          <Pressable
-            testID="map-filter-reset"
-            accessibilityRole="button"
-            accessibilityLabel={tr('إعادة تعيين', 'Reset')}
-            onPress={() => setFilters(NO_MAP_FILTERS)}
-            style={[styles.badge, { backgroundColor: dark ? MapColors.darkRed : MapColors.red600 }]}
+        <View style={[styles.activeRow, { top: insets.top + 125 }]} pointerEvents="box-none">
+          <View style={styles.activeRowGap} />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.activeRowContent}
+            testID="map-active-filters"
           >
-            <MapIcon name="close" size={14} color={MapColors.white} />
-            <Text style={[styles.badgeText, { color: MapColors.white }]}>
-              {tr('إعادة تعيين', 'Reset')}
-            </Text>
-          </Pressable>
-          {filters.category !== null ? (
-            <FilterBadge
-              label={mapCategoryLabel(filters.category)}
-              testID="map-badge-category"
-              dark={dark}
-              onRemove={() => setFilters((f) => ({ ...f, category: null }))}
-            />
-          ) : null}
-          {filters.neighborhood !== null && filters.neighborhood !== '' ? (
-            <FilterBadge
-              label={tr('حي ', 'Neighborhood ') + filters.neighborhood}
-              testID="map-badge-neighborhood"
-              dark={dark}
-              onRemove={() => setFilters((f) => ({ ...f, neighborhood: null }))}
-            />
-          ) : null}
-          {filters.minBedrooms !== null ? (
-            <FilterBadge
-              label={tr(`${filters.minBedrooms}+ غرف`, `${filters.minBedrooms}+ bedrooms`)}
-              testID="map-badge-bedrooms"
-              dark={dark}
-              onRemove={() => setFilters((f) => ({ ...f, minBedrooms: null }))}
-            />
-          ) : null}
-          {filters.solarOnly ? (
-            <FilterBadge
-              label={tr('طاقة 24/7', '24/7 Solar Power')}
-              testID="map-badge-solar"
-              dark={dark}
-              onRemove={() => setFilters((f) => ({ ...f, solarOnly: false }))}
-            />
-          ) : null}
-          {filters.tour360Only && store.isFeatureEnabled('tour_360') ? (
-            <FilterBadge
-              label={tr('جولة 360°', '360° Virtual Tour')}
-              testID="map-badge-360"
-              dark={dark}
-              onRemove={() => setFilters((f) => ({ ...f, tour360Only: false }))}
-            />
-          ) : null}
-        </ScrollView>
+            <Pressable
+              testID="map-filter-reset"
+              accessibilityRole="button"
+              accessibilityLabel={tr('إعادة تعيين', 'Reset')}
+              onPress={() => setFilters(NO_MAP_FILTERS)}
+              style={[
+                styles.badge,
+                { backgroundColor: dark ? MapColors.darkRed : MapColors.red600 },
+              ]}
+            >
+              <MapIcon name="close" size={14} color={MapColors.white} />
+              <Text style={[styles.badgeText, { color: MapColors.white }]}>
+                {tr('إعادة تعيين', 'Reset')}
+              </Text>
+            </Pressable>
+            {filters.category !== null ? (
+              <FilterBadge
+                label={mapCategoryLabel(filters.category)}
+                testID="map-badge-category"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, category: null }))}
+              />
+            ) : null}
+            {filters.neighborhood !== null && filters.neighborhood !== '' ? (
+              <FilterBadge
+                label={tr('حي ', 'Neighborhood ') + filters.neighborhood}
+                testID="map-badge-neighborhood"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, neighborhood: null }))}
+              />
+            ) : null}
+            {filters.minBedrooms !== null ? (
+              <FilterBadge
+                label={tr(`${filters.minBedrooms}+ غرف`, `${filters.minBedrooms}+ bedrooms`)}
+                testID="map-badge-bedrooms"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, minBedrooms: null }))}
+              />
+            ) : null}
+            {filters.solarOnly ? (
+              <FilterBadge
+                label={tr('طاقة 24/7', '24/7 Solar Power')}
+                testID="map-badge-solar"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, solarOnly: false }))}
+              />
+            ) : null}
+            {filters.tour360Only && store.isFeatureEnabled('tour_360') ? (
+              <FilterBadge
+                label={tr('جولة 360°', '360° Virtual Tour')}
+                testID="map-badge-360"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, tour360Only: false }))}
+              />
+            ) : null}
+          </ScrollView>
+        </View>
       ) : null}
 
       {selected ? <SelectedPropertyCard listing={selected} /> : null}
@@ -648,18 +656,18 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: 4,
+    paddingHorizontal: 10,
   },
-  pillText: { ...cairo(700, 13), flex: 1 },
+  pillText: { ...cairo(700, 12), flex: 1 },
   radiusPill: {
     height: 42,
     borderRadius: 21,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
+    gap: 3,
+    paddingHorizontal: 8,
   },
   smallText: cairo(700, 12),
   loadingWrap: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
@@ -671,7 +679,15 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 16,
   },
-  column: { position: 'absolute', start: 14, gap: 8 },
+  controlRow: {
+    position: 'absolute',
+    start: 14,
+    end: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  column: { gap: 8 },
   control: {
     width: 38,
     height: 38,
@@ -680,8 +696,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filterPill: {
-    position: 'absolute',
-    end: 14,
     height: 38,
     borderRadius: 19,
     flexDirection: 'row',
@@ -700,7 +714,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   countText: { ...cairo(800, 11, MapColors.deepGreen), lineHeight: 14 },
-  activeRow: { position: 'absolute', start: 65, end: 14, flexGrow: 0 },
+  activeRow: { position: 'absolute', start: 14, end: 14, flexDirection: 'row' },
+  activeRowGap: { width: 51 },
   activeRowContent: { gap: 6, alignItems: 'center', paddingVertical: 4 },
   badge: {
     flexDirection: 'row',
