@@ -174,6 +174,9 @@ export interface MapPin {
 }
 
 const GRID = 40;
+// Rows and columns stay within ±2^20 for any box of at least 0.02° on the globe.
+const CELL_OFFSET = 2 ** 20;
+const CELL_RANGE = 2 ** 21;
 const MIN_SPAN = 0.02;
 const MARGIN = 0.15;
 
@@ -204,26 +207,32 @@ export function computePins(
   }
   const cellLat = spanLat / GRID;
   const cellLng = spanLng / GRID;
-  const cells = new Map<string, { count: number; sumLat: number; sumLng: number }>();
+  // One number per cell (multiplication, not 32-bit shifts); the text key is made once per cell.
+  const cells = new Map<
+    number,
+    { row: number; col: number; count: number; sumLat: number; sumLng: number }
+  >();
   for (const p of visible) {
-    const key = `c_${Math.floor(p.lat / cellLat)}_${Math.floor(p.lng / cellLng)}`;
-    const cell = cells.get(key);
+    const row = Math.floor(p.lat / cellLat);
+    const col = Math.floor(p.lng / cellLng);
+    const id = (row + CELL_OFFSET) * CELL_RANGE + (col + CELL_OFFSET);
+    const cell = cells.get(id);
     if (cell) {
       cell.count += 1;
       cell.sumLat += p.lat;
       cell.sumLng += p.lng;
     } else {
-      cells.set(key, { count: 1, sumLat: p.lat, sumLng: p.lng });
+      cells.set(id, { row, col, count: 1, sumLat: p.lat, sumLng: p.lng });
     }
   }
   const pins: MapPin[] = [];
-  for (const [key, cell] of cells) {
+  for (const cell of cells.values()) {
     pins.push({
       lat: cell.sumLat / cell.count,
       lng: cell.sumLng / cell.count,
       count: cell.count,
       property: null,
-      key,
+      key: `c_${cell.row}_${cell.col}`,
     });
   }
   return pins;

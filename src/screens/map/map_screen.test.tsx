@@ -65,7 +65,7 @@ describe('area loads', () => {
     expect(new Set(bounds).size).toBe(bounds.length);
     expect(bounds).toContain('33.000,35.500,34.000,36.500');
     expect(requests.every((r) => !new URLSearchParams(r.query).has('city'))).toBe(true);
-    expect(screen.getByTestId('map-search-label').props.children).toBe(
+    expect(screen.getByTestId('map-search-pill').props.accessibilityLabel).toBe(
       `كافة المحافظات • ${rig.store.mapProperties.length}`,
     );
   });
@@ -179,7 +179,9 @@ describe('card actions', () => {
 
 describe('filter sheet', () => {
   const count = () =>
-    Number(/• (\d+)/.exec(String(screen.getByTestId('map-search-label').props.children))?.[1]);
+    Number(
+      /• (\d+)/.exec(String(screen.getByTestId('map-search-pill').props.accessibilityLabel))?.[1],
+    );
 
   it('applies each filter at once, counts it, and clears it', async () => {
     await openMap();

@@ -310,13 +310,12 @@ export function MapScreen() {
   };
 
   const count = kept.length;
-  const pillLabel =
+  const pillName = selectedCity === '' ? tr('كافة المحافظات', 'All governorates') : selectedCity;
+  const pillCount =
     selectedCity === ''
-      ? tr(`كافة المحافظات • ${count}`, `All governorates • ${count}`)
-      : tr(
-          `${selectedCity} • ${count} عقارات معروضة`,
-          `${selectedCity} • ${count} properties listed`,
-        );
+      ? ` • ${count}`
+      : tr(` • ${count} عقارات معروضة`, ` • ${count} properties listed`);
+  const pillLabel = pillName + pillCount;
   const filterCount = activeFiltersCount(filters);
   const surface = dark ? withOpacity(MapColors.night, 0.95) : withOpacity(MapColors.white, 0.95);
   const ink = dark ? MapColors.white : MapColors.night;
@@ -360,13 +359,15 @@ export function MapScreen() {
           style={[styles.searchPill, { backgroundColor: surface }, styles.shadow]}
         >
           <MapIcon name="place" size={16} color={dark ? MapColors.mint : MapColors.deepGreen} />
-          <Text
-            numberOfLines={1}
-            style={[styles.pillText, { color: ink }]}
-            testID="map-search-label"
-          >
-            {pillLabel}
-          </Text>
+          {/* The name gives way first, so the count stays readable. */}
+          <View style={styles.pillLabel} testID="map-search-label">
+            <Text numberOfLines={1} style={[styles.pillText, styles.pillName, { color: ink }]}>
+              {pillName}
+            </Text>
+            <Text numberOfLines={1} style={[styles.pillText, { color: ink }]}>
+              {pillCount}
+            </Text>
+          </View>
           <MapIcon name="search" size={16} color={theme.colors.mutedText} />
         </Pressable>
         <Pressable
@@ -659,7 +660,9 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 10,
   },
-  pillText: { ...cairo(700, 12), flex: 1 },
+  pillLabel: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pillText: cairo(700, 12),
+  pillName: { flexShrink: 1 },
   radiusPill: {
     height: 42,
     borderRadius: 21,
