@@ -47,6 +47,19 @@ async function zoomToPins(page: Page): Promise<void> {
   await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 5000 });
 }
 
+/** Waits until a sheet has slid fully into view and stopped moving. */
+async function settled(page: Page, testID: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 60; i += 1) {
+    const box = await visible(page, testID).boundingBox();
+    const viewport = page.viewportSize();
+    const now = box ? `${Math.round(box.y)}:${Math.round(box.height)}` : '';
+    if (box && viewport && box.y + box.height <= viewport.height + 1 && now === last) return;
+    last = now;
+    await pause(150);
+  }
+}
+
 async function waitForClusters(page: Page): Promise<void> {
   await page.locator('[data-testid="map-cluster"]').first().waitFor({ timeout: 15000 });
 }
@@ -125,12 +138,12 @@ async function captureSet(page: Page, ctx: E2EContext, tag: string): Promise<voi
   await ctx.screenshot(page, `map_clusters_${tag}`);
   await visible(page, 'map-filter-pill').click();
   await visible(page, 'map-filter-sheet').waitFor();
-  await pause(900);
+  await settled(page, 'map-filter-sheet');
   await ctx.screenshot(page, `map_filter_${tag}`);
   await visible(page, 'map-filter-show').click();
   await visible(page, 'map-search-pill').click();
   await visible(page, 'map-search-input').fill(tag.startsWith('en') ? 'damas' : 'دمشق');
-  await pause(900);
+  await settled(page, 'map-search-sheet');
   await ctx.screenshot(page, `map_search_${tag}`);
   await page.keyboard.press('Escape');
   await visible(page, 'map-search-sheet').waitFor({ state: 'hidden' });

@@ -364,7 +364,7 @@ export function MapScreen() {
             <Text numberOfLines={1} style={[styles.pillText, styles.pillName, { color: ink }]}>
               {pillName}
             </Text>
-            <Text numberOfLines={1} style={[styles.pillText, { color: ink }]}>
+            <Text numberOfLines={1} style={[styles.pillText, styles.pillCount, { color: ink }]}>
               {pillCount}
             </Text>
           </View>
@@ -663,6 +663,7 @@ const styles = StyleSheet.create({
   pillLabel: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pillText: cairo(700, 12),
   pillName: { flexShrink: 1 },
+  pillCount: { flexShrink: 0 },
   radiusPill: {
     height: 42,
     borderRadius: 21,
