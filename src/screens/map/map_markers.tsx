@@ -79,16 +79,19 @@ export function MapIcon({
   color,
   rtl = false,
   style,
+  testID,
 }: {
   name: MapIconName;
   size: number;
   color: string;
   rtl?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   const mirrored = rtl && DIRECTIONAL.has(name);
   return (
     <View
+      testID={testID}
       style={[{ width: size, height: size }, mirrored ? styles.mirrored : null, style]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

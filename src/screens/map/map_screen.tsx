@@ -348,7 +348,7 @@ export function MapScreen() {
             onPress={() => navigation.goBack()}
             style={[styles.square42, { backgroundColor: surface }, styles.shadow]}
           >
-            <MapIcon name="arrowBack" size={22} color={ink} rtl={rtl} />
+            <MapIcon name="arrowBack" size={22} color={ink} rtl={rtl} testID="page-back-icon" />
           </Pressable>
         ) : null}
         <Pressable
