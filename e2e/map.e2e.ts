@@ -82,7 +82,7 @@ e2e(
       .getAttribute('aria-label');
     expectTrue(clusterLabel !== null, 'clusters carry no label');
     expectTrue((await countShown(page)) >= 3000, 'the search pill does not count the dense map');
-    await ctx.screenshot(page, 'map_clusters_ar_light');
+    await ctx.screenshot(page, 'map_flow_clusters_ar_light');
 
     await zoomToPins(page);
     const pin = page.locator('[data-testid^="map-pin-"]').first();
@@ -92,7 +92,7 @@ e2e(
     await pin.dispatchEvent('click');
     await visible(page, 'map-card').waitFor();
     await pause(800);
-    await ctx.screenshot(page, 'map_card_ar_light');
+    await ctx.screenshot(page, 'map_flow_card_ar_light');
     await visible(page, 'map-card-details').click();
     await visible(page, 'property-detail-screen').waitFor({ timeout: 10000 });
     await visible(page, 'page-back').click();
@@ -102,7 +102,7 @@ e2e(
     await visible(page, 'map-filter-pill').click();
     await visible(page, 'map-filter-sheet').waitFor();
     await visible(page, 'map-filter-beds-4').click();
-    await ctx.screenshot(page, 'map_filter_ar_light');
+    await ctx.screenshot(page, 'map_flow_filter_ar_light');
     await visible(page, 'map-filter-show').click();
     await visible(page, 'map-filter-sheet').waitFor({ state: 'hidden' });
     const after = await countShown(page);
@@ -114,7 +114,7 @@ e2e(
     await visible(page, 'map-search-pill').click();
     await visible(page, 'map-search-input').fill('المزة');
     await visible(page, 'map-search-hood-المزة').waitFor();
-    await ctx.screenshot(page, 'map_search_ar_light');
+    await ctx.screenshot(page, 'map_flow_search_ar_light');
     await visible(page, 'map-search-hood-المزة').click();
     const badge = await visible(page, 'map-badge-neighborhood').innerText();
     expectTrue(badge.includes('حي المزة'), `the neighbourhood badge reads "${badge}"`);
@@ -161,7 +161,7 @@ e2e('the map in English and Arabic, light and dark', async (ctx) => {
     const page = await ctx.newPage();
     await page.addInitScript((code) => localStorage.setItem('app_locale', code), language);
     await openShell(page, ctx);
-    if (language === 'en') await captureSet(page, ctx, 'en_light');
+    await captureSet(page, ctx, `${language}_light`);
     await toggleDark(page);
     await captureSet(page, ctx, `${language}_dark`);
     await page.context().close();
