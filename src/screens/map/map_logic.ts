@@ -100,16 +100,21 @@ export function shownListings(
 ): PropertyItem[] {
   const source = mapProperties.length > 0 ? mapProperties : feed;
   const neighborhood = hasNeighborhood(filters) ? filters.neighborhood : null;
-  return source.filter(
-    (p) =>
-      (selectedCity === '' || p.governorate === selectedCity) &&
-      (filters.category === null || p.category === filters.category) &&
-      (neighborhood === null || p.neighborhood === neighborhood) &&
-      (filters.minBedrooms === null || p.bedrooms >= filters.minBedrooms) &&
-      (!filters.solarOnly || p.hasSolar) &&
-      (!filters.tour360Only || p.has360) &&
-      !(p.lat === 0 && p.lng === 0),
-  );
+  const { category, minBedrooms, solarOnly, tour360Only } = filters;
+  // A plain loop: this runs over tens of thousands of listings on every camera change.
+  const kept: PropertyItem[] = [];
+  for (let i = 0; i < source.length; i += 1) {
+    const p = source[i];
+    if (selectedCity !== '' && p.governorate !== selectedCity) continue;
+    if (category !== null && p.category !== category) continue;
+    if (neighborhood !== null && p.neighborhood !== neighborhood) continue;
+    if (minBedrooms !== null && p.bedrooms < minBedrooms) continue;
+    if (solarOnly && !p.hasSolar) continue;
+    if (tour360Only && !p.has360) continue;
+    if (p.lat === 0 && p.lng === 0) continue;
+    kept.push(p);
+  }
+  return kept;
 }
 
 /** The number of active display filters; the 360 filter counts whatever the feature flag. */
@@ -199,11 +204,18 @@ export function computePins(
   const north = box.north + MARGIN * spanLat;
   const west = box.west - MARGIN * spanLng;
   const east = box.east + MARGIN * spanLng;
-  const visible = list.filter(
-    (p) => p.lat >= south && p.lat <= north && p.lng >= west && p.lng <= east,
-  );
-  if (zoom >= PRICE_PIN_ZOOM && visible.length <= MAX_PRICE_PINS) {
-    return visible.map((p) => ({ lat: p.lat, lng: p.lng, count: 1, property: p, key: p.id }));
+  const inBox = (p: PropertyItem) =>
+    p.lat >= south && p.lat <= north && p.lng >= west && p.lng <= east;
+  let clustered: readonly PropertyItem[] = list;
+  let filtered = false;
+  if (zoom >= PRICE_PIN_ZOOM) {
+    const visible: PropertyItem[] = [];
+    for (const p of list) if (inBox(p)) visible.push(p);
+    if (visible.length <= MAX_PRICE_PINS) {
+      return visible.map((p) => ({ lat: p.lat, lng: p.lng, count: 1, property: p, key: p.id }));
+    }
+    clustered = visible;
+    filtered = true;
   }
   const cellLat = spanLat / GRID;
   const cellLng = spanLng / GRID;
@@ -212,7 +224,9 @@ export function computePins(
     number,
     { row: number; col: number; count: number; sumLat: number; sumLng: number }
   >();
-  for (const p of visible) {
+  for (let i = 0; i < clustered.length; i += 1) {
+    const p = clustered[i];
+    if (!filtered && !inBox(p)) continue;
     const row = Math.floor(p.lat / cellLat);
     const col = Math.floor(p.lng / cellLng);
     const id = (row + CELL_OFFSET) * CELL_RANGE + (col + CELL_OFFSET);
