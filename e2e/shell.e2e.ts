@@ -44,7 +44,7 @@ const SHELL_SIGNED_IN: Entry[] = [
 ];
 
 const HUB_OPEN: Entry[] = [
-  { tap: 'hub-card-map', opens: 'map-screen', title: 'خريطة العقارات التفاعلية', leave: 'back' },
+  { tap: 'hub-card-map', opens: 'map-screen', title: null, leave: 'back' },
   {
     tap: 'hub-card-compare',
     opens: 'property-comparison-screen',

@@ -13,17 +13,30 @@ export const cameraCalls: CameraStop[] = [];
 /** Every header rule given to the request transformer (process-wide, like the engine's). */
 export const requestHeaders: Record<string, unknown>[] = [];
 
+/** What the mock map reports as its camera when asked (engine terms: [lng, lat], 512-pixel zoom). */
+export const mockViewState = {
+  center: [36, 33.5] as [number, number],
+  zoom: 5.5,
+  bearing: 0,
+  pitch: 0,
+  bounds: [35.5, 33, 36.5, 34] as [number, number, number, number],
+};
+
 export function resetMapMock(): void {
   cameraCalls.length = 0;
 }
 
 interface MapProps extends ViewProps {
+  ref?: Ref<unknown>;
   mapStyle?: unknown;
   children?: ReactNode;
   [prop: string]: unknown;
 }
 
-export function Map({ children, testID, mapStyle, ...props }: MapProps) {
+export function Map({ ref, children, testID, mapStyle, ...props }: MapProps) {
+  useImperativeHandle(ref, () => ({
+    getViewState: () => Promise.resolve({ ...mockViewState }),
+  }));
   return (
     <View testID={testID ?? 'maplibre-map'} {...props} {...{ mapStyle }}>
       {children}

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, type BackendContext } from './context';
+import { addGeneratedMapListings } from './data/listings_store';
 
 /** What a test asks a path to do for its next requests. */
 export interface Fault {
@@ -78,6 +79,17 @@ export function registerTestControls(app: FastifyInstance, ctx: BackendContext):
       return { ok: true };
     });
     scope.get('/__test/requests', async () => ({ data: log }));
+    scope.post('/__test/map-listings', async (request, reply) => {
+      const { count, seed } = (request.body ?? {}) as { count?: unknown; seed?: unknown };
+      if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 200_000) {
+        return fail(reply, 422, 'count must be a whole number up to 200000.');
+      }
+      const made = addGeneratedMapListings(
+        count as number,
+        Number.isInteger(seed) ? (seed as number) : 1,
+      );
+      return { ok: true, data: { added: made } };
+    });
     scope.post('/__test/reset', async () => {
       faults.length = 0;
       log.length = 0;

@@ -9,6 +9,8 @@ export interface RunningBackend {
   ctx: BackendContext;
   fault(fault: Fault): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
+  /** Adds generated active listings for a dense map. */
+  addMapListings(count: number, seed?: number): Promise<void>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -41,6 +43,9 @@ export async function startSampleBackend(): Promise<RunningBackend> {
       });
     },
     requests: async () => ((await control('/__test/requests')) as { data: LoggedRequest[] }).data,
+    addMapListings: async (count, seed = 1) => {
+      await control('/__test/map-listings', { count, seed });
+    },
     reset: async () => {
       await control('/__test/reset', {});
     },
@@ -79,6 +84,7 @@ export function sampleBackendPerFile(): RunningBackend {
     },
     fault: (fault) => current().fault(fault),
     requests: () => current().requests(),
+    addMapListings: (count, seed) => current().addMapListings(count, seed),
     reset: () => current().reset(),
     close: () => current().close(),
   };

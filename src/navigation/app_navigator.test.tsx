@@ -63,8 +63,9 @@ async function records() {
 }
 
 describe('routes', () => {
-  it.each<[RouteName, string, string | RegExp]>([
-    ['MapScreen', 'map-screen', 'خريطة العقارات التفاعلية'],
+  it.each<[RouteName, string, string | RegExp | null]>([
+    // The map is a full-page map without a title bar.
+    ['MapScreen', 'map-screen', null],
     ['PriceIndexScreen', 'price-index-screen', 'مؤشر الأسعار الارشادي'],
     ['NeighborhoodIndexScreen', 'neighborhood-index-screen', /^دليل أسعار الأحياء الاسترشادي \S/],
     ['UserProfileScreen', 'user-profile-screen', 'الملف الشخصي'],
@@ -84,7 +85,7 @@ describe('routes', () => {
     renderStack();
     push(name, undefined);
     expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(topTitle()).toMatch(title);
+    if (title !== null) expect(topTitle()).toMatch(title);
 
     fireEvent.press(screen.getByTestId(name === 'AiAdvisorSheet' ? 'page-close' : 'page-back'));
     expect(screen.queryByTestId(testID)).toBeNull();

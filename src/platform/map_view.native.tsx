@@ -6,6 +6,8 @@ import {
   Marker,
   TransformRequestManager,
   type CameraRef,
+  type MapRef,
+  type ViewState,
   type FillLayerSpecification,
   type LineLayerSpecification,
   type StyleSpecification,
@@ -30,6 +32,7 @@ import {
   tileUrlPattern,
   toEngineZoom,
   useStableTileLayers,
+  type MapCameraChange,
   type MapViewComponent,
   type MapViewProps,
 } from './map_view_base';
@@ -59,6 +62,14 @@ function identifyTileClient(templates: string[]): void {
   }
 }
 
+function cameraOf(view: ViewState): MapCameraChange {
+  return {
+    center: { lat: view.center[1], lng: view.center[0] },
+    zoom: fromEngineZoom(view.zoom),
+    bounds: boundsFromArray(view.bounds),
+  };
+}
+
 type PendingMove = Parameters<CameraRef['easeTo']>[0] & { animated: boolean };
 
 /** The slippy map on Android: MapLibre Native with raster layers. */
@@ -67,6 +78,7 @@ export const MapView: MapViewComponent = ({
   initialCamera,
   minZoom,
   maxZoom = DEFAULT_MAX_ZOOM,
+  maxTileZoom = maxZoom,
   rotateEnabled = false,
   markers = [],
   circles = [],
@@ -79,13 +91,14 @@ export const MapView: MapViewComponent = ({
   ref,
 }: MapViewProps) => {
   const cameraRef = useRef<CameraRef>(null);
+  const mapRef = useRef<MapRef>(null);
   const pending = useRef<PendingMove | null>(null);
   const layers = useStableTileLayers(tileLayers);
   const mapStyle = useMemo(() => {
     // Before the style reaches the engine, so no tile goes out unnamed (idempotent).
     identifyTileClient(layers.map((layer) => layer.urlTemplate));
-    return rasterStyle(layers, backgroundColor, maxZoom) as StyleSpecification;
-  }, [layers, backgroundColor, maxZoom]);
+    return rasterStyle(layers, backgroundColor, maxTileZoom) as StyleSpecification;
+  }, [layers, backgroundColor, maxTileZoom]);
   const circleData = useMemo(() => circleFeatures(circles), [circles]);
   const [initial] = useState(() => ({
     center: [initialCamera.center.lng, initialCamera.center.lat] as [number, number],
@@ -111,16 +124,22 @@ export const MapView: MapViewComponent = ({
   }));
 
   const handleRegion = (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
-    const view = event.nativeEvent;
-    onCameraChange?.({
-      center: { lat: view.center[1], lng: view.center[0] },
-      zoom: fromEngineZoom(view.zoom),
-      bounds: boundsFromArray(view.bounds),
-    });
+    onCameraChange?.(cameraOf(event.nativeEvent));
+  };
+
+  const handleLoaded = async () => {
+    if (pending.current) apply(pending.current);
+    try {
+      const view = await mapRef.current?.getViewState();
+      if (view) onReady?.(cameraOf(view));
+    } catch {
+      // A map that cannot report its camera yet reports on its first move instead.
+    }
   };
 
   return (
     <Map
+      ref={mapRef}
       style={[styles.map, style]}
       testID={testID}
       mapStyle={mapStyle}
@@ -134,8 +153,7 @@ export const MapView: MapViewComponent = ({
       }}
       onRegionDidChange={handleRegion}
       onDidFinishLoadingMap={() => {
-        if (pending.current) apply(pending.current);
-        onReady?.();
+        void handleLoaded();
       }}
     >
       <Camera

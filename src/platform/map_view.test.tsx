@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
@@ -97,6 +97,13 @@ describe('MapView on Android', () => {
     });
   });
 
+  it('holds the camera and the tiles to zoom limits of their own', () => {
+    renderMap({ minZoom: 6, maxZoom: 18, maxTileZoom: 19 });
+    expect(screen.getByTestId('maplibre-camera').props).toMatchObject({ minZoom: 5, maxZoom: 17 });
+    const style = screen.getByTestId('map').props.mapStyle as ReturnType<typeof rasterStyle>;
+    expect(style.sources.osm).toMatchObject({ maxzoom: 19 });
+  });
+
   it('names the tile client on requests to the tile host', () => {
     renderMap();
     const rule = requestHeaders.find((header) => header.name === 'User-Agent');
@@ -123,11 +130,16 @@ describe('MapView on Android', () => {
     });
   });
 
-  it('moves the camera in engine zoom and reports ready', () => {
+  it('moves the camera in engine zoom and reports ready with the camera it opened at', async () => {
     const onReady = jest.fn();
     const ref = renderMap({ onReady });
     fireEvent(screen.getByTestId('map'), 'didFinishLoadingMap');
-    expect(onReady).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    expect(onReady).toHaveBeenCalledWith({
+      center: { lat: 33.5, lng: 36 },
+      zoom: 6.5,
+      bounds: { north: 34, south: 33, east: 36.5, west: 35.5 },
+    });
     ref.current?.moveTo({ lat: 35, lng: 36 }, 15);
     ref.current?.moveTo({ lat: 35.1, lng: 36.1 }, undefined, { animated: false });
     expect(cameraCalls).toEqual([

@@ -29,6 +29,7 @@ import {
   rasterStyle,
   toEngineZoom,
   useStableTileLayers,
+  type MapCameraChange,
   type MapCircle,
   type MapMarker,
   type MapViewComponent,
@@ -77,12 +78,28 @@ function withCircles(base: BaseStyle, circles: MapCircle[]): StyleSpecification 
   return style as unknown as StyleSpecification;
 }
 
+function cameraOf(engine: MapLibreMap): MapCameraChange {
+  const center = engine.getCenter();
+  const bounds = engine.getBounds();
+  return {
+    center: { lat: center.lat, lng: center.lng },
+    zoom: fromEngineZoom(engine.getZoom()),
+    bounds: {
+      north: bounds.getNorth(),
+      south: bounds.getSouth(),
+      east: bounds.getEast(),
+      west: bounds.getWest(),
+    },
+  };
+}
+
 /** The slippy map in the browser: maplibre-gl with raster layers. */
 export const MapView: MapViewComponent = ({
   tileLayers,
   initialCamera,
   minZoom,
   maxZoom = DEFAULT_MAX_ZOOM,
+  maxTileZoom = maxZoom,
   rotateEnabled = false,
   markers = [],
   circles = [],
@@ -98,8 +115,8 @@ export const MapView: MapViewComponent = ({
   const [map, setMap] = useState<MapLibreMap | null>(null);
   const layers = useStableTileLayers(tileLayers);
   const baseStyle = useMemo(
-    () => rasterStyle(layers, backgroundColor, maxZoom),
-    [layers, backgroundColor, maxZoom],
+    () => rasterStyle(layers, backgroundColor, maxTileZoom),
+    [layers, backgroundColor, maxTileZoom],
   );
   const [setup] = useState(() => ({
     style: withCircles(baseStyle, circles),
@@ -111,22 +128,9 @@ export const MapView: MapViewComponent = ({
   }));
   const appliedStyle = useRef<BaseStyle>(setup.baseStyle);
 
-  const ready = useEffectEvent(() => onReady?.());
+  const ready = useEffectEvent((engine: MapLibreMap) => onReady?.(cameraOf(engine)));
   const pressed = useEffectEvent((lat: number, lng: number) => onPress?.({ lat, lng }));
-  const moved = useEffectEvent((engine: MapLibreMap) => {
-    const center = engine.getCenter();
-    const bounds = engine.getBounds();
-    onCameraChange?.({
-      center: { lat: center.lat, lng: center.lng },
-      zoom: fromEngineZoom(engine.getZoom()),
-      bounds: {
-        north: bounds.getNorth(),
-        south: bounds.getSouth(),
-        east: bounds.getEast(),
-        west: bounds.getWest(),
-      },
-    });
-  });
+  const moved = useEffectEvent((engine: MapLibreMap) => onCameraChange?.(cameraOf(engine)));
 
   useImperativeHandle(ref, () => ({
     moveTo(center, zoom, options) {
@@ -154,7 +158,7 @@ export const MapView: MapViewComponent = ({
       attributionControl: { compact: true },
     });
     if (!setup.rotateEnabled) created.touchZoomRotate.disableRotation();
-    created.on('load', () => ready());
+    created.on('load', () => ready(created));
     created.on('click', (event) => pressed(event.lngLat.lat, event.lngLat.lng));
     created.on('moveend', () => moved(created));
     setMap(created);

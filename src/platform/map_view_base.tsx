@@ -62,14 +62,17 @@ export interface MapViewProps {
   tileLayers: MapTileLayer[];
   initialCamera: MapCamera;
   minZoom?: number;
-  /** Highest zoom; tiles are fetched up to the tile zoom of the same number. */
+  /** Highest camera zoom. */
   maxZoom?: number;
+  /** Deepest tile zoom fetched (then overzoomed); default the camera's highest zoom. */
+  maxTileZoom?: number;
   rotateEnabled?: boolean;
   markers?: MapMarker[];
   circles?: MapCircle[];
   /** Background shown where tiles have not loaded yet. */
   backgroundColor?: string;
-  onReady?: () => void;
+  /** The map can be moved; with the camera it opened at. */
+  onReady?: (camera: MapCameraChange) => void;
   onCameraChange?: (change: MapCameraChange) => void;
   onPress?: (point: GeoPoint) => void;
   style?: StyleProp<ViewStyle>;

@@ -38,7 +38,7 @@ export const PUBLIC_GEO_SETTINGS: GeoSettings = {
     },
     humanitarian: {
       urlTemplate: 'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
-      subdomains: ['a', 'b', 'c'],
+      subdomains: ['a', 'b'],
       attribution: `${OSM_ATTRIBUTION}, Humanitarian OpenStreetMap Team`,
     },
     dark: {

@@ -375,7 +375,12 @@ export function propertyJson(
 }
 
 /** The compact item of the map-data answer: one photo under "image", the governorate as "city". */
-export function mapItemJson(p: BackendProperty, request: FastifyRequest): Record<string, unknown> {
+export function mapItemJson(
+  p: BackendProperty,
+  request: FastifyRequest,
+  viewer: BackendUser | null = null,
+): Record<string, unknown> {
+  const owner = partyOf(p.owner_id, viewer, request);
   return {
     id: p.id,
     uuid: p.uuid,
@@ -395,7 +400,100 @@ export function mapItemJson(p: BackendProperty, request: FastifyRequest): Record
     image: p.images.length > 0 ? absoluteUrl(request, p.images[0]) : null,
     is_promoted: p.is_promoted,
     status: p.status,
+    has_solar: p.has_solar,
+    has_360: p.has_360,
+    owner_name: owner.name,
+    owner_phone: owner.phone,
+    owner_chat_allowed: owner.chat,
   };
+}
+
+/** Most listings one map-data answer carries, hence the most one area may be given. */
+export const MAX_LISTINGS_PER_MAP_AREA = 5000;
+
+/** A small seeded generator (mulberry32), so a test's dense map is the same every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Adds `count` active listings copied from the first seeded one, spread over the
+ * one-degree map areas nearest Damascus, at most 5,000 in each, each in its nearest
+ * governorate. For browser tests and benchmarks of a dense map.
+ */
+export function addGeneratedMapListings(count: number, seed: number): number {
+  const template = properties.find((p) => p.status === 'active');
+  if (!template) return 0;
+  const random = seededRandom(seed);
+  const governorates = allGovernorates();
+  const areas: { row: number; col: number }[] = [];
+  for (let row = 0; row < 6; row += 1)
+    for (let col = 0; col < 7; col += 1) areas.push({ row, col });
+  const home = { lat: 33.51, lng: 36.28 };
+  const distance = (a: { row: number; col: number }) =>
+    Math.hypot(32.5 + a.row - home.lat, 36 + a.col - home.lng);
+  areas.sort((a, b) => distance(a) - distance(b));
+  const now = listingsClock.now();
+  let made = 0;
+  for (const area of areas) {
+    const inArea = Math.min(MAX_LISTINGS_PER_MAP_AREA, count - made);
+    for (let i = 0; i < inArea; i += 1) {
+      const lat = 32 + area.row + 0.001 + random() * 0.998;
+      const lng = 35.5 + area.col + 0.001 + random() * 0.998;
+      const governorate = nearestGovernorate(governorates, lat, lng);
+      const neighborhoods = governorate?.cities.flatMap((c) => c.neighborhoods) ?? [];
+      const neighborhood =
+        neighborhoods.length > 0
+          ? neighborhoods[Math.floor(random() * neighborhoods.length)].name_ar
+          : template.neighborhood;
+      const id = nextPropertyId();
+      properties.push({
+        ...template,
+        id,
+        uuid: `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`,
+        title: `${template.title} ${id}`,
+        governorate: governorate?.name_ar ?? template.governorate,
+        neighborhood,
+        lat,
+        lng,
+        price_syp: Math.round(20 + random() * 980) * 1_000_000,
+        bedrooms: 1 + Math.floor(random() * 5),
+        has_solar: random() < 0.5,
+        has_360: random() < 0.3,
+        is_promoted: false,
+        images: [],
+        created_at: now - id,
+        updated_at: now - id,
+      });
+    }
+    made += inArea;
+    if (made >= count) break;
+  }
+  return made;
+}
+
+function nearestGovernorate(
+  governorates: readonly BackendGovernorate[],
+  lat: number,
+  lng: number,
+): BackendGovernorate | undefined {
+  let best: BackendGovernorate | undefined;
+  let bestDistance = Infinity;
+  for (const g of governorates) {
+    const d = Math.hypot(g.lat - lat, g.lng - lng);
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = g;
+    }
+  }
+  return best;
 }
 
 export function marketItemJson(

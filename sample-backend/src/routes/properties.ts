@@ -417,7 +417,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       )
       .sort(feedOrder);
     return {
-      data: matched.slice(0, limit).map((p) => mapItemJson(p, request)),
+      data: matched.slice(0, limit).map((p) => mapItemJson(p, request, ctx.userOf(request))),
       meta: { total: matched.length, limit, truncated: matched.length > limit },
     };
   });

@@ -1,13 +1,741 @@
-import { useTr } from '@/l10n/app_localizations';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The map search page. */
+import { useTr } from '@/l10n/app_localizations';
+import type { PropertyItem } from '@/models/property_item';
+import { useAppNavigation } from '@/navigation/use_app_navigation';
+import {
+  MapView,
+  type MapCameraChange,
+  type MapCircle,
+  type MapMarker,
+  type MapTileLayer,
+  type MapViewHandle,
+} from '@/platform/map_view';
+import { useAppState, useAppStateRead } from '@/providers/app_state';
+import { geoSettings } from '@/services/geo_settings';
+import { cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { showSnackBar } from '@/widgets/snack_bar';
+
+import { SelectedPropertyCard } from './map_card';
+import {
+  activeFiltersCount,
+  clampZoom,
+  clusterTapZoom,
+  COUNTRY_ZOOM,
+  computePins,
+  EmptyMapBackoff,
+  gateOpens,
+  GOVERNORATE_ZOOM,
+  govCoordinates,
+  initialZoom,
+  LISTING_ZOOM,
+  mapCategoryLabel,
+  MAX_MAP_ZOOM,
+  MAX_TILE_ZOOM,
+  MapTileStyle,
+  MIN_MAP_ZOOM,
+  NEIGHBORHOOD_ZOOM,
+  NO_MAP_FILTERS,
+  RADIUS_METRES,
+  selectedListing,
+  shownListings,
+  type MapFilters,
+  type MapPoint,
+  type MapScreenCamera,
+} from './map_logic';
+import {
+  ClusterMarker,
+  GreenGradient,
+  MapColors,
+  MapIcon,
+  PropertyMarker,
+  type MapIconName,
+} from './map_markers';
+import { neighborhoodPoint } from './map_search';
+import {
+  MapFilterSheet,
+  MapLayersSheet,
+  MapSearchSheet,
+  type MapSearchActions,
+} from './map_sheets';
+
+type OpenSheet = 'filter' | 'search' | 'layers' | null;
+
+function tileLayersFor(style: MapTileStyle): MapTileLayer[] {
+  const source =
+    style === MapTileStyle.humanitarian
+      ? geoSettings.tiles.humanitarian
+      : geoSettings.tiles.standard;
+  return [
+    {
+      id: style === MapTileStyle.humanitarian ? 'hot' : 'osm',
+      urlTemplate: source.urlTemplate,
+      subdomains: source.subdomains,
+      attribution: source.attribution,
+    },
+  ];
+}
+
+/** The full-page map search: pins and clusters loaded area by area, with its controls. */
 export function MapScreen() {
+  const store = useAppState();
+  const read = useAppStateRead();
+  const navigation = useAppNavigation();
   const tr = useTr();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const dark = theme.isDark;
+  const rtl = store.localeCode !== 'en';
+
+  const mapRef = useRef<MapViewHandle>(null);
+  const [tileStyle, setTileStyle] = useState(MapTileStyle.osmStandard);
+  const [filters, setFilters] = useState<MapFilters>(NO_MAP_FILTERS);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [lastCamera, setLastCamera] = useState<MapScreenCamera | null>(null);
+  // The gate and the taps read the stored camera between renders.
+  const storedCamera = useRef<MapScreenCamera | null>(null);
+  // The camera as it last reported, which the zoom buttons move from.
+  const latestCamera = useRef<MapScreenCamera | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const { mapProperties, properties, selectedCity, governorates } = store;
+  const governorateName = selectedCity !== '' ? selectedCity : store.defaultGovernorate;
+  const { lat: defaultLat, lng: defaultLng } = store.defaultMapCoords;
+  const govPoint = useMemo(
+    () => govCoordinates(governorates, governorateName, { lat: defaultLat, lng: defaultLng }),
+    [governorates, governorateName, defaultLat, defaultLng],
+  );
+  const kept = useMemo(
+    () => shownListings(mapProperties, properties, selectedCity, filters),
+    [mapProperties, properties, selectedCity, filters],
+  );
+  const pins = useMemo(() => computePins(kept, lastCamera, govPoint), [kept, lastCamera, govPoint]);
+  const selected = selectedListing(store.selectedMapPropertyId, mapProperties, properties);
+
+  const [initialCamera] = useState(() => ({
+    center: selected ? { lat: selected.lat, lng: selected.lng } : govPoint,
+    zoom: initialZoom(selectedCity, store.defaultMapZoom),
+  }));
+
+  const moveTo = (center: MapPoint, zoom: number) => {
+    mapRef.current?.moveTo(center, clampZoom(zoom));
+  };
+
+  const storeCamera = (camera: MapScreenCamera) => {
+    storedCamera.current = camera;
+    setLastCamera(camera);
+    void read.syncMapViewport({ viewport: camera.bounds });
+  };
+
+  const onReady = (camera: MapCameraChange) => {
+    latestCamera.current = camera;
+    if (!shown.current) return;
+    storeCamera(camera);
+  };
+
+  const onCameraChange = (camera: MapCameraChange) => {
+    latestCamera.current = camera;
+    if (gateOpens(storedCamera.current, camera)) storeCamera(camera);
+  };
+
+  // Asks for the areas around the governorate while the map list is empty, after each
+  // store notification; failed loads are retried with growing pauses, not every frame.
+  useEffect(() => {
+    const backoff = new EmptyMapBackoff();
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let alive = true;
+    const check = () => {
+      frame = null;
+      if (!alive) return;
+      if (read.mapProperties.length > 0) {
+        backoff.reset();
+        return;
+      }
+      if (read.isMapDataLoading) return;
+      const wait = backoff.waitFor(Date.now());
+      if (wait > 0) {
+        timer ??= setTimeout(() => {
+          timer = null;
+          check();
+        }, wait);
+        return;
+      }
+      backoff.asked(Date.now());
+      void read.syncMapViewport();
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(check);
+    };
+    read.addListener(schedule);
+    schedule();
+    return () => {
+      alive = false;
+      read.removeListener(schedule);
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [read]);
+
+  const selectedId = store.selectedMapPropertyId;
+  const currency = store.currency;
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      pins.map((pin): MapMarker => {
+        const point = { lat: pin.lat, lng: pin.lng };
+        const listing = pin.property;
+        if (listing === null) {
+          return {
+            id: pin.key,
+            point,
+            element: <ClusterMarker count={pin.count} dark={dark} />,
+            accessibilityLabel: tr(`${pin.count} عقارات`, `${pin.count} properties`),
+            onPress: () => moveTo(point, clusterTapZoom(storedCamera.current)),
+          };
+        }
+        const label = read.formatPriceShort(listing);
+        return {
+          id: `p_${listing.id}`,
+          point,
+          element: (
+            <PropertyMarker
+              id={listing.id}
+              label={label}
+              solar={listing.hasSolar}
+              selected={listing.id === selectedId}
+              dark={dark}
+            />
+          ),
+          accessibilityLabel: `${listing.title}، ${label}`,
+          onPress: () => {
+            read.selectMapProperty(listing.id);
+            moveTo(point, LISTING_ZOOM);
+          },
+        };
+      }),
+    // Currency changes the labels; moveTo and tr only read refs and the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pins, selectedId, dark, currency, read, rtl],
+  );
+
+  const radiusOn = store.radiusFilterEnabled;
+  const circles = useMemo<MapCircle[]>(
+    () =>
+      radiusOn && selected
+        ? [
+            {
+              id: 'radius',
+              center: { lat: selected.lat, lng: selected.lng },
+              radiusMetres: RADIUS_METRES,
+              fillColor: MapColors.green,
+              fillOpacity: 0.15,
+              strokeColor: MapColors.green,
+              strokeWidth: 2,
+            },
+          ]
+        : [],
+    [radiusOn, selected],
+  );
+
+  const tileLayers = useMemo(() => tileLayersFor(tileStyle), [tileStyle]);
+
+  const zoomBy = (delta: number) => {
+    const camera = latestCamera.current ?? { ...initialCamera };
+    const zoom = clampZoom(camera.zoom + delta);
+    if (zoom === camera.zoom) return;
+    moveTo(camera.center, zoom);
+  };
+
+  const centre = () => {
+    moveTo(govPoint, selectedCity === '' ? COUNTRY_ZOOM : NEIGHBORHOOD_ZOOM);
+    showSnackBar({
+      message: tr('تمت العودة إلى مركز ', 'Returned to center of ') + governorateName,
+      durationMs: 800,
+    });
+  };
+
+  const toggleRadius = () => {
+    read.toggleRadiusFilter();
+    showSnackBar({
+      message: read.radiusFilterEnabled
+        ? tr('تم تفعيل حصر النطاق في محيط 3 كم', 'Range restricted to a 3 km radius enabled')
+        : tr('تم إلغاء قفل النطاق', 'Radius lock cancelled'),
+      durationMs: 1000,
+    });
+  };
+
+  const pointOf = (name: string) => govCoordinates(read.governorates, name, read.defaultMapCoords);
+
+  const chooseGovernorate = (name: string) => {
+    read.setCity(name);
+    setFilters((f) => ({ ...f, neighborhood: null }));
+    setSheet(null);
+    moveTo(pointOf(name), GOVERNORATE_ZOOM);
+    showSnackBar({
+      message: tr('تمت العودة إلى مركز ', 'Returned to center of ') + name,
+      durationMs: 800,
+    });
+  };
+
+  const searchActions: MapSearchActions = {
+    governorate(name) {
+      read.setCity(name);
+      setFilters((f) => ({ ...f, neighborhood: null }));
+      setSheet(null);
+      moveTo(pointOf(name), GOVERNORATE_ZOOM);
+    },
+    neighborhood(name, governorate) {
+      // The feed as it stands now: the reload that setCity starts has not answered yet.
+      const feed = read.properties;
+      read.setCity(governorate);
+      setFilters((f) => ({ ...f, neighborhood: name }));
+      setSheet(null);
+      moveTo(neighborhoodPoint(feed, name, governorate, pointOf(governorate)), NEIGHBORHOOD_ZOOM);
+    },
+    listing(listing: PropertyItem) {
+      read.setCity(listing.governorate);
+      read.selectMapProperty(listing.id);
+      setFilters((f) => ({ ...f, neighborhood: null }));
+      setSheet(null);
+      moveTo({ lat: listing.lat, lng: listing.lng }, LISTING_ZOOM);
+    },
+  };
+
+  const count = kept.length;
+  const pillName = selectedCity === '' ? tr('كافة المحافظات', 'All governorates') : selectedCity;
+  const pillCount =
+    selectedCity === ''
+      ? ` • ${count}`
+      : tr(` • ${count} عقارات معروضة`, ` • ${count} properties listed`);
+  const pillLabel = pillName + pillCount;
+  const filterCount = activeFiltersCount(filters);
+  const surface = dark ? withOpacity(MapColors.night, 0.95) : withOpacity(MapColors.white, 0.95);
+  const ink = dark ? MapColors.white : MapColors.night;
+  const top = insets.top + 14;
+
   return (
-    <PlaceholderPage
-      testID="map-screen"
-      title={tr('خريطة العقارات التفاعلية', 'Interactive Real Estate Map')}
-    />
+    <View style={styles.page} testID="map-screen">
+      <MapView
+        ref={mapRef}
+        testID="map-view"
+        tileLayers={tileLayers}
+        initialCamera={initialCamera}
+        minZoom={MIN_MAP_ZOOM}
+        maxZoom={MAX_MAP_ZOOM}
+        maxTileZoom={MAX_TILE_ZOOM}
+        rotateEnabled
+        markers={markers}
+        circles={circles}
+        backgroundColor={dark ? MapColors.night : undefined}
+        onReady={onReady}
+        onCameraChange={onCameraChange}
+      />
+
+      <View style={[styles.topBar, { top }]}>
+        {navigation.canGoBack() ? (
+          <Pressable
+            testID="page-back"
+            accessibilityRole="button"
+            accessibilityLabel={tr('رجوع', 'Back')}
+            onPress={() => navigation.goBack()}
+            style={[styles.square42, { backgroundColor: surface }, styles.shadow]}
+          >
+            <MapIcon name="arrowBack" size={22} color={ink} rtl={rtl} testID="page-back-icon" />
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="map-search-pill"
+          accessibilityRole="button"
+          accessibilityLabel={pillLabel}
+          onPress={() => setSheet('search')}
+          style={[styles.searchPill, { backgroundColor: surface }, styles.shadow]}
+        >
+          <MapIcon name="place" size={16} color={dark ? MapColors.mint : MapColors.deepGreen} />
+          {/* The name gives way first, so the count stays readable. */}
+          <View style={styles.pillLabel} testID="map-search-label">
+            <Text numberOfLines={1} style={[styles.pillText, styles.pillName, { color: ink }]}>
+              {pillName}
+            </Text>
+            <Text numberOfLines={1} style={[styles.pillText, styles.pillCount, { color: ink }]}>
+              {pillCount}
+            </Text>
+          </View>
+          <MapIcon name="search" size={16} color={theme.colors.mutedText} />
+        </Pressable>
+        <Pressable
+          testID="map-radius-pill"
+          accessibilityRole="button"
+          accessibilityState={{ selected: radiusOn }}
+          accessibilityLabel={tr('محيط 3 كم', '3 km radius')}
+          onPress={toggleRadius}
+          style={[
+            styles.radiusPill,
+            radiusOn
+              ? { backgroundColor: MapColors.deepGreen, borderColor: MapColors.green }
+              : { backgroundColor: surface, borderColor: 'transparent' },
+            styles.shadow,
+          ]}
+        >
+          <MapIcon name="radar" size={16} color={radiusOn ? MapColors.white : MapColors.amber} />
+          <Text style={[styles.smallText, { color: radiusOn ? MapColors.white : ink }]}>
+            {tr('محيط 3 كم', '3 km radius')}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="map-layers-button"
+          accessibilityRole="button"
+          accessibilityLabel={tr('أنماط الخريطة', 'Map styles')}
+          onPress={() => setSheet('layers')}
+          style={[styles.square42, { backgroundColor: surface }, styles.shadow]}
+        >
+          <MapIcon name="layers" size={22} color={dark ? MapColors.mint : MapColors.deepGreen} />
+        </Pressable>
+      </View>
+
+      {store.isMapDataLoading ? (
+        <View style={[styles.loadingWrap, { top: insets.top + 64 }]} pointerEvents="none">
+          <View
+            style={[styles.loadingChip, { backgroundColor: surface }, styles.shadow]}
+            testID="map-loading"
+          >
+            <ActivityIndicator size="small" color={MapColors.green} />
+            <Text style={[styles.smallText, { color: ink }]}>
+              {tr('جارٍ تحميل الخريطة…', 'Loading map…')}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      {/* A row, so the column sits at the start edge and the pill at the end in both directions. */}
+      <View style={[styles.controlRow, { top: insets.top + 75 }]} pointerEvents="box-none">
+        <View style={styles.column}>
+          <ControlButton
+            icon="plus"
+            label={tr('تكبير', 'Zoom in')}
+            testID="map-zoom-in"
+            dark={dark}
+            onPress={() => zoomBy(1)}
+          />
+          <ControlButton
+            icon="minus"
+            label={tr('تصغير', 'Zoom out')}
+            testID="map-zoom-out"
+            dark={dark}
+            onPress={() => zoomBy(-1)}
+          />
+          <ControlButton
+            icon="myLocation"
+            label={tr('المركز', 'Centre')}
+            testID="map-centre"
+            dark={dark}
+            onPress={centre}
+          />
+        </View>
+
+        <Pressable
+          testID="map-filter-pill"
+          accessibilityRole="button"
+          accessibilityLabel={tr('فلترة الخريطة', 'Filter Map')}
+          onPress={() => setSheet('filter')}
+          style={[styles.filterPill, styles.shadow]}
+        >
+          <GreenGradient id="map-filter-fill" />
+          <MapIcon name="tune" size={16} color={MapColors.white} />
+          <Text style={[styles.smallText, { color: MapColors.white }]}>
+            {tr('فلترة الخريطة', 'Filter Map')}
+          </Text>
+          {filterCount > 0 ? (
+            <View style={styles.countBadge}>
+              <Text style={styles.countText} testID="map-filter-count">
+                {filterCount}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+
+      {filterCount > 0 ? (
+        <View style={[styles.activeRow, { top: insets.top + 125 }]} pointerEvents="box-none">
+          <View style={styles.activeRowGap} />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.activeRowContent}
+            testID="map-active-filters"
+          >
+            <Pressable
+              testID="map-filter-reset"
+              accessibilityRole="button"
+              accessibilityLabel={tr('إعادة تعيين', 'Reset')}
+              onPress={() => setFilters(NO_MAP_FILTERS)}
+              style={[
+                styles.badge,
+                { backgroundColor: dark ? MapColors.darkRed : MapColors.red600 },
+              ]}
+            >
+              <MapIcon name="close" size={14} color={MapColors.white} />
+              <Text style={[styles.badgeText, { color: MapColors.white }]}>
+                {tr('إعادة تعيين', 'Reset')}
+              </Text>
+            </Pressable>
+            {filters.category !== null ? (
+              <FilterBadge
+                label={mapCategoryLabel(filters.category)}
+                testID="map-badge-category"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, category: null }))}
+              />
+            ) : null}
+            {filters.neighborhood !== null && filters.neighborhood !== '' ? (
+              <FilterBadge
+                label={tr('حي ', 'Neighborhood ') + filters.neighborhood}
+                testID="map-badge-neighborhood"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, neighborhood: null }))}
+              />
+            ) : null}
+            {filters.minBedrooms !== null ? (
+              <FilterBadge
+                label={tr(`${filters.minBedrooms}+ غرف`, `${filters.minBedrooms}+ bedrooms`)}
+                testID="map-badge-bedrooms"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, minBedrooms: null }))}
+              />
+            ) : null}
+            {filters.solarOnly ? (
+              <FilterBadge
+                label={tr('طاقة 24/7', '24/7 Solar Power')}
+                testID="map-badge-solar"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, solarOnly: false }))}
+              />
+            ) : null}
+            {filters.tour360Only && store.isFeatureEnabled('tour_360') ? (
+              <FilterBadge
+                label={tr('جولة 360°', '360° Virtual Tour')}
+                testID="map-badge-360"
+                dark={dark}
+                onRemove={() => setFilters((f) => ({ ...f, tour360Only: false }))}
+              />
+            ) : null}
+          </ScrollView>
+        </View>
+      ) : null}
+
+      {selected ? <SelectedPropertyCard listing={selected} /> : null}
+
+      <MapFilterSheet
+        visible={sheet === 'filter'}
+        filters={filters}
+        onChange={setFilters}
+        onGovernorate={chooseGovernorate}
+        onClose={() => setSheet(null)}
+      />
+      <MapSearchSheet
+        visible={sheet === 'search'}
+        actions={searchActions}
+        onClose={() => setSheet(null)}
+      />
+      <MapLayersSheet
+        visible={sheet === 'layers'}
+        current={tileStyle}
+        onPick={(style) => {
+          setTileStyle(style);
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
+    </View>
   );
 }
+
+function ControlButton({
+  icon,
+  label,
+  testID,
+  dark,
+  onPress,
+}: {
+  icon: MapIconName;
+  label: string;
+  testID: string;
+  dark: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.control,
+        { backgroundColor: withOpacity(dark ? MapColors.night : MapColors.white, 0.95) },
+        styles.shadow,
+      ]}
+    >
+      <MapIcon name={icon} size={20} color={dark ? MapColors.white : MapColors.night} />
+    </Pressable>
+  );
+}
+
+function FilterBadge({
+  label,
+  testID,
+  dark,
+  onRemove,
+}: {
+  label: string;
+  testID: string;
+  dark: boolean;
+  onRemove: () => void;
+}) {
+  const tr = useTr();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.badge,
+        { backgroundColor: withOpacity(dark ? MapColors.night : MapColors.white, 0.95) },
+        styles.shadow,
+      ]}
+    >
+      <Text style={[styles.badgeText, { color: dark ? MapColors.mint : MapColors.deepGreen }]}>
+        {label}
+      </Text>
+      <Pressable
+        testID={`${testID}-remove`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('إزالة ', 'Remove ') + label}
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.badgeClose}
+      >
+        <MapIcon name="close" size={12} color={MapColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  shadow: shadowStyle([
+    {
+      color: withOpacity(MapColors.black, 0.18),
+      offsetX: 0,
+      offsetY: 3,
+      blurRadius: 10,
+      spreadRadius: 0,
+    },
+  ]),
+  topBar: {
+    position: 'absolute',
+    start: 14,
+    end: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  square42: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchPill: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+  },
+  pillLabel: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pillText: cairo(700, 12),
+  pillName: { flexShrink: 1 },
+  pillCount: { flexShrink: 0 },
+  radiusPill: {
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+  },
+  smallText: cairo(700, 12),
+  loadingWrap: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  loadingChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 16,
+  },
+  controlRow: {
+    position: 'absolute',
+    start: 14,
+    end: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  column: { gap: 8 },
+  control: {
+    width: 38,
+    height: 38,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterPill: {
+    height: 38,
+    borderRadius: 19,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  countBadge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: MapColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  countText: { ...cairo(800, 11, MapColors.deepGreen), lineHeight: 14 },
+  activeRow: { position: 'absolute', start: 14, end: 14, flexDirection: 'row' },
+  activeRowGap: { width: 51 },
+  activeRowContent: { gap: 6, alignItems: 'center', paddingVertical: 4 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    height: 30,
+    borderRadius: 15,
+  },
+  badgeText: cairo(700, 12),
+  badgeClose: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: MapColors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+
+import { e2e, expectTrue, type E2EContext } from './harness';
+
+const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"] >> visible=true`);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openShell(page: Page, ctx: E2EContext): Promise<void> {
+  await page.goto(ctx.appUrl);
+  const onboarding = page.getByTestId('onboarding-screen');
+  const shell = page.getByTestId('main-shell');
+  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  await shell.waitFor();
+}
+
+async function toggleDark(page: Page): Promise<void> {
+  await visible(page, 'shell-tab-4').click();
+  await page.getByTestId('hub-card-settings').click();
+  await page.getByTestId('settings-dark-mode').click();
+  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
+  await visible(page, 'page-back').click();
+  await visible(page, 'more-hub-screen').waitFor();
+}
+
+async function openMap(page: Page): Promise<void> {
+  await visible(page, 'shell-tab-4').click();
+  await visible(page, 'hub-card-map').click();
+  await visible(page, 'map-screen').waitFor();
+}
+
+async function countShown(page: Page): Promise<number> {
+  const label = await visible(page, 'map-search-label').innerText();
+  const match = /• (\d+)/.exec(label);
+  return match ? Number(match[1]) : -1;
+}
+
+/** Zooms in with the button, a level at a time, until price pins are drawn. */
+async function zoomToPins(page: Page): Promise<void> {
+  for (let i = 0; i < 9; i += 1) {
+    if ((await page.locator('[data-testid^="map-pin-"]').count()) > 0) return;
+    await visible(page, 'map-zoom-in').click();
+    await pause(700);
+  }
+  await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 5000 });
+}
+
+/** Waits until a sheet has slid fully into view and stopped moving. */
+async function settled(page: Page, testID: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 60; i += 1) {
+    const box = await visible(page, testID).boundingBox();
+    const viewport = page.viewportSize();
+    const now = box ? `${Math.round(box.y)}:${Math.round(box.height)}` : '';
+    if (box && viewport && box.y + box.height <= viewport.height + 1 && now === last) return;
+    last = now;
+    await pause(150);
+  }
+}
+
+async function waitForClusters(page: Page): Promise<void> {
+  await page.locator('[data-testid="map-cluster"]').first().waitFor({ timeout: 15000 });
+}
+
+e2e(
+  'a guest finds listings on the dense map, filters, searches and changes the tiles',
+  async (ctx) => {
+    await ctx.backend.addMapListings(3000, 7);
+    // The first map-data answer waits, so the loading chip can be seen.
+    await ctx.backend.fault({ path: '/properties/map-data', delayMs: 1500, times: 1 });
+    const page = await ctx.newPage();
+    await openShell(page, ctx);
+    await openMap(page);
+    await visible(page, 'map-loading').waitFor({ timeout: 10000 });
+    await waitForClusters(page);
+    await visible(page, 'map-loading').waitFor({ state: 'hidden', timeout: 15000 });
+    const clusterLabel = await page
+      .locator('[role="button"][aria-label$=" عقارات"]')
+      .first()
+      .getAttribute('aria-label');
+    expectTrue(clusterLabel !== null, 'clusters carry no label');
+    expectTrue((await countShown(page)) >= 3000, 'the search pill does not count the dense map');
+    await ctx.screenshot(page, 'map_flow_clusters_ar_light');
+
+    await zoomToPins(page);
+    const pin = page.locator('[data-testid^="map-pin-"]').first();
+    const pinLabel = await pin.innerText();
+    expectTrue(/^\d+\.\dM$/.test(pinLabel.trim()), `a price pin reads "${pinLabel}"`);
+    // Neighbouring pins overlap; the tap goes to this one's marker.
+    await pin.dispatchEvent('click');
+    await visible(page, 'map-card').waitFor();
+    await pause(800);
+    await ctx.screenshot(page, 'map_flow_card_ar_light');
+    await visible(page, 'map-card-details').click();
+    await visible(page, 'property-detail-screen').waitFor({ timeout: 10000 });
+    await visible(page, 'page-back').click();
+    await visible(page, 'map-screen').waitFor();
+
+    const before = await countShown(page);
+    await visible(page, 'map-filter-pill').click();
+    await visible(page, 'map-filter-sheet').waitFor();
+    await visible(page, 'map-filter-beds-4').click();
+    await ctx.screenshot(page, 'map_flow_filter_ar_light');
+    await visible(page, 'map-filter-show').click();
+    await visible(page, 'map-filter-sheet').waitFor({ state: 'hidden' });
+    const after = await countShown(page);
+    expectTrue(after < before && after > 0, `4+ bedrooms kept ${after} of ${before}`);
+    expectTrue((await visible(page, 'map-filter-count').innerText()) === '1', 'the pill counts 1');
+    await visible(page, 'map-filter-reset').click();
+    expectTrue((await countShown(page)) === before, 'reset brings every listing back');
+
+    await visible(page, 'map-search-pill').click();
+    await visible(page, 'map-search-input').fill('المزة');
+    await visible(page, 'map-search-hood-المزة').waitFor();
+    await ctx.screenshot(page, 'map_flow_search_ar_light');
+    await visible(page, 'map-search-hood-المزة').click();
+    const badge = await visible(page, 'map-badge-neighborhood').innerText();
+    expectTrue(badge.includes('حي المزة'), `the neighbourhood badge reads "${badge}"`);
+
+    const humanitarian = page.waitForRequest((r) => r.url().includes('/tiles/humanitarian/'), {
+      timeout: 10000,
+    });
+    await visible(page, 'map-layers-button').click();
+    await visible(page, 'map-layers-sheet').waitFor();
+    await visible(page, 'map-layer-1').click();
+    await humanitarian;
+    await page.context().close();
+  },
+);
+
+/** The clusters, the card and both sheets, as the screenshots show them. */
+async function captureSet(page: Page, ctx: E2EContext, tag: string): Promise<void> {
+  await openMap(page);
+  await waitForClusters(page);
+  await pause(500);
+  await ctx.screenshot(page, `map_clusters_${tag}`);
+  await visible(page, 'map-filter-pill').click();
+  await visible(page, 'map-filter-sheet').waitFor();
+  await settled(page, 'map-filter-sheet');
+  await ctx.screenshot(page, `map_filter_${tag}`);
+  await visible(page, 'map-filter-show').click();
+  await visible(page, 'map-search-pill').click();
+  await visible(page, 'map-search-input').fill(tag.startsWith('en') ? 'damas' : 'دمشق');
+  await settled(page, 'map-search-sheet');
+  await ctx.screenshot(page, `map_search_${tag}`);
+  await page.keyboard.press('Escape');
+  await visible(page, 'map-search-sheet').waitFor({ state: 'hidden' });
+  await zoomToPins(page);
+  await page.locator('[data-testid^="map-pin-"]').first().dispatchEvent('click');
+  await visible(page, 'map-card').waitFor();
+  await pause(800);
+  await ctx.screenshot(page, `map_card_${tag}`);
+  await visible(page, 'page-back').click();
+}
+
+e2e('the map in English and Arabic, light and dark', async (ctx) => {
+  await ctx.backend.addMapListings(3000, 7);
+  for (const language of ['en', 'ar'] as const) {
+    const page = await ctx.newPage();
+    await page.addInitScript((code) => localStorage.setItem('app_locale', code), language);
+    await openShell(page, ctx);
+    await captureSet(page, ctx, `${language}_light`);
+    await toggleDark(page);
+    await captureSet(page, ctx, `${language}_dark`);
+    await page.context().close();
+  }
+});
