@@ -1,4 +1,5 @@
 import type { BackendContext } from './context';
+import { storedUploads, type StoredUpload } from './routes/media';
 import { buildServer } from './server';
 import type { Fault, LoggedRequest } from './test_controls';
 
@@ -9,6 +10,8 @@ export interface RunningBackend {
   ctx: BackendContext;
   fault(fault: Fault): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
+  /** The uploads the backend stored (kind, content type, size, owner). */
+  uploads(): StoredUpload[];
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -41,6 +44,7 @@ export async function startSampleBackend(): Promise<RunningBackend> {
       });
     },
     requests: async () => ((await control('/__test/requests')) as { data: LoggedRequest[] }).data,
+    uploads: storedUploads,
     reset: async () => {
       await control('/__test/reset', {});
     },
@@ -79,6 +83,7 @@ export function sampleBackendPerFile(): RunningBackend {
     },
     fault: (fault) => current().fault(fault),
     requests: () => current().requests(),
+    uploads: () => current().uploads(),
     reset: () => current().reset(),
     close: () => current().close(),
   };

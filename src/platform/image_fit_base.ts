@@ -45,6 +45,7 @@ export class MemoryImageFit implements ImageFit {
       name: jpegName(file.name),
       type: 'image/jpeg',
       ...(size.width > 0 ? size : {}),
+      ...(file.file ? { file: new Blob([file.file], { type: 'image/jpeg' }) } : {}),
     };
   }
 }

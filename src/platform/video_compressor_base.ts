@@ -40,7 +40,12 @@ export class MemoryVideoCompressor implements VideoCompressor {
     const answer =
       this.queue.length > 0
         ? this.queue.shift()!
-        : { uri: `${file.uri}.compressed.mp4`, name: mp4Name(file.name), type: 'video/mp4' };
+        : {
+            uri: `${file.uri}.compressed.mp4`,
+            name: mp4Name(file.name),
+            type: 'video/mp4',
+            ...(file.file ? { file: new Blob([file.file], { type: 'video/mp4' }) } : {}),
+          };
     if (answer === 'hold') {
       options.onProgress?.(this.steps[0] ?? 0);
       await new Promise<void>((resolve) => {
