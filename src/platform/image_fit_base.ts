@@ -21,7 +21,7 @@ export function fitSize(width: number, height: number, box: number = FIT_BOX): S
 /** The name a re-encoded photo goes out under: its own, ending in ".jpg". */
 export function jpegName(name: string): string {
   const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const stem = dot >= 0 ? name.slice(0, dot) : name;
   return `${stem || 'photo'}.jpg`;
 }
 

@@ -18,7 +18,7 @@ export interface VideoCompressor {
 /** The name of a compressed video: its own stem, ending in ".mp4" (what the compressor writes). */
 export function mp4Name(name: string): string {
   const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const stem = dot >= 0 ? name.slice(0, dot) : name;
   return `${stem || 'video'}.mp4`;
 }
 
