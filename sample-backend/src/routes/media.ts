@@ -86,11 +86,14 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
         file: ['The file field is required.'],
       });
     }
-    let bytes: Buffer;
+    let bytes: Buffer | null = null;
     try {
       bytes = await part.toBuffer();
     } catch (error) {
       if (!isTooLarge(error)) throw error;
+    }
+    // The parser cuts a file at the limit; a cut file is never stored.
+    if (bytes === null || part.file.truncated) {
       return fail(reply, 413, 'The file is larger than 60 MB.', {
         file: ['The file is larger than 60 MB.'],
       });
