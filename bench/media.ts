@@ -116,10 +116,20 @@ async function uploadRun(
   return { ...result, heapGrowthMb: (peak - before) / (1024 * 1024) };
 }
 
+async function throttle(cdp: CDPSession, bitsPerSecond: number): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: bitsPerSecond / 8,
+    uploadThroughput: bitsPerSecond / 8,
+  });
+}
+
 async function main() {
   if (!existsSync(PHOTO_FIXTURE)) throw new Error('Run npm run e2e:fixtures first');
   const backend = await startSampleBackend();
-  const token = backend.ctx.issueToken(backend.ctx.users.get(13)!);
+  // A reset forgets sessions, so each upload signs in afresh.
+  const signIn = () => backend.ctx.issueToken(backend.ctx.users.get(13)!);
   mkdirSync(OUT, { recursive: true });
   if (process.env.BENCH_SKIP_EXPORT !== '1') exportWeb(OUT, backend.baseUrl);
   await bundlePage(OUT, backend.baseUrl);
@@ -140,27 +150,25 @@ async function main() {
       `(limit 1500), longest main-thread task median ${median(fits.map((f) => f.longestTaskMs)).toFixed(0)} ms`,
   );
 
+  // Loopback sends 40 MB in a fifth of a second, between two progress events; a
+  // 100 Mbit/s uplink (a fast Wi-Fi) gives the upload time to report its steps.
+  await cdp.send('Network.enable');
+  await throttle(cdp, 100_000_000);
   const big = [];
   for (let i = 0; i < RUNS; i += 1) {
-    big.push(await uploadRun(page, cdp, backend.baseUrl, token, 40));
+    big.push(await uploadRun(page, cdp, backend.baseUrl, signIn(), 40));
     await backend.reset();
   }
   console.log(
-    `(b) 40 MB upload: median ${median(big.map((b) => b.ms)).toFixed(0)} ms, peak JS heap growth median ` +
+    `(b) 40 MB upload at 100 Mbit/s: median ${median(big.map((b) => b.ms)).toFixed(0)} ms, peak JS heap growth median ` +
       `${median(big.map((b) => b.heapGrowthMb)).toFixed(2)} MB (limit 5), progress callbacks median ` +
       `${median(big.map((b) => b.callbacks))} (at least 10)`,
   );
 
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 40,
-    downloadThroughput: 1_000_000 / 8,
-    uploadThroughput: 1_000_000 / 8,
-  });
+  await throttle(cdp, 1_000_000);
   const slow = [];
   for (let i = 0; i < SLOW_RUNS; i += 1) {
-    slow.push(await uploadRun(page, cdp, backend.baseUrl, token, 5));
+    slow.push(await uploadRun(page, cdp, backend.baseUrl, signIn(), 5));
     await backend.reset();
   }
   console.log(
