@@ -51,7 +51,7 @@ export class ConditionalGetResult {
 }
 
 /** A file to upload: a local URI on Android, a Blob or File in the browser. */
-export type UploadSource = { uri: string; name?: string; type?: string } | Blob;
+export type UploadSource = { uri: string; name?: string; type?: string; size?: number } | Blob;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 

@@ -88,5 +88,5 @@ export function uploadSourceOf(file: PickedMedia): UploadSource {
     name: file.name,
     type: file.type,
     ...(file.size ? { size: file.size } : {}),
-  } as UploadSource;
+  };
 }
