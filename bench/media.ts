@@ -10,11 +10,11 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { PHOTO_FIXTURE } from '../e2e/harness';
+import { bundleWebModules } from '../scripts/bundle_web_modules';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
 import { startSampleBackend } from '../sample-backend/src/testing';
@@ -30,22 +30,7 @@ function median(values: number[]): number {
 }
 
 async function bundlePage(dir: string, apiBaseUrl: string): Promise<void> {
-  await build({
-    entryPoints: ['bench/media_page.ts'],
-    bundle: true,
-    outfile: join(dir, 'bench', 'media_page.js'),
-    platform: 'browser',
-    format: 'iife',
-    alias: { '@': './src', 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
-      __DEV__: 'false',
-    },
-    loader: { '.js': 'jsx' },
-    logLevel: 'error',
-  });
+  await bundleWebModules('bench/media_page.ts', join(dir, 'bench', 'media_page.js'), apiBaseUrl);
   copyFileSync(PHOTO_FIXTURE, join(dir, 'bench', 'photo.jpg'));
   writeFileSync(
     join(dir, 'bench', 'media.html'),
