@@ -389,7 +389,7 @@ export class ApiClient {
         onProgress: (sent, total) => {
           if (controller.signal.aborted) return;
           arm();
-          // Only forward forward steps; a transport may repeat or report the head as -1.
+          // Only rises go on; a transport may repeat a count or report the answer's head as -1.
           if (sent < 0 || sent <= lastSent) return;
           lastSent = sent;
           onProgress?.(sent, Math.max(total, sent));
