@@ -160,8 +160,7 @@ export class CatalogRepository {
     const timeKey = `${key}_time`;
     const tagKey = `${key}_etag`;
     const stored = decodeStored(await this.cache.readString(key), isUsableBootstrap) as
-      | JsonMap
-      | undefined;
+      JsonMap | undefined;
     const storedAt = await this.cache.readInt(timeKey);
     const storedTag = await this.cache.readString(tagKey);
     const force = options.forceRefresh ?? false;
