@@ -26,6 +26,14 @@ export class ApiException extends Error {
   }
 }
 
+/** A 2xx answer that cannot be read as what the request returns (no list, not an object). */
+export class InvalidAnswerError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
 /** The request gave up waiting; a transport failure, never an ApiException. */
 export class ApiTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {

@@ -1,4 +1,10 @@
-import { ApiClient, apiPath, type ConditionalGetResult, type JsonMap } from '@/api/api_client';
+import {
+  ApiClient,
+  apiPath,
+  InvalidAnswerError,
+  type ConditionalGetResult,
+  type JsonMap,
+} from '@/api/api_client';
 import { isJsonMap, systemClock, type Clock } from '@/api/json_readers';
 import { CACHE_KEY_PREFIX, LocalCache } from '@/api/local_cache';
 import { SeedCatalog } from '@/api/seed_catalog';
@@ -45,7 +51,7 @@ export function isUsableBootstrap(data: unknown): boolean {
 }
 
 function dataList(answer: unknown, what: string): unknown[] {
-  if (!hasDataList(answer)) throw new TypeError(`The ${what} answer has no "data" list`);
+  if (!hasDataList(answer)) throw new InvalidAnswerError(`The ${what} answer has no "data" list`);
   return [...((answer as JsonMap).data as unknown[])];
 }
 

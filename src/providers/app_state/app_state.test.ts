@@ -81,11 +81,19 @@ describe('list answers', () => {
     warn.mockRestore();
   });
 
-  it('refuses a list whose element is not an object', () => {
+  it('skips elements that are not objects or cannot be read, logging the list name only', () => {
     const store = newTestStore(backend.baseUrl);
-    expect(() => store._readRecords([{ id: 1 }, 7], (json) => json, 'test list')).toThrow(
-      TypeError,
-    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const convert = (json: Record<string, unknown>) => {
+      if (typeof json.uuid === 'number') throw new TypeError('uuid is not text');
+      return String(json.id);
+    };
+    const list = [null, 'x', 7, [1], { id: 5, uuid: 7, secret: 'body' }, { id: 6 }];
+    expect(store._readRecords(list, convert, 'test list')).toEqual(['6']);
+    const logged = warn.mock.calls.map((call) => String(call[0]));
+    expect(logged).toHaveLength(5);
+    expect(logged.every((line) => line.includes('test list') && !line.includes('body'))).toBe(true);
+    warn.mockRestore();
   });
 });
 

@@ -111,7 +111,6 @@ describe('loading conversations and notifications', () => {
 
     it.each([
       ['a "data" that is not a list', { status: 200, body: '{"data":{"id":1}}' }],
-      ['an element that is not an object', { status: 200, body: '{"data":["x"]}' }],
       ['a dropped connection', { drop: true }],
     ])('%s fails, keeping the list', async (_case, fault) => {
       const store = await signedInStore();
@@ -123,6 +122,16 @@ describe('loading conversations and notifications', () => {
       expect(list(store)).toBe(held);
       expect(failed(store)).toBe(true);
       expect(notified.count).toBe(1);
+    });
+
+    it('skips the elements it cannot read and keeps the rest', async () => {
+      const store = await signedInStore();
+      seed(store);
+      const body = JSON.stringify({ data: [null, 'x', 7, { id: 6, title: 'سادس' }] });
+      await backend.fault({ path, status: 200, body });
+      await load(store);
+      expect(list(store).map((record) => (record as { id: string }).id)).toEqual(['6']);
+      expect(failed(store)).toBe(false);
     });
 
     it('drops an answer that arrives after sign-out', async () => {

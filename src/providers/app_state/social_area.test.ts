@@ -75,7 +75,6 @@ describe('creators load', () => {
 
   it.each([
     ['a "data" that is not a list', { status: 200, body: '{"data":{"id":1}}' }],
-    ['an element that is not an object', { status: 200, body: '{"data":[1]}' }],
     ['a server error', { status: 500, body: '{"message":"boom"}' }],
     ['a dropped connection', { drop: true }],
   ])('%s marks the failure and keeps creators and follows', async (_case, fault) => {
