@@ -184,6 +184,8 @@ export class ApiClient {
 
   baseUrl: string;
   languageProvider: (() => string | null | undefined) | null = null;
+  /** Told when a request that carried the session token is answered 401. */
+  onUnauthorized: ((request: { path: string; token: string }) => void) | null = null;
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
 
@@ -246,6 +248,7 @@ export class ApiClient {
     const response = await this.withTimeout((signal) =>
       this.fetchFn(this.baseUrl + '/media', { method: 'POST', headers, body: form, signal }),
     );
+    this._noticeRefusedToken(this.baseUrl + '/media', headers, response);
     return this._decode(response);
   }
 
@@ -258,8 +261,20 @@ export class ApiClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal,
       });
+      this._noticeRefusedToken(url, headers, response);
       return this._decode(response);
     });
+  }
+
+  private _noticeRefusedToken(url: string, headers: Record<string, string>, response: Response) {
+    const sent = headers.Authorization;
+    if (response.status !== 401 || !sent || !this.onUnauthorized) return;
+    const path = url.slice(this.baseUrl.length).split('?')[0];
+    try {
+      this.onUnauthorized({ path, token: sent.slice('Bearer '.length) });
+    } catch (error) {
+      if (__DEV__) console.warn('[ApiClient] the 401 handler failed', error);
+    }
   }
 
   private async withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {

@@ -176,6 +176,27 @@ describe('setLocale', () => {
     expect(bootstrap.query).toContain('locale=en');
   });
 
+  it('asks a guest nothing that needs a token, at start or on a language switch', async () => {
+    const store = newTestStore(backend.baseUrl);
+    await store.bootstrapFromApi();
+    await store.setLocale('en');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const asked = await backend.requests();
+    expect(asked.length).toBeGreaterThan(5);
+    expect(asked.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    // Replayed without a token, every request the guest sent is answered, none refused.
+    const origin = backend.baseUrl.replace(/\/api\/v1$/, '');
+    const statuses = await Promise.all(
+      asked
+        .filter((r) => r.method === 'GET')
+        .map(async (r) => {
+          const url = `${origin}${r.path}${r.query ? `?${r.query}` : ''}`;
+          return `${(await fetch(url)).status} ${r.path}`;
+        }),
+    );
+    expect(statuses.filter((line) => line.startsWith('401'))).toEqual([]);
+  });
+
   it('does nothing for the language already in use', async () => {
     const preferences = new MemoryPreferenceStore();
     const store = newTestStore(backend.baseUrl, { preferences });

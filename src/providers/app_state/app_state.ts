@@ -138,6 +138,7 @@ export class AppState extends ChangeNotifier {
     });
     // Read at the moment each request is built, so a language change applies at once.
     this.apiClient.languageProvider = () => this.localeCode;
+    this.apiClient.onUnauthorized = (request) => this._endRefusedSession(request);
     for (const init of areaInitialisers) init(this);
   }
 
