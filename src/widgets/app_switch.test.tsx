@@ -42,10 +42,7 @@ describe('AppSwitch', () => {
 
   it('places the thumb from the start edge only, so it mirrors with the direction', () => {
     renderSwitch({ value: true }, 'light');
-    const thumb = screen.getByTestId('switch').findAll((node: { props: { style?: unknown } }) => {
-      const style = StyleSheet.flatten(node.props.style ?? {});
-      return style.position === 'absolute';
-    })[0];
+    const thumb = screen.getByTestId('switch-thumb');
     const style = StyleSheet.flatten(thumb.props.style);
     expect(style).not.toHaveProperty('left');
     expect(style).not.toHaveProperty('right');

@@ -65,6 +65,7 @@ export function AppSwitch({
     >
       <View style={[styles.track, { backgroundColor: colors.track, borderColor: colors.border }]}>
         <Animated.View
+          testID={testID ? `${testID}-thumb` : undefined}
           style={[
             styles.thumb,
             {
