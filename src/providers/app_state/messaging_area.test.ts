@@ -345,12 +345,19 @@ describe('messages', () => {
     await store.syncConversationsFromApi();
     const target = store.conversations.find((c) => c.id === '2')!;
     await backend.fault({ path: `/chat/conversations/${target.uuid}/messages`, delayMs: 150 });
+    const path = `/chat/conversations/${target.uuid}/messages`;
     const sending = store.apiSendMessage({ conversationId: '2', text: 'جديد' });
+    await eventually(async () => (await requestsTo(backend, path, 'POST')).length === 1);
     const other = store.startOrCreateConversation(start());
+    const during = store.conversations;
     expect(await sending).toBe(true);
     expect(store.conversations[0]).toBe(other);
+    // Only the conversation sent to changed: the inserted one and every other stayed.
+    expect(store.conversations.map((c) => c.id)).toEqual(during.map((c) => c.id));
+    store.conversations.forEach((c, index) => {
+      if (c.id !== '2') expect(c).toBe(during[index]);
+    });
     expect(store.conversations.find((c) => c.id === '2')?.lastMessage).toBe('جديد');
-    expect(store.conversations.find((c) => c.id === '1')?.lastMessage).not.toBe('جديد');
   });
 
   it('starts a conversation made on the device on the backend before its first send', async () => {

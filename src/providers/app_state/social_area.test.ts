@@ -139,6 +139,23 @@ describe('following a creator', () => {
     expect(await requestsTo(backend, `/creators/${key}/follow`, 'POST')).toHaveLength(1);
   });
 
+  it('sets the count on the followed creator when the list changed during the request', async () => {
+    const store = await signedInStore();
+    await store.syncCreatorsFromApi();
+    const key = uuidOf(3);
+    await backend.fault({ path: `/creators/${key}/follow`, delayMs: 150 });
+    const following = store.toggleFollowCreator(key);
+    store.creators = [creator({ id: 99, uuid: 'u-99', followers_count: 5 }), ...store.creators];
+    const during = store.creators;
+    await following;
+    expect(store.creators.map((c) => c.id)).toEqual(during.map((c) => c.id));
+    store.creators.forEach((c, index) => {
+      if (c.id !== '3') expect(c).toBe(during[index]);
+    });
+    expect(store.findCreatorById('3')?.followersCount).toBe(1);
+    expect(store.findCreatorById('99')?.followersCount).toBe(5);
+  });
+
   it.each([
     ['an integer count', 41, 41],
     ['a count as text', '41', 7],
@@ -357,10 +374,15 @@ describe('liking a story', () => {
     await backend.fault({ path: `/stories/${uuid}/like`, delayMs: 150 });
     const liking = store.apiToggleStoryLike('2');
     store.addRichStory(story({ id: 50, title: 'أحدث' }));
+    const during = store.stories;
     expect(await liking).toBe(true);
     expect(store.stories[0]).toMatchObject({ id: '50', isLiked: false, likesCount: 0 });
+    // Only the liked story changed: the inserted one and every other stayed as they were.
+    expect(store.stories.map((s) => s.id)).toEqual(during.map((s) => s.id));
+    store.stories.forEach((s, index) => {
+      if (s.id !== '2') expect(s).toBe(during[index]);
+    });
     expect(store.stories.find((s) => s.id === '2')).toMatchObject({ isLiked: true, likesCount: 2 });
-    expect(store.stories).toHaveLength(9);
   });
 
   it('a failed like answers false without a change or a notification', async () => {
