@@ -40,13 +40,19 @@ describe('AppSwitch', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
-  it('places the thumb from the start edge only, so it mirrors with the direction', () => {
+  it('lays the thumb out in a row after a spacer, never by left or right', () => {
     renderSwitch({ value: true }, 'light');
     const thumb = screen.getByTestId('switch-thumb');
     const style = StyleSheet.flatten(thumb.props.style);
-    expect(style).not.toHaveProperty('left');
-    expect(style).not.toHaveProperty('right');
-    expect(style.start).toBeDefined();
+    for (const edge of ['left', 'right', 'start', 'end', 'position']) {
+      expect(style).not.toHaveProperty(edge);
+    }
+    // A row runs from the start edge: the right in Arabic, the left in English.
+    let track = thumb.parent;
+    while (track && StyleSheet.flatten(track.props.style)?.flexDirection === undefined) {
+      track = track.parent;
+    }
+    expect(StyleSheet.flatten(track?.props.style)).toMatchObject({ flexDirection: 'row' });
   });
 
   it.each<['light' | 'dark', boolean]>([

@@ -46,7 +46,7 @@ export function AppSwitch({
     Animated.timing(progress, {
       toValue: value ? 1 : 0,
       duration: 150,
-      // `start` is a layout property, which the native driver cannot animate.
+      // The spacer's width is a layout property, which the native driver cannot animate.
       useNativeDriver: false,
     }).start();
   }, [progress, value]);
@@ -58,24 +58,26 @@ export function AppSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={disabled}
       hitSlop={8}
       onPress={() => onValueChange(!value)}
       style={{ opacity: disabled ? 0.5 : 1 }}
     >
       <View style={[styles.track, { backgroundColor: colors.track, borderColor: colors.border }]}>
+        {/* The spacer grows from the start edge, so the thumb mirrors with the direction. */}
         <Animated.View
+          style={{
+            width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }),
+          }}
+        />
+        <View
           testID={testID ? `${testID}-thumb` : undefined}
           style={[
             styles.thumb,
             {
               backgroundColor: colors.thumb,
               boxShadow: `0px 1px 3px 0px ${withOpacity(AppColors.black, 0.3)}`,
-              // Measured from the start edge, so the same offset serves both directions.
-              start: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [INSET - 1, INSET - 1 + TRAVEL],
-              }),
             },
           ]}
         />
@@ -90,10 +92,12 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // The border takes one point of the inset.
+    paddingHorizontal: INSET - 1,
   },
   thumb: {
-    position: 'absolute',
-    top: INSET - 1,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
