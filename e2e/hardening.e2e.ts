@@ -80,6 +80,15 @@ e2e('the More hub in English shows every card title whole', async (ctx) => {
     expectTrue(shown, `"${title}" is not shown`);
   }
   await ctx.screenshot(page, 'more_hub_en_titles');
+
+  // In dark mode the office card's icon and the version label take the theme's colours.
+  await visible(page, 'hub-card-settings').click();
+  await visible(page, 'settings-dark-mode').click();
+  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
+  await visible(page, 'page-back').click();
+  await visible(page, 'more-hub-screen').waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await ctx.screenshot(page, 'more_hub_en_dark_top');
   await page.context().close();
 });
 
