@@ -87,7 +87,9 @@ e2e('the More hub in English shows every card title whole', async (ctx) => {
   await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
   await visible(page, 'page-back').click();
   await visible(page, 'more-hub-screen').waitFor();
-  await page.evaluate(() => window.scrollTo(0, 0));
+  // The hub keeps its scroll position: back to the top, where the office card is.
+  await visible(page, 'more-hub-screen').evaluate((hub) => hub.scrollTo(0, 0));
+  await page.waitForTimeout(200);
   await ctx.screenshot(page, 'more_hub_en_dark_top');
   await page.context().close();
 });
