@@ -26,6 +26,14 @@ export class ApiException extends Error {
   }
 }
 
+/** A 2xx answer that cannot be read as what the request returns (no list, not an object). */
+export class InvalidAnswerError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
 /** The request gave up waiting; a transport failure, never an ApiException. */
 export class ApiTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -287,6 +295,8 @@ export class ApiClient {
 
   baseUrl: string;
   languageProvider: (() => string | null | undefined) | null = null;
+  /** Told when a request that carried the session token is answered 401. */
+  onUnauthorized: ((request: { path: string; token: string }) => void) | null = null;
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
   private readonly uploadTransport: UploadTransport;
@@ -396,6 +406,7 @@ export class ApiClient {
         },
       });
       clearTimeout(timer);
+      this._noticeRefusedToken(this.baseUrl + '/media', headers, answer.status);
       return this._decodeText(answer.status, answer.text);
     } catch (error) {
       if (timedOut) throw new ApiTimeoutError(this.timeoutMs);
@@ -416,8 +427,20 @@ export class ApiClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal,
       });
+      this._noticeRefusedToken(url, headers, response.status);
       return this._decode(response);
     });
+  }
+
+  private _noticeRefusedToken(url: string, headers: Record<string, string>, status: number) {
+    const sent = headers.Authorization;
+    if (status !== 401 || !sent || !this.onUnauthorized) return;
+    const path = url.slice(this.baseUrl.length).split('?')[0];
+    try {
+      this.onUnauthorized({ path, token: sent.slice('Bearer '.length) });
+    } catch (error) {
+      if (__DEV__) console.warn('[ApiClient] the 401 handler failed', error);
+    }
   }
 
   private async withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
