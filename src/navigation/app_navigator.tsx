@@ -30,7 +30,9 @@ import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
+import { FilterSheet } from '@/widgets/filter_sheet';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
+import { Tour360Dialog } from '@/widgets/tour_360_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
 import type { RootStackParamList, RouteName } from './routes';
@@ -60,6 +62,7 @@ const StoriesViewerRoute = withRouteArgs<'TikTokStoriesViewerScreen'>(TikTokStor
 const CreatorProfileRoute = withRouteArgs<'CreatorProfileScreen'>(CreatorProfileScreen);
 const ChatConversationRoute = withRouteArgs<'ChatConversationScreen'>(ChatConversationScreen);
 const FitOutEstimatorRoute = withRouteArgs<'FitOutEstimatorDialog'>(FitOutEstimatorDialog);
+const Tour360Route = withRouteArgs<'Tour360Dialog'>(Tour360Dialog);
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -141,6 +144,16 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
           <Stack.Screen
             name="FitOutEstimatorDialog"
             component={FitOutEstimatorRoute}
+            options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="FilterSheet"
+            component={FilterSheet}
+            options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="Tour360Dialog"
+            component={Tour360Route}
             options={{ animation: 'fade' }}
           />
         </Stack.Group>
