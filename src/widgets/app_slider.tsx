@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -53,6 +53,18 @@ export function stepSliderValue(
   );
 }
 
+/** The fraction a drag started from; the responder's calls share it. */
+class DragStart {
+  private fraction = 0;
+  begin(fraction: number): number {
+    this.fraction = fraction;
+    return fraction;
+  }
+  at(): number {
+    return this.fraction;
+  }
+}
+
 /**
  * The app's one slider: stepped, the minimum at the start edge (so it mirrors with the
  * language), dragged or tapped, adjustable by screen readers and by the arrow keys.
@@ -73,38 +85,29 @@ export function AppSlider({
   const shown = snapSliderValue(value, min, max, divisions);
   const fraction = max > min ? (shown - min) / (max - min) : 0;
 
-  // The responder is made once; it reads the latest figures from here.
-  const live = useRef({ width, rtl, min, max, divisions, onValueChange, grabbed: 0 });
-  live.current = { ...live.current, width, rtl, min, max, divisions, onValueChange };
-
+  // Where the drag started, kept across the responder's calls without redrawing.
+  const [grab] = useState(() => new DragStart());
   const responder = useMemo(() => {
-    const valueAt = (f: number) => {
-      const l = live.current;
-      return snapSliderValue(l.min + f * (l.max - l.min), l.min, l.max, l.divisions);
-    };
+    const valueAt = (f: number) => snapSliderValue(min + f * (max - min), min, max, divisions);
+    const travel = Math.max(1, width - THUMB);
     const fractionOf = (x: number) => {
-      const l = live.current;
-      if (l.width <= 0) return 0;
-      const f = Math.min(1, Math.max(0, (x - THUMB / 2) / (l.width - THUMB)));
-      return l.rtl ? 1 - f : f;
+      if (width <= 0) return 0;
+      const f = Math.min(1, Math.max(0, (x - THUMB / 2) / travel));
+      return rtl ? 1 - f : f;
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
-        const f = fractionOf(event.nativeEvent.locationX);
-        live.current.grabbed = f;
-        live.current.onValueChange(valueAt(f));
+        onValueChange(valueAt(grab.begin(fractionOf(event.nativeEvent.locationX))));
       },
       onPanResponderMove: (_event, gesture) => {
-        const l = live.current;
-        const travel = Math.max(1, l.width - THUMB);
-        const moved = (l.rtl ? -gesture.dx : gesture.dx) / travel;
-        l.onValueChange(valueAt(Math.min(1, Math.max(0, l.grabbed + moved))));
+        const moved = (rtl ? -gesture.dx : gesture.dx) / travel;
+        onValueChange(valueAt(Math.min(1, Math.max(0, grab.at() + moved))));
       },
     });
-  }, []);
+  }, [grab, width, rtl, min, max, divisions, onValueChange]);
 
   const nudge = (by: number) => {
     const next = stepSliderValue(shown, min, max, divisions, by);
