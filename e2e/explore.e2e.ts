@@ -6,7 +6,9 @@ import { e2e, expectTrue, type E2EContext } from './harness';
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"] >> visible=true`);
 const cards = (page: Page) =>
-  page.locator('[data-testid^="property-card-"][role="button"][aria-label]:not([data-testid*="-"][data-testid$="-chat"])');
+  page.locator(
+    '[data-testid^="property-card-"][role="button"][aria-label]:not([data-testid*="-"][data-testid$="-chat"])',
+  );
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +47,9 @@ async function drawnCardTexts(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid="explore-feed-list"] [data-testid$="-badges"]')
     .evaluateAll((badges) =>
-      badges.map((badge) => (badge.closest('[role="button"][aria-label]') as HTMLElement).innerText),
+      badges.map(
+        (badge) => (badge.closest('[role="button"][aria-label]') as HTMLElement).innerText,
+      ),
     );
 }
 
@@ -96,11 +100,21 @@ e2e('a guest searches a neighbourhood and filters by offer and category', async 
   await openFeed(page, ctx);
   await waitForCards(page);
 
-  await visible(page, 'explore-search').fill('المزة');
+  // The neighbourhood of the first card: "governorate، neighbourhood • landmark".
+  const location = await page
+    .locator('[data-testid$="-location"] >> visible=true')
+    .first()
+    .innerText();
+  const neighbourhood = location.split('، ')[1].split(' • ')[0];
+  const all = (await drawnCardTexts(page)).length;
+  await visible(page, 'explore-search').fill(neighbourhood);
+  let texts: string[] = [];
   await until(async () => {
-    const texts = await drawnCardTexts(page);
-    return texts.length > 0 && texts.every((t) => t.includes('المزة'));
-  }, 'only the cards of the neighbourhood');
+    texts = await drawnCardTexts(page);
+    return texts.length > 0 && texts.length < all && texts.every((t) => t.includes(neighbourhood));
+  }, 'only the cards of the neighbourhood').catch((error: Error) => {
+    throw new Error(`${error.message}: ${neighbourhood} in ${JSON.stringify(texts)}`);
+  });
 
   await visible(page, 'explore-search').fill('لا يوجد حي بهذا الاسم');
   await visible(page, 'explore-feed-empty').waitFor();
@@ -125,9 +139,7 @@ e2e('a guest searches a neighbourhood and filters by offer and category', async 
     query.get('offer_type') === 'sale' && query.get('category') === 'residential',
     `the filter sent ${sent[0].query}`,
   );
-  const selected = await page
-    .getByTestId('explore-offer-pills-sale')
-    .getAttribute('aria-selected');
+  const selected = await page.getByTestId('explore-offer-pills-sale').getAttribute('aria-selected');
   expectTrue(selected === 'true', 'the sale pill is not marked selected');
 
   await waitForCards(page);

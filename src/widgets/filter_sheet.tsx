@@ -6,7 +6,7 @@ import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import type { AppNavigation } from '@/navigation/use_app_navigation';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
-import { AppColors, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 import { AppSlider } from './app_slider';
 import { AppSwitch } from './app_switch';
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   categoryChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12 },
-  bold: { fontWeight: '800' },
+  bold: { fontFamily: CAIRO_FAMILIES[800] },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
 import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
-import { AppColors, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 import { NetworkImage } from './network_image';
 import { offerTypeStyle } from './offer_type_style';
@@ -49,6 +49,9 @@ export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardPro
   const price = useAppStateSelector((s) => s.formatPrice(item));
   const offerLabel = useAppStateSelector((s) => s.offerTypeBadge(item.offerType));
   const signedIn = useAppStateSelector((s) => s.currentUser !== null);
+  // Listing texts are Arabic data: align them with the page, not with their own script.
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
 
   const testID = `property-card-${item.id}`;
   const badges = cardBadges(item, { fairPrice, tour360 });
@@ -199,7 +202,7 @@ export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardPro
 
       <View style={styles.info}>
         <View style={styles.priceRow}>
-          <Text style={styles.priceLine} numberOfLines={1}>
+          <Text style={[styles.priceLine, align]} numberOfLines={1}>
             <Text
               testID={`${testID}-price`}
               style={[styles.price, { color: theme.colors.secondary }]}
@@ -223,12 +226,16 @@ export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardPro
             </View>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={[theme.type.bodyStrong, styles.start]}>
+        <Text numberOfLines={1} style={[theme.type.bodyStrong, align]}>
           {item.title}
         </Text>
         <View style={styles.row}>
           <PropertyIcon name="pin" size={14} color={muted} />
-          <Text numberOfLines={1} style={[theme.type.caption, styles.flexText]}>
+          <Text
+            testID={`${testID}-location`}
+            numberOfLines={1}
+            style={[theme.type.caption, styles.flexText, align]}
+          >
             {cardLocationText(item)}
           </Text>
         </View>
@@ -343,7 +350,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 999,
   },
-  badgeText: { fontFamily: 'Cairo', fontWeight: '700', fontSize: 11 },
+  badgeText: { ...cairo(700, 11) },
   heart: {
     position: 'absolute',
     top: 10,
@@ -366,12 +373,12 @@ const styles = StyleSheet.create({
   },
   categoryChip: { start: 10 },
   finishingChip: { end: 10 },
-  chipText: { fontFamily: 'Cairo', fontWeight: '700', fontSize: 11, color: AppColors.white },
+  chipText: { ...cairo(700, 11), color: AppColors.white },
   info: { padding: 14, gap: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   priceLine: { flex: 1, textAlign: 'auto' },
-  price: { fontFamily: 'Cairo', fontWeight: '900', fontSize: 19 },
-  period: { fontFamily: 'Cairo', fontWeight: '600', fontSize: 12 },
+  price: { ...cairo(900, 19) },
+  period: { ...cairo(600, 12) },
   rating: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -380,8 +387,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 999,
   },
-  ratingText: { fontFamily: 'Cairo', fontWeight: '700', fontSize: 11 },
-  start: { textAlign: 'auto' },
+  ratingText: { ...cairo(700, 11) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flexText: { flex: 1, textAlign: 'auto' },
   figures: {
@@ -392,7 +398,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  figureText: { fontFamily: 'Cairo', fontWeight: '600', fontSize: 12 },
+  figureText: { ...cairo(600, 12) },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   chat: {
     flex: 1,
@@ -403,7 +409,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  chatText: { fontFamily: 'Cairo', fontWeight: '700', fontSize: 13, color: AppColors.white },
+  chatText: { ...cairo(700, 13), color: AppColors.white },
   compare: {
     width: 42,
     height: 42,

@@ -8,7 +8,14 @@ import type { StoryItem } from '@/models/story_models';
 import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
-import { AppColors, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import {
+  AppColors,
+  cairo,
+  CAIRO_FAMILIES,
+  shadowStyle,
+  useAppTheme,
+  withOpacity,
+} from '@/theme/app_theme';
 import { FilterSheet } from '@/widgets/filter_sheet';
 import { NetworkImage } from '@/widgets/network_image';
 import { PropertyIcon } from '@/widgets/property_icons';
@@ -58,11 +65,13 @@ function StoriesStrip() {
   const gate = (action: () => void) => () => requireLogin(store, navigation, action);
   const upload = gate(() => navigation.push('UploadStoryScreen'));
   const small = [theme.type.caption, { color: theme.colors.secondary }];
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View testID="explore-stories" style={styles.stories}>
       <View style={styles.storiesHeader}>
         <PropertyIcon name="flame" size={18} color={AppColors.error} />
-        <Text numberOfLines={1} style={[theme.type.bodyStrong, styles.flexStart]}>
+        <Text numberOfLines={1} style={[theme.type.bodyStrong, styles.flexStart, align]}>
           {tr('جولات فيديو وقصص العقارات الحية', 'Live video tours & real estate stories')}
         </Text>
         <Pressable
@@ -335,6 +344,7 @@ function MapBanner() {
   const navigation = useAppNavigation();
   const city = useAppStateSelector((s) => s.selectedCity);
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <Pressable
       testID="explore-map-banner"
@@ -353,14 +363,14 @@ function MapBanner() {
         </View>
         <View style={styles.bannerText}>
           <View style={styles.bannerTitleRow}>
-            <Text numberOfLines={1} style={styles.bannerTitle}>
+            <Text numberOfLines={2} style={[styles.bannerTitle, align]}>
               {tr('استكشف العقارات على الخريطة', 'Explore properties on the map')}
             </Text>
             <View style={styles.live}>
               <Text style={styles.liveText}>{tr('مباشر', 'Live')}</Text>
             </View>
           </View>
-          <Text numberOfLines={2} style={styles.bannerLine}>
+          <Text numberOfLines={2} style={[styles.bannerLine, align]}>
             {tr(
               `تصفح مواقع العقارات في ${city} والأحياء المجاورة جغرافياً`,
               `Browse property locations in ${city} and the geographically nearby neighborhoods`,
@@ -432,7 +442,7 @@ const styles = StyleSheet.create({
   },
   pills: { paddingHorizontal: 16, gap: 8, paddingVertical: 2 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
-  heavy: { fontWeight: '900' },
+  heavy: { fontFamily: CAIRO_FAMILIES[900] },
   banner: {
     marginHorizontal: 16,
     marginTop: 12,
@@ -455,17 +465,14 @@ const styles = StyleSheet.create({
   bannerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bannerTitle: {
     flexShrink: 1,
-    fontFamily: 'Cairo',
-    fontWeight: '800',
-    fontSize: 14,
+    ...cairo(800, 14),
     color: AppColors.white,
     textAlign: 'auto',
   },
   live: { backgroundColor: AMBER, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  liveText: { fontFamily: 'Cairo', fontWeight: '800', fontSize: 10, color: AppColors.white },
+  liveText: { ...cairo(800, 10), color: AppColors.white },
   bannerLine: {
-    fontFamily: 'Cairo',
-    fontSize: 11.5,
+    ...cairo(400, 11.5),
     color: withOpacity(AppColors.white, 0.9),
     textAlign: 'auto',
   },
@@ -478,5 +485,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  viewText: { fontFamily: 'Cairo', fontWeight: '800', fontSize: 12, color: AppColors.primary },
+  viewText: { ...cairo(800, 12), color: AppColors.primary },
 });

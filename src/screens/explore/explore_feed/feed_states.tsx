@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTr } from '@/l10n/app_localizations';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
-import { AppColors, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
 
@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4, alignItems: 'flex-start' },
   start: { textAlign: 'auto', alignSelf: 'stretch' },
   cardButton: { marginTop: 4, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },
-  cardButtonText: { color: AppColors.white, fontWeight: '800' },
+  cardButtonText: { color: AppColors.white, fontFamily: CAIRO_FAMILIES[800] },
 });
