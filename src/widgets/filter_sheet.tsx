@@ -110,6 +110,7 @@ export function FilterSheet() {
                 testID={`filter-offer-${member.name}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setOfferType(selected ? null : member)}
                 style={[
                   styles.chip,
@@ -161,6 +162,7 @@ export function FilterSheet() {
                 testID={`filter-category-${member.name}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setCategory(selected ? null : member)}
                 style={[
                   styles.chip,

@@ -176,6 +176,7 @@ export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardPro
               : tr('أضف إلى المفضلة', 'Add to favourites')
           }
           accessibilityState={{ selected: favourite }}
+          aria-selected={favourite}
           hitSlop={6}
           onPress={() => void store.toggleFavorite(key)}
           style={styles.heart}
@@ -280,6 +281,7 @@ export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardPro
                 : tr('أضف إلى المقارنة', 'Add to comparison')
             }
             accessibilityState={{ selected: compared }}
+            aria-selected={compared}
             onPress={() => void store.toggleComparedProperty(key)}
             style={[
               styles.compare,
