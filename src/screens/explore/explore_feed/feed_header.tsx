@@ -44,6 +44,10 @@ const CATEGORY_PILLS: readonly PropertyCategory[] = [
 
 const AMBER = '#F59E0B';
 
+// The governorate names may be rebuilt at every read: compare them by content.
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, i) => name === b[i]);
+
 /** Everything above the cards; one stable element, so typing never remounts the field. */
 export const FeedHeader = memo(function FeedHeader() {
   const stories = useAppStateSelector((s) => s.isFeatureEnabled('stories'));
@@ -184,7 +188,7 @@ function SearchBlock() {
   const store = useAppStateRead();
   // Not bound to the store's text: it starts empty each time the screen is made.
   const [text, setText] = useState('');
-  const governorates = useAppStateSelector((s) => s.governoratesAr);
+  const governorates = useAppStateSelector((s) => s.governoratesAr, sameNames);
   const city = useAppStateSelector((s) => s.selectedCity);
   const category = useAppStateSelector((s) => s.selectedCategory);
   const offerType = useAppStateSelector((s) => s.selectedOfferType);
