@@ -203,7 +203,10 @@ export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardPro
 
       <View style={styles.info}>
         <View style={styles.priceRow}>
-          <Text style={[styles.priceLine, align]} numberOfLines={1}>
+          <Text
+            style={[styles.priceLine, align, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            numberOfLines={1}
+          >
             <Text
               testID={`${testID}-price`}
               style={[styles.price, { color: theme.colors.secondary }]}
