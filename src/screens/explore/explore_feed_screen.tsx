@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -8,7 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
+import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { useAppTheme } from '@/theme/app_theme';
 import { PropertyCard } from '@/widgets/property_card';
@@ -27,6 +30,9 @@ const renderCard = ({ item }: { item: PropertyItem }) => <PropertyCard item={ite
 /** The explore feed: tab 2 of the main shell, also a page. */
 export function ExploreFeedScreen() {
   const theme = useAppTheme();
+  const tr = useTr();
+  // As a tab the shell's header is above it; pushed as a page it gets a bar with Back.
+  const pushed = useRoute().name !== 'Home';
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredProperties);
   const [refreshing, setRefreshing] = useState(false);
@@ -62,30 +68,40 @@ export function ExploreFeedScreen() {
     if (mounted.current) setRefreshing(false);
   }, [store]);
 
+  const list = (
+    <FlashList
+      testID="explore-feed-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ListHeaderComponent={HEADER}
+      ListFooterComponent={FOOTER}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          colors={[theme.colors.secondary]}
+          tintColor={theme.colors.secondary}
+        />
+      }
+    />
+  );
+  if (pushed) {
+    return (
+      <PlaceholderPage testID="explore-feed-screen" title={tr('استكشف', 'Explore')}>
+        {list}
+      </PlaceholderPage>
+    );
+  }
   return (
     <View
       testID="explore-feed-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <FlashList
-        testID="explore-feed-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        ListHeaderComponent={HEADER}
-        ListFooterComponent={FOOTER}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[theme.colors.secondary]}
-            tintColor={theme.colors.secondary}
-          />
-        }
-      />
+      {list}
     </View>
   );
 }
