@@ -78,6 +78,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
       // a failed page adds nothing
     }
   });
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   await page.goto(url);
   const onboarding = page.getByTestId('onboarding-screen');
   await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
@@ -92,8 +93,13 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.mouse.move(200, 600);
   const scrollStart = await page.evaluate(() => performance.now());
   const deadline = Date.now() + 600_000;
+  let reported = 0;
   while (loadedCards < TARGET_CARDS) {
     if (Date.now() > deadline) throw new Error(`only ${loadedCards} cards loaded`);
+    if (loadedCards >= reported + 200) {
+      reported = loadedCards;
+      console.error(`  … ${loadedCards} cards loaded`);
+    }
     await page.mouse.wheel(0, 1200);
     await sleep(50);
   }
