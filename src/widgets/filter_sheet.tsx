@@ -14,15 +14,6 @@ import { BottomSheet } from './bottom_sheet';
 import { formatFilterPrice, keptMaxPrice } from './filter_sheet_rules';
 import { PropertyIcon, type PropertyIconName } from './property_icons';
 
-const OFFER_ORDER: readonly PropertyOfferType[] = [
-  PropertyOfferType.rent,
-  PropertyOfferType.dailyRent,
-  PropertyOfferType.sale,
-  PropertyOfferType.investment,
-  PropertyOfferType.goodwill,
-  PropertyOfferType.mortgage,
-];
-
 const CATEGORY_ORDER: readonly (readonly [PropertyCategory, PropertyIconName])[] = [
   [PropertyCategory.residential, 'home'],
   [PropertyCategory.commercial, 'storefront'],
@@ -102,7 +93,7 @@ export function FilterSheet() {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={heading}>{tr('نوع العرض العقاري', 'Property offer type')}</Text>
         <View style={styles.wrap}>
-          {OFFER_ORDER.map((member) => {
+          {PropertyOfferType.values.map((member) => {
             const selected = member === offerType;
             return (
               <Pressable

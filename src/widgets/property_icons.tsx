@@ -1,5 +1,6 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { SvgIcon } from '@/navigation/icons';
 
 // Icons of the property feed, card and filter sheet, drawn on a 24×24 grid.
 const PATHS = {
@@ -77,19 +78,14 @@ export interface PropertyIconProps {
 
 /** One icon, drawn; hidden from screen readers (its button carries the label). */
 export function PropertyIcon({ name, size, color, rtl = false, style, testID }: PropertyIconProps) {
-  const mirrored = rtl && DIRECTIONAL.has(name);
   return (
-    <View
+    <SvgIcon
+      path={PATHS[name]}
+      size={size}
+      color={color}
+      mirrored={rtl && DIRECTIONAL.has(name)}
+      style={style}
       testID={testID}
-      style={[{ width: size, height: size }, mirrored ? MIRRORED : null, style]}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={PATHS[name]} fill={color} />
-      </Svg>
-    </View>
+    />
   );
 }
-
-const MIRRORED: ViewStyle = { transform: [{ scaleX: -1 }] };

@@ -23,25 +23,6 @@ import { SearchablePicker } from '@/widgets/searchable_picker';
 
 import { pickerValueOf } from './explore_feed_rules';
 
-const OFFER_PILLS: readonly PropertyOfferType[] = [
-  PropertyOfferType.rent,
-  PropertyOfferType.dailyRent,
-  PropertyOfferType.sale,
-  PropertyOfferType.investment,
-  PropertyOfferType.goodwill,
-  PropertyOfferType.mortgage,
-];
-
-const CATEGORY_PILLS: readonly PropertyCategory[] = [
-  PropertyCategory.studentDorm,
-  PropertyCategory.residential,
-  PropertyCategory.commercial,
-  PropertyCategory.office,
-  PropertyCategory.land,
-  PropertyCategory.chalets,
-  PropertyCategory.building,
-];
-
 const AMBER = '#F59E0B';
 
 // The governorate names may be rebuilt at every read: compare them by content.
@@ -246,7 +227,7 @@ function SearchBlock() {
       <PillRow
         testID="explore-offer-pills"
         allLabel={tr('كافة العروض', 'All offers')}
-        values={OFFER_PILLS}
+        values={PropertyOfferType.values}
         selected={offerType}
         labelOf={offerLabel}
         onSelect={(o) => store.setOfferType(o)}
@@ -254,7 +235,7 @@ function SearchBlock() {
       <PillRow
         testID="explore-category-pills"
         allLabel={tr('كافة التصنيفات', 'All categories')}
-        values={CATEGORY_PILLS}
+        values={PropertyCategory.values}
         selected={category}
         labelOf={categoryLabel}
         onSelect={(c) => store.setCategory(c)}
