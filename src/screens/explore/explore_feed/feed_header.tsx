@@ -417,7 +417,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 10,
   },
-  searchInput: { flex: 1, height: 44, paddingVertical: 0, minWidth: 0 },
+  // The field's rounded box already shows where typing goes.
+  searchInput: { flex: 1, height: 44, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
   picker: { width: 124 },
   filterButton: {
     width: 46,
