@@ -210,7 +210,19 @@ async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
     await visible(page, 'explore-search').fill('zzzz');
     await visible(page, 'explore-feed-empty').waitFor();
     await ctx.screenshot(page, `explore_empty_${language}_${mode}`);
+    // A failing reload while nothing matches: the failure state with its message.
+    await ctx.backend.fault({
+      path: '/properties',
+      method: 'GET',
+      status: 503,
+      body: JSON.stringify({ message: language === 'en' ? 'Server busy.' : 'الخادم مشغول.' }),
+    });
+    await visible(page, 'explore-offer-pills-all').click();
+    await visible(page, 'explore-feed-failure').waitFor();
+    await ctx.screenshot(page, `explore_failure_${language}_${mode}`);
     await visible(page, 'explore-search').fill('');
+    // The list failed to reload but stays; a good reload clears the failure.
+    await visible(page, 'explore-offer-pills-all').click();
     await waitForCards(page);
   }
   await page.context().close();
