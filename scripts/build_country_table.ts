@@ -52,11 +52,21 @@ export interface GeneratedCountry {
   trunkPrefix: string;
 }
 
+// The metadata reader's typings leave out the members used here.
+interface PlanReader {
+  selectNumberingPlan(iso: string): void;
+  numberingPlan: {
+    callingCode(): string;
+    possibleLengths(): number[];
+    nationalPrefix(): string | undefined;
+  };
+}
+
 export function buildCountries(): GeneratedCountry[] {
-  const plans = new Metadata(metadata);
+  const plans = new (Metadata as unknown as new (data: unknown) => PlanReader)(metadata);
   const rows = getCountries().map((iso): GeneratedCountry => {
     plans.selectNumberingPlan(iso);
-    const plan = plans.numberingPlan!;
+    const plan = plans.numberingPlan;
     const lengths = plan.possibleLengths();
     const extra = EXTRA_NAMES[iso];
     return {
@@ -74,7 +84,9 @@ export function buildCountries(): GeneratedCountry[] {
       trunkPrefix: plan.nationalPrefix() === '0' ? '0' : '',
     };
   });
-  return rows.sort((a, b) => a.name.localeCompare(b.name, 'en') || a.isoCode.localeCompare(b.isoCode));
+  return rows.sort(
+    (a, b) => a.name.localeCompare(b.name, 'en') || a.isoCode.localeCompare(b.isoCode),
+  );
 }
 
 export function countryTableText(): string {

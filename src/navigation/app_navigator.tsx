@@ -30,6 +30,7 @@ import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
+import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
@@ -137,6 +138,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
             name="AiAdvisorSheet"
             component={AiAdvisorSheet}
             options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="CompleteProfileModal"
+            component={CompleteProfileModal}
+            options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
           />
           <Stack.Screen
             name="FitOutEstimatorDialog"

@@ -84,6 +84,19 @@ export function capPhoneInput(text: string, entry: CountryEntry): string {
   return text.slice(0, phoneInputLimit(text, entry));
 }
 
+/**
+ * The number after an edit: growing beyond the country's limit is blocked (a paste is cut),
+ * while a number already over it (after a change of country) may still shrink.
+ */
+export function acceptPhoneInput(previous: string, typed: string, entry: CountryEntry): string {
+  if (typed.length <= phoneInputLimit(typed, entry) || typed.length <= previous.length) {
+    return typed;
+  }
+  return previous.length >= phoneInputLimit(previous, entry)
+    ? previous
+    : capPhoneInput(typed, entry);
+}
+
 /** Whether a number of digits has a length the country does not use (a trunk 0 not counted). */
 export function isPhoneLengthInvalid(number: string, entry: CountryEntry): boolean {
   if (!/^\d+$/.test(number)) return false;
