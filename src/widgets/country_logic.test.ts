@@ -107,6 +107,7 @@ describe('the phone number against its country', () => {
     ['a 10-digit number without a trunk 0', '9441234567', 9, '944123456', false],
     ['a lone trunk 0', '0', 10, '0', true],
     ['text with a plus is not checked', '+96394', 9, '+96394', false],
+    ['a pasted number with spaces', ' 0944 123 456 7', 10, ' 0944 123 456 ', false],
   ])('%s', (_label, typed, limit, capped, invalid) => {
     expect(phoneInputLimit(typed, syria)).toBe(limit);
     expect(capPhoneInput(typed, syria)).toBe(capped);
@@ -125,6 +126,7 @@ describe('the phone number against its country', () => {
     ['growing within the limit', '094412345', '0944123456', '0944123456'],
     ['growing past the limit', '0944123456', '09441234567', '0944123456'],
     ['a long paste', '', '094412345678', '0944123456'],
+    ['a space within the limit', '0944123456', '0944123456 ', '0944123456 '],
     ['shrinking a number over the limit', '99999999999', '9999999999', '9999999999'],
     ['growing a number already over the limit', '9999999999', '99999999999', '9999999999'],
   ])('%s', (_label, previous, typed, expected) => {

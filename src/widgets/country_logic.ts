@@ -70,18 +70,31 @@ export function phoneFieldValue(entry: CountryEntry, number: string): PhoneField
   };
 }
 
-function hasTrunk(number: string, entry: CountryEntry): boolean {
-  return entry.trunkPrefix !== '' && number.startsWith(entry.trunkPrefix);
+/** The digits of a number; spaces or dashes from a paste do not count against its length. */
+export function phoneDigitCount(number: string): number {
+  return number.replace(/\D/g, '').length;
 }
 
-/** How many characters the number may hold: the longest length, plus a leading trunk 0. */
+function hasTrunk(number: string, entry: CountryEntry): boolean {
+  return entry.trunkPrefix !== '' && number.replace(/\D/g, '').startsWith(entry.trunkPrefix);
+}
+
+/** How many digits the number may hold: the longest length, plus a leading trunk 0. */
 export function phoneInputLimit(number: string, entry: CountryEntry): number {
   return entry.maxLength + (hasTrunk(number, entry) ? entry.trunkPrefix.length : 0);
 }
 
-/** The typed text cut to what the country allows. */
+/** The typed text cut after the last digit the country allows. */
 export function capPhoneInput(text: string, entry: CountryEntry): string {
-  return text.slice(0, phoneInputLimit(text, entry));
+  const limit = phoneInputLimit(text, entry);
+  let digits = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (/\d/.test(text[i])) {
+      if (digits === limit) return text.slice(0, i);
+      digits += 1;
+    }
+  }
+  return text;
 }
 
 /**
@@ -89,10 +102,9 @@ export function capPhoneInput(text: string, entry: CountryEntry): string {
  * while a number already over it (after a change of country) may still shrink.
  */
 export function acceptPhoneInput(previous: string, typed: string, entry: CountryEntry): string {
-  if (typed.length <= phoneInputLimit(typed, entry) || typed.length <= previous.length) {
-    return typed;
-  }
-  return previous.length >= phoneInputLimit(previous, entry)
+  const count = phoneDigitCount(typed);
+  if (count <= phoneInputLimit(typed, entry) || count <= phoneDigitCount(previous)) return typed;
+  return phoneDigitCount(previous) >= phoneInputLimit(previous, entry)
     ? previous
     : capPhoneInput(typed, entry);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { AppLocalizationsContext, localizationsForLocaleCode } from '@/l10n/app_localizations';
@@ -174,10 +174,7 @@ describe('picking a country from anywhere', () => {
 
   it.each([
     ['the scrim', () => fireEvent.press(screen.getByTestId('country-picker-scrim'))],
-    [
-      'the back button',
-      () => fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose'),
-    ],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('answers nothing when dismissed by %s', async (_how, dismiss) => {
     renderHost();
     let answer: Promise<unknown> = Promise.resolve();

@@ -12,6 +12,7 @@ import {
   countryDisplayName,
   countryNameLanguage,
   isPhoneLengthInvalid,
+  phoneDigitCount,
   phoneFieldValue,
   phoneInputLimit,
   type CountryEntry,
@@ -127,7 +128,7 @@ export function PhoneField({
           testID={`${testID}-counter`}
           style={[styles.counter, cairo(500, 11, theme.colors.mutedText)]}
         >
-          {`${number.length}/${limit}`}
+          {`${phoneDigitCount(number)}/${limit}`}
         </Text>
       </View>
       <CountryPickerSheet
