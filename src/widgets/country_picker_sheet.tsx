@@ -201,6 +201,11 @@ export function pickCountry(
   });
 }
 
+// Benchmark builds (only) open the picker from the page's scripts.
+if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
+  (globalThis as { __dorvanPickCountry?: typeof pickCountry }).__dorvanPickCountry = pickCountry;
+}
+
 /** Shows the sheets that `pickCountry` asks for; mounted once at the root. */
 export function CountryPickerHost() {
   const [request, setRequest] = useState<PickRequest | null>(null);
