@@ -20,6 +20,27 @@ interface Sample {
   longestTaskMs: number;
 }
 
+// Page scripts as text: the bundler's helpers are not defined inside the page.
+const OPEN_AND_TIME_FIRST_FRAME = `
+  new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="country-picker-search"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    window.__dorvanPickCountry(null, 'ابحث بالاسم أو مفتاح الاتصال');
+  })
+`;
+
+const WATCH_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+`;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -37,30 +58,10 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const firstFrameMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const seen = () => document.querySelector('[data-testid="country-picker-search"]');
-        const observer = new MutationObserver(() => {
-          if (!seen()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-        const w = window as unknown as { __dorvanPickCountry: (s: null, hint: string) => void };
-        w.__dorvanPickCountry(null, 'ابحث بالاسم أو مفتاح الاتصال');
-      }),
-  );
+  const firstFrameMs = (await page.evaluate(OPEN_AND_TIME_FIRST_FRAME)) as number;
 
   await page.waitForTimeout(800); // the slide-in and the first batches of rows
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
+  await page.evaluate(WATCH_LONG_TASKS);
   const search = page.locator('[data-testid="country-picker-search"]');
   await search.click();
   for (const letter of 'arab') {
@@ -68,9 +69,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(500);
-  const longestTaskMs = await page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
-  );
+  const longestTaskMs = (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number;
   const rows = await page.locator('[data-testid^="country-row-"]').count();
   if (rows === 0) throw new Error('the search for "arab" listed nothing');
   await context.close();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
@@ -81,7 +81,14 @@ function CountryList({ selectedIso, hint, language, table, onAnswer, testID }: C
   const table10n = useAppLocalizations();
   const lang = language ?? countryNameLanguage(table10n.localeTag);
   const [query, setQuery] = useState('');
-  const visible = useMemo(() => visibleCountries(table, query, lang), [table, query, lang]);
+  // The field answers each key at once; the list follows in an interruptible render, and
+  // its rows arrive just after the sheet's first frame.
+  const listQuery = useDeferredValue(query);
+  const listShown = useDeferredValue(true, false);
+  const visible = useMemo(
+    () => (listShown ? visibleCountries(table, listQuery, lang) : NO_ROWS),
+    [listShown, table, listQuery, lang],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: CountryEntry }) => (
@@ -122,15 +129,17 @@ function CountryList({ selectedIso, hint, language, table, onAnswer, testID }: C
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        initialNumToRender={14}
-        maxToRenderPerBatch={14}
-        windowSize={5}
+        initialNumToRender={12}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={40}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
       />
     </View>
   );
 }
 
+const NO_ROWS: readonly CountryEntry[] = [];
 const keyOf = (entry: CountryEntry) => entry.isoCode;
 const layoutOf = (_data: ArrayLike<CountryEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
