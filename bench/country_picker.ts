@@ -47,6 +47,30 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+// With BENCH_SHOTS set, the first run also photographs the sheet (light and dark).
+const SHOTS_DIR = process.env.BENCH_SHOTS;
+
+async function photograph(browser: Browser, url: string, scheme: 'light' | 'dark') {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'ar',
+    colorScheme: scheme,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="onboarding-screen"], [data-testid="main-shell"]');
+  await page.waitForTimeout(1500);
+  await page.evaluate(
+    `window.__dorvanPickCountry({ isoCode: 'SY' }, 'ابحث بالاسم أو مفتاح الاتصال')`,
+  );
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `${SHOTS_DIR}/country_picker_ar_${scheme}.png` });
+  await page.locator('[data-testid="country-picker-search"]').fill('سور');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS_DIR}/country_picker_ar_${scheme}_search.png` });
+  await context.close();
+}
+
 async function once(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
   const page = await context.newPage();
@@ -92,7 +116,14 @@ async function main(): Promise<void> {
   });
   const samples: Sample[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) samples.push(await once(browser, web.url));
+    for (let i = 0; i < RUNS; i++) {
+      samples.push(await once(browser, web.url));
+      console.log(`  run ${i + 1}: ${JSON.stringify(samples[i])}`);
+    }
+    if (SHOTS_DIR) {
+      await photograph(browser, web.url, 'light');
+      await photograph(browser, web.url, 'dark');
+    }
   } finally {
     await browser.close();
     web.server.close();

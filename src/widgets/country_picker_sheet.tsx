@@ -130,9 +130,9 @@ function CountryList({ selectedIso, hint, language, table, onAnswer, testID }: C
         renderItem={renderItem}
         getItemLayout={layoutOf}
         initialNumToRender={12}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={40}
-        windowSize={3}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        windowSize={2}
         keyboardShouldPersistTaps="handled"
       />
     </View>
