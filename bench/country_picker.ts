@@ -47,31 +47,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// With BENCH_SHOTS set, the first run also photographs the sheet (light and dark).
+// With BENCH_SHOTS set, the first run also photographs the sheet, before and after typing.
 const SHOTS_DIR = process.env.BENCH_SHOTS;
 
-async function photograph(browser: Browser, url: string, scheme: 'light' | 'dark') {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    locale: 'ar',
-    colorScheme: scheme,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector('[data-testid="onboarding-screen"], [data-testid="main-shell"]');
-  await page.waitForTimeout(1500);
-  await page.evaluate(
-    `window.__dorvanPickCountry({ isoCode: 'SY' }, 'ابحث بالاسم أو مفتاح الاتصال')`,
-  );
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${SHOTS_DIR}/country_picker_ar_${scheme}.png` });
-  await page.locator('[data-testid="country-picker-search"]').fill('سور');
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS_DIR}/country_picker_ar_${scheme}_search.png` });
-  await context.close();
-}
-
-async function once(browser: Browser, url: string): Promise<Sample> {
+async function once(browser: Browser, url: string, photograph: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
   const page = await context.newPage();
   await page.goto(url);
@@ -85,6 +64,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   const firstFrameMs = (await page.evaluate(OPEN_AND_TIME_FIRST_FRAME)) as number;
 
   await page.waitForTimeout(800); // the slide-in and the first batches of rows
+  if (photograph) await page.screenshot({ path: `${SHOTS_DIR}/country_picker_ar.png` });
   await page.evaluate(WATCH_LONG_TASKS);
   const search = page.locator('[data-testid="country-picker-search"]');
   await search.click();
@@ -94,6 +74,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   }
   await page.waitForTimeout(500);
   const longestTaskMs = (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number;
+  if (photograph) await page.screenshot({ path: `${SHOTS_DIR}/country_picker_ar_arab.png` });
   const rows = await page.locator('[data-testid^="country-row-"]').count();
   if (rows === 0) throw new Error('the search for "arab" listed nothing');
   await context.close();
@@ -117,12 +98,8 @@ async function main(): Promise<void> {
   const samples: Sample[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      samples.push(await once(browser, web.url));
+      samples.push(await once(browser, web.url, i === 0 && SHOTS_DIR !== undefined));
       console.log(`  run ${i + 1}: ${JSON.stringify(samples[i])}`);
-    }
-    if (SHOTS_DIR) {
-      await photograph(browser, web.url, 'light');
-      await photograph(browser, web.url, 'dark');
     }
   } finally {
     await browser.close();

@@ -174,7 +174,7 @@ const CountryRow = memo(function CountryRow({
         selected ? { backgroundColor: withOpacity(AppColors.secondary, 0.12) } : null,
       ]}
     >
-      <View style={styles.flag}>{countryFlag(entry)}</View>
+      {countryFlag(entry)}
       <Text numberOfLines={1} style={[styles.name, cairo(600, 14, theme.colors.text)]}>
         {name}
       </Text>
@@ -271,7 +271,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
   },
-  flag: { width: 27, alignItems: 'center' },
   name: { flex: 1 },
   dial: { writingDirection: 'ltr' },
 });
