@@ -31,6 +31,7 @@ import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_view
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { FilterSheet } from '@/widgets/filter_sheet';
+import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 import { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';
 import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
@@ -150,6 +151,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
             name="AiAdvisorSheet"
             component={AiAdvisorSheet}
             options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="CompleteProfileModal"
+            component={CompleteProfileModal}
+            options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
           />
           <Stack.Screen
             name="FitOutEstimatorDialog"
