@@ -1,0 +1,347 @@
+/** The price index page's pure rules: tones, series, formats and labels. */
+import {
+  PriceDirection,
+  PriceIndexData,
+  PriceSeries,
+  formatChangePct,
+  type PriceAreaRank,
+} from '@/models/price_index';
+import { groupDigits, roundHalfAwayFromZero } from '@/providers/app_state/settings_area';
+
+export type PriceMode = 'rent' | 'sale';
+export type PriceLevel = 'governorate' | 'city' | 'neighborhood';
+export type Tone = 'mint' | 'rose' | 'amber';
+
+/** Direction colours of the hero card and the chart. */
+export const HERO_COLORS: Record<PriceDirection, string> = {
+  [PriceDirection.up]: '#34D399',
+  [PriceDirection.down]: '#F87171',
+  [PriceDirection.flat]: '#FBBF24',
+};
+
+/** Direction colours of the ranking cards and the details sheet. */
+export const RANK_COLORS: Record<PriceDirection, string> = {
+  [PriceDirection.up]: '#16A34A',
+  [PriceDirection.down]: '#DC2626',
+  [PriceDirection.flat]: '#D97706',
+};
+
+export const TONE_COLORS: Record<Tone, string> = {
+  mint: HERO_COLORS[PriceDirection.up],
+  rose: HERO_COLORS[PriceDirection.down],
+  amber: HERO_COLORS[PriceDirection.flat],
+};
+
+/** Colours of the page that carry a meaning beyond the theme. */
+export const PRICE_INDEX_COLORS = {
+  deepGreen: '#1B5E20',
+  green: '#2E7D32',
+  chartLine: '#22C55E',
+  gridLight: '#E2E8F0',
+  gridDark: '#334155',
+  tooltipDark: '#0F172A',
+  sheetDark: '#0F172A',
+  chipLight: '#F1F5F9',
+  chipDark: '#1E293B',
+  cardDark: '#1E293B',
+  white: '#FFFFFF',
+} as const;
+
+const converted = new WeakMap<object, PriceIndexData>();
+const chartSeries = new WeakMap<PriceIndexData, Map<string, PriceSeries>>();
+
+/**
+ * The stored answer's typed view, converted once per stored object. An answer that
+ * cannot be converted shows as the empty index instead of breaking the page.
+ */
+export function convertIndex(raw: Record<string, unknown>): PriceIndexData {
+  let index = converted.get(raw);
+  if (index === undefined) {
+    try {
+      index = Object.keys(raw).length === 0 ? PriceIndexData.empty : PriceIndexData.fromJson(raw);
+    } catch {
+      index = PriceIndexData.empty;
+    }
+    converted.set(raw, index);
+  }
+  return index;
+}
+
+/** The chart's series of one mode, built once per converted index. */
+export function chartSeriesFor(index: PriceIndexData, mode: string): PriceSeries {
+  let byMode = chartSeries.get(index);
+  if (byMode === undefined) {
+    byMode = new Map();
+    chartSeries.set(index, byMode);
+  }
+  let series = byMode.get(mode);
+  if (series === undefined) {
+    series = nationalSeries(bestAvailableRanks(index, mode));
+    byMode.set(mode, series);
+  }
+  return series;
+}
+
+/** Mint when missing or above 0.5, rose below −0.5, amber in between (both ends included). */
+export function toneOf(value: number | null): Tone {
+  if (value === null || value > 0.5) return 'mint';
+  if (value < -0.5) return 'rose';
+  return 'amber';
+}
+
+/** The shortest text that reads back as the number; a whole number keeps ".0". */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+export interface HeroFigures {
+  /** The large figure: M, or P when M is missing. */
+  headline: string;
+  hasTrend: boolean;
+  monthly: { text: string; tone: Tone };
+  yearly: { text: string; tone: Tone };
+  /** The volatility number without its unit, or null for "—". */
+  volatility: string | null;
+}
+
+export function heroFigures(index: PriceIndexData): HeroFigures {
+  const m = index.trend.momChangePct;
+  const p = index.trend.periodOverPeriodPct;
+  const y = index.comparison.yoyChangePct;
+  const v = index.trend.volatilityPct;
+  return {
+    headline: formatChangePct(m ?? p),
+    hasTrend: m !== null,
+    monthly: { text: formatChangePct(m), tone: toneOf(m) },
+    yearly: { text: m === null ? '—' : formatChangePct(y ?? m), tone: toneOf(y) },
+    volatility: v === null ? null : shortestDecimal(v),
+  };
+}
+
+export function levelAreas(index: PriceIndexData, level: PriceLevel): readonly PriceAreaRank[] {
+  if (level === 'governorate') return index.governorates;
+  if (level === 'city') return index.cities;
+  return index.neighborhoods;
+}
+
+/** The ranking: the level's areas of the mode, in the backend's order (never sorted). */
+export function rankingFor(
+  index: PriceIndexData,
+  level: PriceLevel,
+  mode: string,
+): PriceAreaRank[] {
+  return levelAreas(index, level).filter((rank) => rank.mode === mode);
+}
+
+/** The first level, shallowest first, with an area of the mode that has values. */
+export function bestAvailableRanks(index: PriceIndexData, mode: string): PriceAreaRank[] {
+  for (const level of [index.governorates, index.cities, index.neighborhoods]) {
+    const kept = level.filter((rank) => rank.mode === mode && rank.series.values.length > 0);
+    if (kept.length > 0) return kept;
+  }
+  return [];
+}
+
+/** Each area's first position of every period it lists. */
+function firstPositions(periods: readonly string[]): Map<string, number> {
+  const positions = new Map<string, number>();
+  periods.forEach((period, k) => {
+    if (!positions.has(period)) positions.set(period, k);
+  });
+  return positions;
+}
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The mean of the areas' values per period, periods sorted by code units. A period
+ * counts for an area only where the area holds a value at its first position; a
+ * period no area has a value for is 0.
+ */
+export function nationalSeries(ranks: readonly PriceAreaRank[]): PriceSeries {
+  if (ranks.length === 0) return PriceSeries.empty;
+  const maps = ranks.map((rank) => firstPositions(rank.series.periods));
+  const all = new Set<string>();
+  for (const map of maps) for (const period of map.keys()) all.add(period);
+  const periods = [...all].sort(byCodeUnits);
+  const values = periods.map((period) => {
+    let sum = 0;
+    let count = 0;
+    ranks.forEach((rank, i) => {
+      const k = maps[i].get(period);
+      if (k !== undefined && k < rank.series.values.length) {
+        sum += rank.series.values[k];
+        count += 1;
+      }
+    });
+    return count === 0 ? 0 : sum / count;
+  });
+  return new PriceSeries(periods, values);
+}
+
+/** A round grid step (1, 2 or 5 × a power of ten) near a raw step. */
+export function niceNumber(x: number): number {
+  if (!(x > 0) || !Number.isFinite(x)) return 1;
+  const e = Math.floor(Math.log(x) / 2.302585092994046);
+  const base = Math.pow(10, e);
+  const f = x / base;
+  const multiplier = f < 1.5 ? 1 : f < 3 ? 2 : f < 7 ? 5 : 10;
+  return multiplier * base;
+}
+
+/** The chart's grid step: a nice quarter of the value range. */
+export function gridStep(values: readonly number[]): number {
+  const spread = Math.max(...values) - Math.min(...values);
+  return niceNumber(Number.isFinite(spread) ? spread / 4 : 1);
+}
+
+/** Time-axis label indexes: every index up to 8 periods, else every second plus the last. */
+export function timeLabelIndexes(count: number): number[] {
+  const step = count <= 8 ? 1 : 2;
+  const indexes: number[] = [];
+  for (let i = 0; i < count; i += step) indexes.push(i);
+  if (count > 0 && indexes[indexes.length - 1] !== count - 1) indexes.push(count - 1);
+  return indexes;
+}
+
+/** The chart's value-axis text. */
+export function compactValue(mode: string, value: number): string {
+  if (mode !== 'rent') return `$${value.toFixed(0)}`;
+  const m = value / 1_000_000;
+  if (m >= 1) return `${m.toFixed(m < 10 ? 1 : 0)}M`;
+  if (value / 1000 >= 1) return `${(value / 1000).toFixed(0)}K`;
+  return value.toFixed(0);
+}
+
+/** The full value text of the chart's tooltip and the ranking cards (digits grouped). */
+export function formatValue(mode: string, value: number): string {
+  if (mode === 'sale') return `$${value.toFixed(value < 100 ? 1 : 0)}/م²`;
+  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)} مليون ل.س`;
+  return `${groupDigits(roundHalfAwayFromZero(value))} ل.س`;
+}
+
+const SHORT_MONTHS = [
+  'ينا',
+  'فبر',
+  'مار',
+  'أبر',
+  'ماي',
+  'يون',
+  'يول',
+  'أغس',
+  'سبت',
+  'أكت',
+  'نوف',
+  'ديس',
+];
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+const ENGLISH_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** The month's table position; a month that is not a whole number in 1–12 reads as January. */
+function monthIndex(text: string): number {
+  const month = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
+  return month >= 1 && month <= 12 ? month - 1 : 0;
+}
+
+/** The Arabic month abbreviation of a period (both languages); a period without one hyphen as it is. */
+export function shortMonthLabel(period: string): string {
+  const parts = period.split('-');
+  if (parts.length !== 2) return period;
+  return SHORT_MONTHS[monthIndex(parts[1])];
+}
+
+/** Month name and year of a period: "Jun 2024" in English, "يونيو 2024" otherwise. */
+export function monthLabel(period: string, localeTag: string): string {
+  const parts = period.split('-');
+  if (parts.length !== 2) return period;
+  const names = localeTag === 'en' ? ENGLISH_MONTHS : ARABIC_MONTHS;
+  return `${names[monthIndex(parts[1])]} ${parts[0]}`;
+}
+
+/** The sparkline's polyline points in a W×H box, or null when nothing is drawn. */
+export function sparklinePoints(values: readonly number[], width: number, height: number) {
+  if (values.length < 2) return null;
+  const min = Math.min(...values);
+  const spread = Math.max(...values) - min;
+  const range = spread === 0 ? 1 : spread;
+  return values.map((v, i) => ({
+    x: (width * i) / (values.length - 1),
+    y: height - ((v - min) / range) * height,
+  }));
+}
+
+// ---- The area details sheet's own formats ----
+
+/** The sheet's value-axis text: rent below a million always in thousands (650 → "1K"). */
+export function detailsCompactValue(mode: string, value: number): string {
+  if (mode !== 'rent') return `$${value.toFixed(0)}`;
+  const m = value / 1_000_000;
+  if (m >= 1) return `${m.toFixed(m < 10 ? 1 : 0)}M`;
+  return `${(value / 1000).toFixed(0)}K`;
+}
+
+/** The sheet's current value: like the card's but without digit grouping. */
+export function formatDetailsValue(mode: string, value: number): string {
+  if (mode === 'sale') return `$${value.toFixed(value < 100 ? 1 : 0)}/م²`;
+  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)} مليون ل.س`;
+  return `${roundHalfAwayFromZero(value)} ل.س`;
+}
+
+/** Mean absolute month-to-month change in percent, skipping steps from 0; null without any. */
+export function quickVolatility(values: readonly number[]): number | null {
+  let sum = 0;
+  let count = 0;
+  for (let i = 1; i < values.length; i += 1) {
+    const previous = values[i - 1];
+    if (previous === 0) continue;
+    sum += Math.abs((values[i] - previous) / previous) * 100;
+    count += 1;
+  }
+  return count === 0 ? null : sum / count;
+}
+
+/** The volatility chip's text, or null when the chip is not shown (fewer than two values). */
+export function volatilityChipText(values: readonly number[]): string | null {
+  if (values.length < 2) return null;
+  const volatility = values.length >= 3 ? quickVolatility(values) : null;
+  return `${volatility === null ? '—' : volatility.toFixed(1)}%`;
+}
+
+/** "first ← last" of a series' periods, or "" without periods. */
+export function periodRange(series: PriceSeries): string {
+  if (series.periods.length === 0) return '';
+  return `${series.periods[0]} ← ${series.periods[series.periods.length - 1]}`;
+}
+
+/** The sheet's time-axis label: the month part as it came ("2024-06" → "06"). */
+export function shortMonth(period: string): string {
+  const parts = period.split('-');
+  return parts.length === 2 ? parts[1] : period;
+}
