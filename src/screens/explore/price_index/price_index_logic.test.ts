@@ -1,29 +1,31 @@
 import { PriceAreaRank, PriceDirection, PriceIndexData, PriceSeries } from '@/models/price_index';
 
 import {
-  bestAvailableRanks,
+  _bestAvailableRanks,
   chartSeriesFor,
-  compactValue,
+  _compactValue,
   convertIndex,
-  detailsCompactValue,
-  formatDetailsValue,
-  formatValue,
+  _formatValue,
   gridStep,
   heroFigures,
-  monthLabel,
-  nationalSeries,
-  niceNumber,
-  periodRange,
+  _monthLabel,
+  _nationalSeries,
+  _niceNumber,
   rankingFor,
-  shortMonth,
-  shortMonthLabel,
+  _shortMonthLabel,
   shortestDecimal,
   sparklinePoints,
   timeLabelIndexes,
   toneOf,
-  volatilityChipText,
-  quickVolatility,
 } from './price_index_logic';
+import {
+  _compactValue as sheetCompactValue,
+  _formatDetailsValue as sheetFormatValue,
+  _periodRange,
+  _quickVolatility,
+  _shortMonth,
+  volatilityChipText,
+} from './area_details_logic';
 
 const rank = (mode: string, periods: string[], values: number[], name = 'x') =>
   new PriceAreaRank(
@@ -36,7 +38,7 @@ const rank = (mode: string, periods: string[], values: number[], name = 'x') =>
     new PriceSeries(periods, values),
   );
 
-describe('nationalSeries', () => {
+describe('_nationalSeries', () => {
   it.each<[string, PriceAreaRank[], string[], number[]]>([
     ['no areas', [], [], []],
     [
@@ -73,12 +75,12 @@ describe('nationalSeries', () => {
       [1, 2, 3],
     ],
   ])('%s', (_name, ranks, periods, values) => {
-    const series = nationalSeries(ranks);
+    const series = _nationalSeries(ranks);
     expect([series.periods, series.values]).toEqual([periods, values]);
   });
 });
 
-describe('bestAvailableRanks', () => {
+describe('_bestAvailableRanks', () => {
   const index = new PriceIndexData(
     true,
     null,
@@ -95,7 +97,7 @@ describe('bestAvailableRanks', () => {
     ['rent', ['city rent']],
     ['lease', []],
   ])('%s comes from the shallowest level with values', (mode, names) => {
-    expect(bestAvailableRanks(index, mode).map((r) => r.name)).toEqual(names);
+    expect(_bestAvailableRanks(index, mode).map((r) => r.name)).toEqual(names);
   });
 
   it('builds each mode’s series once per converted index', () => {
@@ -145,8 +147,8 @@ describe('grid, labels and values', () => {
     [-5, 1],
     [Infinity, 1],
     [NaN, 1],
-  ])('niceNumber(%p) = %p', (x, step) => {
-    expect(niceNumber(x)).toBeCloseTo(step, 10);
+  ])('_niceNumber(%p) = %p', (x, step) => {
+    expect(_niceNumber(x)).toBeCloseTo(step, 10);
   });
 
   it('steps by 1 when all values are equal', () => {
@@ -173,7 +175,7 @@ describe('grid, labels and values', () => {
     ['rent', 400, '400', '0K'],
     ['sale', 1234.6, '$1235', '$1235'],
   ])('compact %s %p: page %s, sheet %s', (mode, value, page, sheet) => {
-    expect([compactValue(mode, value), detailsCompactValue(mode, value)]).toEqual([page, sheet]);
+    expect([_compactValue(mode, value), sheetCompactValue(mode, value)]).toEqual([page, sheet]);
   });
 
   it.each<[string, number, string, string]>([
@@ -184,7 +186,7 @@ describe('grid, labels and values', () => {
     ['sale', 85.54, '$85.5/م²', '$85.5/م²'],
     ['sale', 1250.4, '$1250/م²', '$1250/م²'],
   ])('value %s %p: card %s, sheet %s', (mode, value, card, sheet) => {
-    expect([formatValue(mode, value), formatDetailsValue(mode, value)]).toEqual([card, sheet]);
+    expect([_formatValue(mode, value), sheetFormatValue(mode, value)]).toEqual([card, sheet]);
   });
 
   it.each<[string, string, string, string]>([
@@ -196,18 +198,18 @@ describe('grid, labels and values', () => {
     ['2024', '2024', '2024', '2024'],
     ['2024-06-01', '2024-06-01', '2024-06-01', '2024-06-01'],
   ])('%s: axis %s, %s, %s', (period, axis, en, ar) => {
-    expect([shortMonthLabel(period), monthLabel(period, 'en'), monthLabel(period, 'ar')]).toEqual([
-      axis,
-      en,
-      ar,
-    ]);
+    expect([
+      _shortMonthLabel(period),
+      _monthLabel(period, 'en'),
+      _monthLabel(period, 'ar'),
+    ]).toEqual([axis, en, ar]);
   });
 
   it.each<[string, string]>([
     ['2024-06', '06'],
     ['2024', '2024'],
   ])('the sheet labels %s as %s', (period, label) => {
-    expect(shortMonth(period)).toBe(label);
+    expect(_shortMonth(period)).toBe(label);
   });
 });
 
@@ -267,7 +269,7 @@ describe('the details sheet', () => {
     [[100, 110, 99], 10, '10.0%'],
     [[0, 100, 150], 50, '50.0%'],
   ])('volatility of %p', (values, volatility, chip) => {
-    const figure = quickVolatility(values);
+    const figure = _quickVolatility(values);
     expect(figure === null ? null : Math.round(figure * 1e9) / 1e9).toBe(volatility);
     expect(volatilityChipText(values)).toBe(chip);
   });
@@ -277,7 +279,7 @@ describe('the details sheet', () => {
     [['2023-07'], '2023-07 ← 2023-07'],
     [['2023-07', '2024-01', '2025-06'], '2023-07 ← 2025-06'],
   ])('period range of %p', (periods, text) => {
-    expect(periodRange(new PriceSeries(periods, []))).toBe(text);
+    expect(_periodRange(new PriceSeries(periods, []))).toBe(text);
   });
 });
 

@@ -76,7 +76,7 @@ export function chartSeriesFor(index: PriceIndexData, mode: string): PriceSeries
   }
   let series = byMode.get(mode);
   if (series === undefined) {
-    series = nationalSeries(bestAvailableRanks(index, mode));
+    series = _nationalSeries(_bestAvailableRanks(index, mode));
     byMode.set(mode, series);
   }
   return series;
@@ -135,7 +135,7 @@ export function rankingFor(
 }
 
 /** The first level, shallowest first, with an area of the mode that has values. */
-export function bestAvailableRanks(index: PriceIndexData, mode: string): PriceAreaRank[] {
+export function _bestAvailableRanks(index: PriceIndexData, mode: string): PriceAreaRank[] {
   for (const level of [index.governorates, index.cities, index.neighborhoods]) {
     const kept = level.filter((rank) => rank.mode === mode && rank.series.values.length > 0);
     if (kept.length > 0) return kept;
@@ -159,7 +159,7 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * counts for an area only where the area holds a value at its first position; a
  * period no area has a value for is 0.
  */
-export function nationalSeries(ranks: readonly PriceAreaRank[]): PriceSeries {
+export function _nationalSeries(ranks: readonly PriceAreaRank[]): PriceSeries {
   if (ranks.length === 0) return PriceSeries.empty;
   const maps = ranks.map((rank) => firstPositions(rank.series.periods));
   const all = new Set<string>();
@@ -181,7 +181,7 @@ export function nationalSeries(ranks: readonly PriceAreaRank[]): PriceSeries {
 }
 
 /** A round grid step (1, 2 or 5 × a power of ten) near a raw step. */
-export function niceNumber(x: number): number {
+export function _niceNumber(x: number): number {
   if (!(x > 0) || !Number.isFinite(x)) return 1;
   const e = Math.floor(Math.log(x) / 2.302585092994046);
   const base = Math.pow(10, e);
@@ -193,7 +193,7 @@ export function niceNumber(x: number): number {
 /** The chart's grid step: a nice quarter of the value range. */
 export function gridStep(values: readonly number[]): number {
   const spread = Math.max(...values) - Math.min(...values);
-  return niceNumber(Number.isFinite(spread) ? spread / 4 : 1);
+  return _niceNumber(Number.isFinite(spread) ? spread / 4 : 1);
 }
 
 /** Time-axis label indexes: every index up to 8 periods, else every second plus the last. */
@@ -206,7 +206,7 @@ export function timeLabelIndexes(count: number): number[] {
 }
 
 /** The chart's value-axis text. */
-export function compactValue(mode: string, value: number): string {
+export function _compactValue(mode: string, value: number): string {
   if (mode !== 'rent') return `$${value.toFixed(0)}`;
   const m = value / 1_000_000;
   if (m >= 1) return `${m.toFixed(m < 10 ? 1 : 0)}M`;
@@ -215,7 +215,7 @@ export function compactValue(mode: string, value: number): string {
 }
 
 /** The full value text of the chart's tooltip and the ranking cards (digits grouped). */
-export function formatValue(mode: string, value: number): string {
+export function _formatValue(mode: string, value: number): string {
   if (mode === 'sale') return `$${value.toFixed(value < 100 ? 1 : 0)}/م²`;
   if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)} مليون ل.س`;
   return `${groupDigits(roundHalfAwayFromZero(value))} ل.س`;
@@ -271,14 +271,14 @@ function monthIndex(text: string): number {
 }
 
 /** The Arabic month abbreviation of a period (both languages); a period without one hyphen as it is. */
-export function shortMonthLabel(period: string): string {
+export function _shortMonthLabel(period: string): string {
   const parts = period.split('-');
   if (parts.length !== 2) return period;
   return SHORT_MONTHS[monthIndex(parts[1])];
 }
 
 /** Month name and year of a period: "Jun 2024" in English, "يونيو 2024" otherwise. */
-export function monthLabel(period: string, localeTag: string): string {
+export function _monthLabel(period: string, localeTag: string): string {
   const parts = period.split('-');
   if (parts.length !== 2) return period;
   const names = localeTag === 'en' ? ENGLISH_MONTHS : ARABIC_MONTHS;
@@ -295,53 +295,4 @@ export function sparklinePoints(values: readonly number[], width: number, height
     x: (width * i) / (values.length - 1),
     y: height - ((v - min) / range) * height,
   }));
-}
-
-// ---- The area details sheet's own formats ----
-
-/** The sheet's value-axis text: rent below a million always in thousands (650 → "1K"). */
-export function detailsCompactValue(mode: string, value: number): string {
-  if (mode !== 'rent') return `$${value.toFixed(0)}`;
-  const m = value / 1_000_000;
-  if (m >= 1) return `${m.toFixed(m < 10 ? 1 : 0)}M`;
-  return `${(value / 1000).toFixed(0)}K`;
-}
-
-/** The sheet's current value: like the card's but without digit grouping. */
-export function formatDetailsValue(mode: string, value: number): string {
-  if (mode === 'sale') return `$${value.toFixed(value < 100 ? 1 : 0)}/م²`;
-  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)} مليون ل.س`;
-  return `${roundHalfAwayFromZero(value)} ل.س`;
-}
-
-/** Mean absolute month-to-month change in percent, skipping steps from 0; null without any. */
-export function quickVolatility(values: readonly number[]): number | null {
-  let sum = 0;
-  let count = 0;
-  for (let i = 1; i < values.length; i += 1) {
-    const previous = values[i - 1];
-    if (previous === 0) continue;
-    sum += Math.abs((values[i] - previous) / previous) * 100;
-    count += 1;
-  }
-  return count === 0 ? null : sum / count;
-}
-
-/** The volatility chip's text, or null when the chip is not shown (fewer than two values). */
-export function volatilityChipText(values: readonly number[]): string | null {
-  if (values.length < 2) return null;
-  const volatility = values.length >= 3 ? quickVolatility(values) : null;
-  return `${volatility === null ? '—' : volatility.toFixed(1)}%`;
-}
-
-/** "first ← last" of a series' periods, or "" without periods. */
-export function periodRange(series: PriceSeries): string {
-  if (series.periods.length === 0) return '';
-  return `${series.periods[0]} ← ${series.periods[series.periods.length - 1]}`;
-}
-
-/** The sheet's time-axis label: the month part as it came ("2024-06" → "06"). */
-export function shortMonth(period: string): string {
-  const parts = period.split('-');
-  return parts.length === 2 ? parts[1] : period;
 }
