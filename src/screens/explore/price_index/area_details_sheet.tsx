@@ -147,13 +147,11 @@ export function AreaDetailsModal(props: {
   shown: AreaDetailsSheetProps | null;
   onClose: () => void;
 }) {
-  const theme = useAppTheme();
   return (
     <ModalBottomSheet
       visible={props.shown !== null}
       onClose={props.onClose}
       heightFraction={0.72}
-      backgroundColor={theme.isDark ? C.sheetDark : C.white}
       testID="area-details"
     >
       {props.shown !== null ? <AreaDetailsSheet {...props.shown} /> : null}
