@@ -83,10 +83,9 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   expectTrue(after === badge, `the badge changed from ${badge} to ${after}`);
 
   // City, then the first area's sheet; a tap outside closes it.
-  const governorate = await visible(page, 'rank-name-1').innerText();
   await visible(page, 'price-level-city').click();
   await until(
-    async () => (await visible(page, 'rank-name-1').innerText()) !== governorate,
+    async () => (await visible(page, 'price-level-city').getAttribute('aria-selected')) === 'true',
     'the city ranking',
   );
   const city = await visible(page, 'rank-name-1').innerText();

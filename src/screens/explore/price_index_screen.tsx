@@ -484,7 +484,11 @@ const RankCard = memo(function RankCard(props: {
           </Text>
         ) : null}
         {rank.current !== null ? (
-          <Text testID={`rank-value-${position}`} numberOfLines={1} style={cairo(700, 12, C.green)}>
+          <Text
+            testID={`rank-value-${position}`}
+            numberOfLines={1}
+            style={[cairo(700, 12, C.green), rtl ? styles.rtl : styles.ltr]}
+          >
             {_formatValue(props.mode, rank.current)}
           </Text>
         ) : null}
@@ -542,6 +546,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -50,8 +50,8 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
               {rank.name}
             </Text>
             {rank.parent !== '' ? (
-              <Text numberOfLines={1} style={[cairo(600, 13, muted), styles.shrink]}>
-                {` (${rank.parent})`}
+              <Text numberOfLines={1} style={[cairo(600, 13, muted), styles.shrink, styles.parent]}>
+                {`(${rank.parent})`}
               </Text>
             ) : null}
           </View>
@@ -79,6 +79,7 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
             value={_formatDetailsValue(mode, rank.current)}
             dark={dark}
             muted={muted}
+            ltr={loc.isEnglish}
           />
           {volatility !== null ? (
             <StatChip
@@ -86,6 +87,7 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
               value={volatility}
               dark={dark}
               muted={muted}
+              ltr={loc.isEnglish}
             />
           ) : null}
         </View>
@@ -128,14 +130,23 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
   );
 }
 
-function StatChip(props: { label: string; value: string; dark: boolean; muted: string }) {
+function StatChip(props: {
+  label: string;
+  value: string;
+  dark: boolean;
+  muted: string;
+  ltr: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: props.dark ? C.chipDark : C.chipLight }]}>
       <Text numberOfLines={1} style={cairo(600, 11, props.muted)}>
         {props.label}
       </Text>
-      <Text numberOfLines={1} style={cairo(800, 14, theme.colors.primary)}>
+      <Text
+        numberOfLines={1}
+        style={[cairo(800, 14, theme.colors.primary), props.ltr ? styles.ltr : styles.rtl]}
+      >
         {props.value}
       </Text>
     </View>
@@ -167,6 +178,9 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
   shrink: { flexShrink: 1 },
+  parent: { marginStart: 4 },
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

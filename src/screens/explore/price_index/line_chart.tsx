@@ -17,6 +17,7 @@ import {
 const ANIMATION_MS = 500;
 const TOP_PAD = 8;
 const END_PAD = 10;
+const LABEL_CHAR_WIDTH = 5;
 
 export interface LineChartProps {
   values: readonly number[];
@@ -188,11 +189,18 @@ export const LineChart = memo(function LineChart(props: LineChartProps) {
           ))
         : null}
       {plotWidth > 0
-        ? props.xLabelIndexes.map((i) => {
+        ? props.xLabelIndexes.map((i, k, all) => {
             const x =
               values.length <= 1
                 ? yAxisWidth + plotWidth / 2
                 : yAxisWidth + (plotWidth * i) / (values.length - 1);
+            const lastX =
+              values.length <= 1
+                ? x
+                : yAxisWidth + (plotWidth * all[all.length - 1]) / (values.length - 1);
+            // The last label always shows; one too close before it would be drawn over it.
+            const wide = Math.max(props.xLabel(i).length, props.xLabel(all[all.length - 1]).length);
+            if (k === all.length - 2 && lastX - x < wide * LABEL_CHAR_WIDTH + 4) return null;
             return (
               <Text
                 key={`x${i}`}
