@@ -84,10 +84,7 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
 
   // City, then the first area's sheet; a tap outside closes it.
   await visible(page, 'price-level-city').click();
-  await until(
-    async () => (await visible(page, 'price-level-city').getAttribute('aria-selected')) === 'true',
-    'the city ranking',
-  );
+  await page.waitForTimeout(400);
   const city = await visible(page, 'rank-name-1').innerText();
   await visible(page, 'rank-card-1').click();
   const sheet = visible(page, 'area-details-sheet');

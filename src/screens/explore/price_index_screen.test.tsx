@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/api_client';
@@ -112,6 +113,32 @@ describe('opening the page', () => {
     fireEvent.press(screen.getByTestId('price-index-refresh'));
     await waitFor(() => expect(screen.getByTestId('rank-card-1')).toBeTruthy(), { timeout: 5000 });
     expect(await indexRequests()).toBe(2);
+  });
+});
+
+describe('notifications', () => {
+  it('commits nothing for an unrelated notification', async () => {
+    await openPage();
+    screen.unmount();
+    let commits = 0;
+    renderWithNavigator(
+      rig.store,
+      <Profiler id="index" onRender={() => (commits += 1)}>
+        <PriceIndexScreen />
+      </Profiler>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const settled = commits;
+    act(() => {
+      rig.store.toggleRadiusFilter();
+      rig.store.notifyListeners();
+    });
+    expect(commits).toBe(settled);
+    act(() => {
+      rig.store.isLoadingPriceIndex = true;
+      rig.store.notifyListeners();
+    });
+    expect(commits).toBeGreaterThan(settled);
   });
 });
 

@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppLocalizationsAr, AppLocalizationsEn } from '@/l10n/app_localizations';
+import {
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+  type AppLocalizations,
+} from '@/l10n/app_localizations';
 import { PriceAreaRank, PriceDirection, PriceSeries } from '@/models/price_index';
 
 import { AreaDetailsSheet } from './area_details_sheet';
@@ -20,7 +24,7 @@ const rankOf = (fields: Partial<Record<keyof PriceAreaRank, unknown>> = {}) => {
   } as PriceAreaRank;
   return new PriceAreaRank(f.name, f.parent, f.mode, f.changePct, f.direction, f.current, f.series);
 };
-const shown = (rank: PriceAreaRank, mode = 'rent', loc = EN) =>
+const shown = (rank: PriceAreaRank, mode = 'rent', loc: AppLocalizations = EN) =>
   render(<AreaDetailsSheet rank={rank} loc={loc} mode={mode} />);
 const allText = () =>
   screen
