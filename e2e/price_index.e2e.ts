@@ -93,6 +93,7 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   expectTrue(named === city, `the sheet shows "${named}" for "${city}"`);
   const chip = await sheet.innerText();
   expectTrue(chip.includes('القيمة الحالية') && chip.includes('/م²'), `the sheet reads "${chip}"`);
+  await page.waitForTimeout(600);
   await page.mouse.click(200, 80);
   await page.getByTestId('area-details-sheet').waitFor({ state: 'detached' });
 

@@ -487,7 +487,7 @@ const RankCard = memo(function RankCard(props: {
           <Text
             testID={`rank-value-${position}`}
             numberOfLines={1}
-            style={[cairo(700, 12, C.green), rtl ? styles.rtl : styles.ltr]}
+            style={[cairo(700, 12, C.green), styles.arabicValue]}
           >
             {_formatValue(props.mode, rank.current)}
           </Text>
@@ -546,8 +546,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
-  ltr: { writingDirection: 'ltr' },
-  rtl: { writingDirection: 'rtl' },
+  // The units are Arabic in both languages: the value reads right to left, at the start.
+  arabicValue: { writingDirection: 'rtl', alignSelf: 'flex-start' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

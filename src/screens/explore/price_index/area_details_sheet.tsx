@@ -79,7 +79,6 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
             value={_formatDetailsValue(mode, rank.current)}
             dark={dark}
             muted={muted}
-            ltr={loc.isEnglish}
           />
           {volatility !== null ? (
             <StatChip
@@ -87,7 +86,6 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
               value={volatility}
               dark={dark}
               muted={muted}
-              ltr={loc.isEnglish}
             />
           ) : null}
         </View>
@@ -130,23 +128,14 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
   );
 }
 
-function StatChip(props: {
-  label: string;
-  value: string;
-  dark: boolean;
-  muted: string;
-  ltr: boolean;
-}) {
+function StatChip(props: { label: string; value: string; dark: boolean; muted: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: props.dark ? C.chipDark : C.chipLight }]}>
       <Text numberOfLines={1} style={cairo(600, 11, props.muted)}>
         {props.label}
       </Text>
-      <Text
-        numberOfLines={1}
-        style={[cairo(800, 14, theme.colors.primary), props.ltr ? styles.ltr : styles.rtl]}
-      >
+      <Text numberOfLines={1} style={[cairo(800, 14, theme.colors.primary), styles.arabicValue]}>
         {props.value}
       </Text>
     </View>
@@ -179,8 +168,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
   shrink: { flexShrink: 1 },
   parent: { marginStart: 4 },
-  ltr: { writingDirection: 'ltr' },
-  rtl: { writingDirection: 'rtl' },
+  // The units are Arabic in both languages: the value reads right to left, at the start.
+  arabicValue: { writingDirection: 'rtl', alignSelf: 'flex-start' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
