@@ -13,7 +13,7 @@ import {
   _shortMonth,
   volatilityChipText,
 } from './area_details_logic';
-import { LineChart } from './line_chart';
+import { LazyLineChart as LineChart } from './lazy_line_chart';
 import {
   PRICE_INDEX_COLORS as C,
   RANK_COLORS,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
   shrink: { flexShrink: 1 },
-  parent: { marginStart: 4 },
+  parent: { marginStart: 6 },
   // The units are Arabic in both languages: the value reads right to left, at the start.
   arabicValue: { writingDirection: 'rtl', alignSelf: 'flex-start' },
   badge: {

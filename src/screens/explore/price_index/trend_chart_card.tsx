@@ -5,7 +5,7 @@ import { PriceDirection, formatChangePct, type PriceIndexData } from '@/models/p
 import { AppIcon } from '@/navigation/icons';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 
-import { LineChart } from './line_chart';
+import { LazyLineChart as LineChart } from './lazy_line_chart';
 import {
   HERO_COLORS,
   PRICE_INDEX_COLORS as C,
