@@ -65,7 +65,7 @@ async function records() {
 describe('routes', () => {
   it.each<[RouteName, string, string]>([
     ['MapScreen', 'map-screen', 'خريطة العقارات التفاعلية'],
-    ['PriceIndexScreen', 'price-index-screen', 'مؤشر الأسعار الارشادي'],
+    ['PriceIndexScreen', 'price-index-screen', 'مؤشر الأسعار الارشادي '],
     ['NeighborhoodIndexScreen', 'neighborhood-index-screen', 'دليل أسعار الأحياء الاسترشادي'],
     ['UserProfileScreen', 'user-profile-screen', 'الملف الشخصي'],
     ['SettingsScreen', 'settings-screen', 'إعدادات المنظومة والتطبيق'],
