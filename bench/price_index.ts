@@ -6,7 +6,6 @@
  * 1,000-area level end to end (longest task).
  * Run: npm run bench:price_index [-- runs]
  */
-import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 

@@ -38,7 +38,6 @@ import {
   PRICE_INDEX_COLORS as C,
   RANK_COLORS,
   TONE_COLORS,
-  _formatValue,
   convertIndex,
   heroFigures,
   rankingFor,
@@ -46,6 +45,7 @@ import {
   type PriceLevel,
   type PriceMode,
 } from './price_index/price_index_logic';
+import { _formatValue } from './price_index/price_index_values';
 
 /** `up`, `down`, `flat` as "Up", "Down", "Stable" in the table's language. */
 export function priceIndexDirectionLabel(direction: PriceDirection, loc: AppLocalizations): string {

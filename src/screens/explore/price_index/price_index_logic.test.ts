@@ -3,9 +3,7 @@ import { PriceAreaRank, PriceDirection, PriceIndexData, PriceSeries } from '@/mo
 import {
   _bestAvailableRanks,
   chartSeriesFor,
-  _compactValue,
   convertIndex,
-  _formatValue,
   gridStep,
   heroFigures,
   _monthLabel,
@@ -18,6 +16,7 @@ import {
   timeLabelIndexes,
   toneOf,
 } from './price_index_logic';
+import { _compactValue, _formatValue } from './price_index_values';
 import {
   _compactValue as sheetCompactValue,
   _formatDetailsValue as sheetFormatValue,

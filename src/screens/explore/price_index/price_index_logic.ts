@@ -6,7 +6,6 @@ import {
   formatChangePct,
   type PriceAreaRank,
 } from '@/models/price_index';
-import { groupDigits, roundHalfAwayFromZero } from '@/providers/app_state/settings_area';
 
 export type PriceMode = 'rent' | 'sale';
 export type PriceLevel = 'governorate' | 'city' | 'neighborhood';
@@ -143,41 +142,42 @@ export function _bestAvailableRanks(index: PriceIndexData, mode: string): PriceA
   return [];
 }
 
-/** Each area's first position of every period it lists. */
-function firstPositions(periods: readonly string[]): Map<string, number> {
-  const positions = new Map<string, number>();
-  periods.forEach((period, k) => {
-    if (!positions.has(period)) positions.set(period, k);
-  });
-  return positions;
-}
-
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
  * The mean of the areas' values per period, periods sorted by code units. A period
  * counts for an area only where the area holds a value at its first position; a
- * period no area has a value for is 0.
+ * period no area has a value for is 0. One pass over every area's periods: each
+ * period's column comes from one shared map, and a stamp per column marks the
+ * area that has already been seen there, so a repeated period is counted once.
  */
 export function _nationalSeries(ranks: readonly PriceAreaRank[]): PriceSeries {
   if (ranks.length === 0) return PriceSeries.empty;
-  const maps = ranks.map((rank) => firstPositions(rank.series.periods));
-  const all = new Set<string>();
-  for (const map of maps) for (const period of map.keys()) all.add(period);
-  const periods = [...all].sort(byCodeUnits);
-  const values = periods.map((period) => {
-    let sum = 0;
-    let count = 0;
-    ranks.forEach((rank, i) => {
-      const k = maps[i].get(period);
-      if (k !== undefined && k < rank.series.values.length) {
-        sum += rank.series.values[k];
-        count += 1;
+  const columns = new Map<string, number>();
+  for (const rank of ranks) {
+    for (const period of rank.series.periods) {
+      if (!columns.has(period)) columns.set(period, columns.size);
+    }
+  }
+  const periods = [...columns.keys()].sort(byCodeUnits);
+  periods.forEach((period, i) => columns.set(period, i));
+  const sums = new Float64Array(periods.length);
+  const counts = new Int32Array(periods.length);
+  const seenBy = new Int32Array(periods.length).fill(-1);
+  ranks.forEach((rank, area) => {
+    const { periods: own, values } = rank.series;
+    for (let k = 0; k < own.length; k += 1) {
+      const column = columns.get(own[k])!;
+      if (seenBy[column] === area) continue;
+      seenBy[column] = area;
+      if (k < values.length) {
+        sums[column] += values[k];
+        counts[column] += 1;
       }
-    });
-    return count === 0 ? 0 : sum / count;
+    }
   });
-  return new PriceSeries(periods, values);
+  const means = periods.map((_, i) => (counts[i] === 0 ? 0 : sums[i] / counts[i]));
+  return new PriceSeries(periods, means);
 }
 
 /** A round grid step (1, 2 or 5 × a power of ten) near a raw step. */
@@ -203,22 +203,6 @@ export function timeLabelIndexes(count: number): number[] {
   for (let i = 0; i < count; i += step) indexes.push(i);
   if (count > 0 && indexes[indexes.length - 1] !== count - 1) indexes.push(count - 1);
   return indexes;
-}
-
-/** The chart's value-axis text. */
-export function _compactValue(mode: string, value: number): string {
-  if (mode !== 'rent') return `$${value.toFixed(0)}`;
-  const m = value / 1_000_000;
-  if (m >= 1) return `${m.toFixed(m < 10 ? 1 : 0)}M`;
-  if (value / 1000 >= 1) return `${(value / 1000).toFixed(0)}K`;
-  return value.toFixed(0);
-}
-
-/** The full value text of the chart's tooltip and the ranking cards (digits grouped). */
-export function _formatValue(mode: string, value: number): string {
-  if (mode === 'sale') return `$${value.toFixed(value < 100 ? 1 : 0)}/م²`;
-  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)} مليون ل.س`;
-  return `${groupDigits(roundHalfAwayFromZero(value))} ل.س`;
 }
 
 const SHORT_MONTHS = [

@@ -9,14 +9,13 @@ import { LazyLineChart as LineChart } from './lazy_line_chart';
 import {
   HERO_COLORS,
   PRICE_INDEX_COLORS as C,
-  _compactValue,
-  _formatValue,
   _monthLabel,
   _shortMonthLabel,
   chartSeriesFor,
   gridStep,
   timeLabelIndexes,
 } from './price_index_logic';
+import { _compactValue, _formatValue } from './price_index_values';
 
 /** A bordered card with a statistics icon over a message. */
 export function ChartEmptyCard({ message, testID }: { message: string; testID?: string }) {
