@@ -118,7 +118,12 @@ async function main(): Promise<void> {
   const switchMs: number[] = [];
   const switchTask: number[] = [];
   const scrollTask: number[] = [];
-  const big = { data: { ...sample.data, governorates: areas(1000, 'rent', 24) } };
+  const big = {
+    data: {
+      ...sample.data,
+      governorates: [...areas(1000, 'rent', 24), ...areas(1000, 'sale', 24)],
+    },
+  };
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 892 },
@@ -157,12 +162,18 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longest(page);
-    await page.mouse.move(206, 600);
-    for (let step = 0; step < 400; step += 1) {
-      await page.mouse.wheel(0, 400);
-      if (step % 20 === 19 && (await page.locator('[data-testid="rank-card-1000"]').count()) > 0)
-        break;
-    }
+    // Scrolls the list a screen at a time, a frame apart, as a fling would.
+    await page.evaluate(async () => {
+      const list = document.querySelector('[data-testid="price-index-list"]') as HTMLElement;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let step = 0; step < 2000; step += 1) {
+        list.scrollTop += 400;
+        await frame();
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) {
+          if (document.querySelector('[data-testid="rank-card-1000"]')) return;
+        }
+      }
+    });
     await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
     scrollTask.push(await longest(page));
     await context.close();

@@ -163,7 +163,7 @@ function parseList(value: unknown): PriceAreaRank[] {
   if (!Array.isArray(value)) return [];
   const areas: PriceAreaRank[] = [];
   for (const item of value) {
-    if (isObject(item)) areas.push(PriceAreaRank.fromJson({ ...item }));
+    if (isObject(item)) areas.push(PriceAreaRank.fromJson(item));
   }
   return areas;
 }

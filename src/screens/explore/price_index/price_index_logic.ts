@@ -39,7 +39,6 @@ export const PRICE_INDEX_COLORS = {
   gridLight: '#E2E8F0',
   gridDark: '#334155',
   tooltipDark: '#0F172A',
-  sheetDark: '#0F172A',
   chipLight: '#F1F5F9',
   chipDark: '#1E293B',
   cardDark: '#1E293B',
@@ -118,7 +117,7 @@ export function heroFigures(index: PriceIndexData): HeroFigures {
   };
 }
 
-export function levelAreas(index: PriceIndexData, level: PriceLevel): readonly PriceAreaRank[] {
+function levelAreas(index: PriceIndexData, level: PriceLevel): readonly PriceAreaRank[] {
   if (level === 'governorate') return index.governorates;
   if (level === 'city') return index.cities;
   return index.neighborhoods;
