@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Platform,
   Pressable,
@@ -336,37 +337,78 @@ function Segmented<K extends string>(props: {
   fill: string;
   testID: string;
 }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.segments}>
-      {props.items.map((item) => {
-        const on = item.key === props.selected;
-        const ink = on ? C.white : theme.colors.text;
-        return (
-          <Pressable
-            key={item.key}
-            testID={`${props.testID}-${item.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: on }}
-            onPress={() => {
-              if (!on) props.onSelect(item.key);
-            }}
-            style={[
-              styles.segment,
-              on
-                ? { backgroundColor: props.fill, borderColor: props.fill }
-                : { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
-            ]}
-          >
-            <AppIcon name={item.icon} size={16} color={ink} />
-            <Text numberOfLines={1} style={[cairo(700, 13, ink), styles.shrink]}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {props.items.map((item) => (
+        <Segment
+          key={item.key}
+          testID={`${props.testID}-${item.key}`}
+          label={item.label}
+          icon={item.icon}
+          on={item.key === props.selected}
+          fill={props.fill}
+          onPress={() => props.onSelect(item.key)}
+        />
+      ))}
     </View>
+  );
+}
+
+const SELECTION_MS = 220;
+
+/** One selector button; its fill eases in and out as the selection moves. */
+function Segment(props: {
+  testID: string;
+  label: string;
+  icon: IconName;
+  on: boolean;
+  fill: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const [level] = useState(() => new Animated.Value(props.on ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(level, {
+      toValue: props.on ? 1 : 0,
+      duration: SELECTION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [level, props.on]);
+  const ink = props.on ? C.white : theme.colors.text;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.on }}
+      onPress={() => {
+        if (!props.on) props.onPress();
+      }}
+      style={styles.segmentFrame}
+    >
+      <Animated.View
+        style={[
+          styles.segment,
+          {
+            backgroundColor: level.interpolate({
+              inputRange: [0, 1],
+              outputRange: [theme.colors.card, props.fill],
+            }),
+            borderColor: level.interpolate({
+              inputRange: [0, 1],
+              outputRange: [theme.colors.border, props.fill],
+            }),
+          },
+        ]}
+      >
+        <AppIcon name={props.icon} size={16} color={ink} />
+        <Text numberOfLines={1} style={[cairo(700, 13, ink), styles.shrink]}>
+          {props.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -575,8 +617,8 @@ const styles = StyleSheet.create({
   footnote: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   segments: { flexDirection: 'row', gap: 8 },
+  segmentFrame: { flex: 1 },
   segment: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
