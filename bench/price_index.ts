@@ -64,6 +64,17 @@ function nodeFigure(name: string, raw: Record<string, unknown>): void {
   console.log(`${name.padEnd(52)} ${median(samples).toFixed(2).padStart(7)} ms`);
 }
 
+// Given as text: the bundler's helpers do not exist inside the page.
+const SCROLL_TO_END = `(async () => {
+  const list = document.querySelector('[data-testid="price-index-list"]');
+  for (let step = 0; step < 2000; step += 1) {
+    list.scrollTop += 400;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    if (atEnd && document.querySelector('[data-testid="rank-card-1000"]')) return;
+  }
+})()`;
+
 const LONG_TASKS = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -163,17 +174,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longest(page);
     // Scrolls the list a screen at a time, a frame apart, as a fling would.
-    await page.evaluate(async () => {
-      const list = document.querySelector('[data-testid="price-index-list"]') as HTMLElement;
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      for (let step = 0; step < 2000; step += 1) {
-        list.scrollTop += 400;
-        await frame();
-        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) {
-          if (document.querySelector('[data-testid="rank-card-1000"]')) return;
-        }
-      }
-    });
+    await page.evaluate(SCROLL_TO_END);
     await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
     scrollTask.push(await longest(page));
     await context.close();
