@@ -132,7 +132,9 @@ async function main(): Promise<void> {
   const big = {
     data: {
       ...sample.data,
-      governorates: [...areas(1000, 'rent', 24), ...areas(1000, 'sale', 24)],
+      governorates: areas(1000, 'rent', 24),
+      cities: [],
+      neighborhoods: [],
     },
   };
   for (let run = 0; run < RUNS; run += 1) {
@@ -164,7 +166,10 @@ async function main(): Promise<void> {
     switchTask.push(await longest(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // The 1,000-area level: served once, then scrolled from top to bottom.
+    // The 1,000-area level (rent; a fault body stays under the backend's 1 MB limit),
+    // served once, then scrolled from top to bottom.
+    if (mode === 'sale')
+      await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
     await backend.fault({ path: '/price-index', status: 200, body: JSON.stringify(big) });
     await page.locator('[data-testid="price-index-refresh"] >> visible=true').click();
     await page.waitForFunction(
@@ -175,6 +180,16 @@ async function main(): Promise<void> {
     await longest(page);
     // Scrolls the list a screen at a time, a frame apart, as a fling would.
     await page.evaluate(SCROLL_TO_END);
+    if (process.env.BENCH_DEBUG) {
+      console.log(
+        await page.evaluate(`(() => {
+          const list = document.querySelector('[data-testid="price-index-list"]');
+          const cards = [...document.querySelectorAll('[data-testid^="rank-card-"]')].map((n) => n.dataset.testid);
+          return JSON.stringify({ top: list && list.scrollTop, height: list && list.scrollHeight, client: list && list.clientHeight, cards: cards.slice(-3), n: cards.length, title: document.querySelector('[data-testid="page-title"]')?.textContent });
+        })()`),
+      );
+      await page.screenshot({ path: '/tmp/i20_bench.png' });
+    }
     await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
     scrollTask.push(await longest(page));
     await context.close();
