@@ -180,16 +180,6 @@ async function main(): Promise<void> {
     await longest(page);
     // Scrolls the list a screen at a time, a frame apart, as a fling would.
     await page.evaluate(SCROLL_TO_END);
-    if (process.env.BENCH_DEBUG) {
-      console.log(
-        await page.evaluate(`(() => {
-          const list = document.querySelector('[data-testid="price-index-list"]');
-          const cards = [...document.querySelectorAll('[data-testid^="rank-card-"]')].map((n) => n.dataset.testid);
-          return JSON.stringify({ top: list && list.scrollTop, height: list && list.scrollHeight, client: list && list.clientHeight, cards: cards.slice(-3), n: cards.length, title: document.querySelector('[data-testid="page-title"]')?.textContent });
-        })()`),
-      );
-      await page.screenshot({ path: '/tmp/i20_bench.png' });
-    }
     await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
     scrollTask.push(await longest(page));
     await context.close();

@@ -97,6 +97,11 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   await page.mouse.click(200, 80);
   await page.getByTestId('area-details-sheet').waitFor({ state: 'detached' });
 
+  // A long level renders past the list's first batch (nothing holds the interaction queue).
+  await visible(page, 'price-level-neighborhood').click();
+  await page.locator('[data-testid="rank-card-30"]').waitFor({ state: 'attached', timeout: 10000 });
+  await visible(page, 'price-level-city').click();
+
   // The refresh action asks again; a failing answer leaves the page as it was.
   const loaded = await indexRequests(ctx);
   expectTrue(loaded === before + 1, `opening sent ${loaded - before} index requests`);
