@@ -59,7 +59,7 @@ function convertAndChart(raw: Record<string, unknown>): number {
 }
 
 function nodeFigure(name: string, raw: Record<string, unknown>): void {
-  for (let i = 0; i < 3; i += 1) convertAndChart(raw);
+  for (let i = 0; i < 10; i += 1) convertAndChart(raw);
   const samples = Array.from({ length: RUNS * 3 }, () => convertAndChart(raw));
   console.log(`${name.padEnd(52)} ${median(samples).toFixed(2).padStart(7)} ms`);
 }
