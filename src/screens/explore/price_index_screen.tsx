@@ -169,6 +169,10 @@ export function PriceIndexScreen() {
           keyExtractor={rankKey}
           renderItem={renderItem}
           ItemSeparatorComponent={Gap}
+          // Small batches keep each rendering step short on slow phones.
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={9}
           alwaysBounceVertical
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           refreshControl={
