@@ -14,6 +14,8 @@ interface Entry {
   title: string | RegExp | null;
   /** How it is left: its back button, its close button, or nothing (a tab). */
   leave: 'back' | 'close' | 'none';
+  /** The title gains the loaded period after a blank. */
+  withPeriod?: boolean;
 }
 
 const SIGN_IN: Omit<Entry, 'tap'> = { opens: 'auth-screen', title: 'تسجيل الدخول', leave: 'back' };
@@ -56,6 +58,7 @@ const HUB_OPEN: Entry[] = [
     opens: 'price-index-screen',
     title: 'مؤشر الأسعار الارشادي',
     leave: 'back',
+    withPeriod: true,
   },
   {
     tap: 'hub-card-neighborhood',
@@ -133,7 +136,19 @@ async function tapAndCheck(page: Page, entry: Entry, context: string): Promise<v
   await opened.waitFor({ timeout: 5000 }).catch(() => {
     throw new Error(`${context}: tapping ${entry.tap} did not show ${entry.opens}`);
   });
-  if (entry.title !== null) {
+  if (entry.title !== null && entry.withPeriod) {
+    const prefix = `${entry.title} `;
+    const bar = opened.getByTestId('page-title');
+    let title = await bar.innerText();
+    for (let tries = 0; tries < 50 && title.trim() === entry.title; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      title = await bar.innerText();
+    }
+    expectTrue(
+      title.startsWith(prefix) && title.length > prefix.length,
+      `${context}: ${entry.opens} is titled "${title}" without its period`,
+    );
+  } else if (entry.title !== null) {
     const title = await opened.getByTestId('page-title').innerText();
     const matches =
       typeof entry.title === 'string' ? title === entry.title : entry.title.test(title);

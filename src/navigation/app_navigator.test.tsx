@@ -66,7 +66,7 @@ describe('routes', () => {
   it.each<[RouteName, string, string | RegExp | null]>([
     // The map is a full-page map without a title bar.
     ['MapScreen', 'map-screen', null],
-    ['PriceIndexScreen', 'price-index-screen', 'مؤشر الأسعار الارشادي'],
+    ['PriceIndexScreen', 'price-index-screen', /^مؤشر الأسعار الارشادي /],
     ['NeighborhoodIndexScreen', 'neighborhood-index-screen', /^دليل أسعار الأحياء الاسترشادي \S/],
     ['UserProfileScreen', 'user-profile-screen', 'الملف الشخصي'],
     ['SettingsScreen', 'settings-screen', 'إعدادات المنظومة والتطبيق'],
