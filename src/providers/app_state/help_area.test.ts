@@ -373,17 +373,28 @@ describe('AI advisor', () => {
     expect(request.body).toEqual({ question: 'what does a flat cost?', locale: 'en' });
   });
 
-  it('lets a used-up quota (403) reach the caller, logged, with the quota unchanged', async () => {
+  it('lets a used-up quota (403) reach the caller, logged, and marks the quota spent', async () => {
     const store = await signedInStore();
     for (let i = 0; i < 5; i++) await store.askAiAdvisor(`سؤال ${i}`);
     Object.assign(store, { aiRemainingQueries: 1, aiLimitReached: false });
     const asking = store.askAiAdvisor('سؤال آخر');
     await expect(asking).rejects.toBeInstanceOf(ApiException);
     await expect(asking).rejects.toMatchObject({ statusCode: 403 });
-    expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual([1, false]);
+    expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual([0, true]);
     expect(logged()).toEqual([
       '[AppState] askAiAdvisor error: ApiException(403): لقد استهلكت رصيدك اليومي من الاستفسارات.',
     ]);
+  });
+
+  it.each([
+    ['a 500 whose body flags the limit', 500, '{"message":"x","is_limit_reached":true}', [0, true]],
+    ['a 500 that mentions a limit in its text', 500, '{"message":"rate limit 403"}', [5, false]],
+    ['a 422', 422, '{"message":"limit"}', [5, false]],
+  ])('%s: %i, %s leaves the quota at %j', async (_case, status, body, quota) => {
+    const store = await signedInStore();
+    await backend.fault({ path: '/ai-advisor/ask', status, body });
+    await expect(store.askAiAdvisor('سؤال')).rejects.toBeInstanceOf(ApiException);
+    expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual(quota);
   });
 
   it('lets a 429 reach the caller unchanged', async () => {
