@@ -130,7 +130,12 @@ export function AiAdvisorSheet() {
     try {
       const result = await store.askAiAdvisor(asked);
       if (shown.current && result) {
-        append({ text: result.answer, isUser: false, isPreset: false, tokensUsed: result.tokensUsed });
+        append({
+          text: result.answer,
+          isUser: false,
+          isPreset: false,
+          tokensUsed: result.tokensUsed,
+        });
       }
     } catch (error) {
       if (shown.current) append({ text: failureEntryText(error), isUser: false, isPreset: false });
@@ -551,7 +556,9 @@ function WelcomePlaceholder({ signedIn }: { signedIn: boolean }) {
       contentContainerStyle={styles.welcome}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.welcomeBadge, { backgroundColor: withOpacity(AppColors.success, 0.12) }]}>
+      <View
+        style={[styles.welcomeBadge, { backgroundColor: withOpacity(AppColors.success, 0.12) }]}
+      >
         <AppIcon name="sparkles" size={36} color={AppColors.success} />
       </View>
       <Text style={[cairo(800, 16, theme.colors.text), styles.centre]}>
