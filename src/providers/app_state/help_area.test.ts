@@ -37,7 +37,7 @@ describe('help content', () => {
     store.localeCode = 'en';
     const notified = countNotifications(store);
     await store.fetchHelpContent();
-    expect(store.faqs).toHaveLength(6);
+    expect(store.faqs).toHaveLength(10);
     expect(store.faqs[0].question).toBe('How do I top up my wallet?');
     expect(store.userGuideSteps).toHaveLength(4);
     expect(store.userGuideSteps[0].title).toBe('1. Create your account');
@@ -214,6 +214,7 @@ describe('support tickets', () => {
     expect(store.supportTickets.map((t) => [t.id, t.status.name])).toEqual([
       ['2', 'inProgress'],
       ['1', 'resolved'],
+      ['4', 'open'],
     ]);
   });
 
@@ -250,7 +251,7 @@ describe('support tickets', () => {
     const ticket = await store.apiCreateSupportTicket(form);
     expect(ticket).toMatchObject({ title: 'مشكلة في الصور', description: 'لا تظهر الصور' });
     expect(store.supportTickets[0]).toBe(ticket);
-    expect(store.supportTickets).toHaveLength(3);
+    expect(store.supportTickets).toHaveLength(4);
     const [request] = await requestsTo(backend, '/support/tickets', 'POST');
     expect(request.body).toEqual({
       title: 'مشكلة في الصور',
