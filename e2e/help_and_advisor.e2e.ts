@@ -43,6 +43,14 @@ async function openApp(
   }
 }
 
+/** A drag across the page, from `fromX` to `toX`, as a swipe. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(toX, y + 4, { steps: 10 });
+  await page.mouse.up();
+}
+
 async function openMore(page: Page): Promise<void> {
   await visible(page, 'shell-tab-4').click();
   await visible(page, 'more-hub-screen').waitFor();
@@ -187,10 +195,7 @@ e2e('a client asks the advisor, opens a ticket and reads the FAQ and the guide',
   const body = visible(page, 'help-page-0');
   const box = await body.boundingBox();
   expectTrue(box, 'the tickets page has no box');
-  await page.mouse.move(box.x + box.width * 0.2, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 205, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, box.x + box.width * 0.2, box.x + box.width * 0.8, box.y + 200);
   await visible(page, 'help-faq-tab').waitFor();
   expectTrue((await visible(page, 'help-new-ticket').count()) === 0, 'the FAQ tab has the button');
 

@@ -2,11 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -23,6 +25,9 @@ import { ALL_FAQS, FAQ_CATEGORIES, faqsUnder, statusColour } from './help_rules'
 import { SupportTicketFormSheet } from './support_ticket_form_sheet';
 
 const SWIPE_DISTANCE = 60;
+// In a browser a sideways drag would select text or pan the page, and either ends the swipe.
+const SWIPE_AREA_WEB =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as ViewStyle) : null;
 const TICKETS_DARK = '#0F3822';
 
 interface TabSpec {
@@ -59,7 +64,8 @@ export function HelpCenterScreen() {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
+        // Claimed before the lists below, which scroll only up and down.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
           Math.abs(g.dx) > 16 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderRelease: (_e, g) => {
           if (Math.abs(g.dx) < SWIPE_DISTANCE) return;
@@ -126,9 +132,15 @@ export function HelpCenterScreen() {
           );
         })}
       </View>
-      <View style={styles.flex} {...swipe.panHandlers} testID={`help-page-${tab}`}>
+      {/* The chips scroll sideways themselves, so they sit outside the swipe area. */}
+      {tab === 1 ? <FaqChips chip={faqChip} onChip={setFaqChip} /> : null}
+      <View
+        style={[styles.flex, SWIPE_AREA_WEB]}
+        {...swipe.panHandlers}
+        testID={`help-page-${tab}`}
+      >
         {tab === 0 ? <TicketsTab onNewTicket={openTicketForm} /> : null}
-        {tab === 1 ? <FaqTab chip={faqChip} onChip={setFaqChip} /> : null}
+        {tab === 1 ? <FaqTab chip={faqChip} /> : null}
         {tab === 2 ? <UserGuideTab /> : null}
       </View>
       {tab === 0 ? (
@@ -257,8 +269,45 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
   );
 }
 
-function FaqTab({ chip, onChip }: { chip: string; onChip: (label: string) => void }) {
+function FaqChips({ chip, onChip }: { chip: string; onChip: (label: string) => void }) {
   const theme = useAppTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chipContent}
+    >
+      {FAQ_CATEGORIES.map((label, index) => {
+        const selected = label === chip;
+        return (
+          <Pressable
+            key={label}
+            testID={`help-faq-chip-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onChip(label)}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: AppColors.primary, borderColor: AppColors.primary }
+                : { backgroundColor: theme.colors.fill, borderColor: theme.colors.border },
+            ]}
+          >
+            <Text
+              style={selected ? cairo(800, 12, AppColors.white) : cairo(600, 12, theme.colors.text)}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function FaqTab({ chip }: { chip: string }) {
   const faqs = useAppStateSelector((s) => s.faqs);
   const [open, setOpen] = useState<ReadonlySet<FaqItem>>(new Set());
   const shown = faqsUnder(faqs, chip);
@@ -270,40 +319,6 @@ function FaqTab({ chip, onChip }: { chip: string; onChip: (label: string) => voi
     });
   return (
     <View testID="help-faq-tab" style={styles.flex}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chipContent}
-      >
-        {FAQ_CATEGORIES.map((label, index) => {
-          const selected = label === chip;
-          return (
-            <Pressable
-              key={label}
-              testID={`help-faq-chip-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => onChip(label)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: AppColors.primary, borderColor: AppColors.primary }
-                  : { backgroundColor: theme.colors.fill, borderColor: theme.colors.border },
-              ]}
-            >
-              <Text
-                style={
-                  selected ? cairo(800, 12, AppColors.white) : cairo(600, 12, theme.colors.text)
-                }
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
       <FlatList
         testID="help-faq-list"
         data={shown}
