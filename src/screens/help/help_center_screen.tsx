@@ -362,7 +362,11 @@ function FaqTile(props: { faq: FaqItem; index: number; expanded: boolean; onTogg
         onPress={props.onToggle}
         style={styles.row}
       >
-        <AppIcon name="helpCenter" size={20} color={AppColors.primary} />
+        <AppIcon
+          name="helpCenter"
+          size={20}
+          color={theme.isDark ? AppColors.emerald : AppColors.primary}
+        />
         <Text style={[cairo(700, 13.5, theme.colors.text), styles.flex, styles.start]}>
           {faq.question}
         </Text>
