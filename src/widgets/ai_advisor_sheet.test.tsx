@@ -92,11 +92,19 @@ describe('a guest', () => {
     expect(await requestsTo(backend, '/ai-advisor/ask')).toEqual([]);
   });
 
-  it('"تسجيل الدخول" in the dialog closes the sheet and opens the sign-in page', async () => {
+  it.each([
+    [
+      '"تسجيل الدخول" in the dialog',
+      () => {
+        typeAndSend('');
+        fireEvent.press(screen.getByTestId('ai-auth-sign-in'));
+      },
+    ],
+    ['"دخول" on the quota bar', () => fireEvent.press(screen.getByTestId('ai-quota-login'))],
+  ])('%s closes the sheet and opens the sign-in page', async (_case, tap) => {
     render();
     await openSheet();
-    typeAndSend('');
-    fireEvent.press(screen.getByTestId('ai-auth-sign-in'));
+    tap();
     expect(await screen.findByTestId('auth-screen')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('ai-advisor-sheet')).toBeNull());
   });
