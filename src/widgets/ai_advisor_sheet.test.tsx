@@ -211,7 +211,7 @@ describe('a signed-in user', () => {
       .map((node) => node.props.testID);
     expect(order).toEqual(['ai-history-header', 'ai-history-2', 'ai-history-1', 'ai-history-0']);
     expect(screen.getByTestId('ai-history-0-replied-at')).toHaveTextContent(
-      'ردّ الإدارة • 2025-06-01 10:00',
+      'ردّ الإدارة • \u20662025-06-01 10:00\u2069',
     );
     expect(screen.queryByTestId('ai-history-1-reply')).toBeNull();
     expect(screen.getByTestId('ai-history-1-answer')).toHaveTextContent('تحليل ذكي');

@@ -41,6 +41,9 @@ const HEADER_DARK = '#0F3822';
 const MINT = AppColors.success;
 const AMBER = AppColors.warning;
 const BUBBLE_WIDTH = 0.82;
+// The reply's time is shown as sent; isolated, so an ISO date keeps its order in Arabic text.
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
 const LIMIT_SNACK =
   'لقد وصلت للحد الأقصى اليومي المسموح به للاستفسارات. يُرجى المحاولة غداً أو التواصل مع الإدارة.';
 
@@ -538,7 +541,7 @@ function HistoryBlock({ entry, index }: { entry: AiHistoryEntry; index: number }
           </Text>
           {entry.adminRepliedAt ? (
             <Text testID={`${testID}-replied-at`} style={cairo(600, 10, theme.colors.mutedText)}>
-              {`ردّ الإدارة • ${entry.adminRepliedAt}`}
+              {`ردّ الإدارة • ${LEFT_TO_RIGHT_ISOLATE}${entry.adminRepliedAt}${POP_ISOLATE}`}
             </Text>
           ) : null}
         </View>
