@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { TicketPriority } from '@/models/support_models';
 import { AppIcon } from '@/navigation/icons';
-import { useAppStateRead } from '@/providers/app_state';
+import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
@@ -37,6 +37,7 @@ export function SupportTicketFormSheet({ visible, onClose }: SupportTicketFormSh
   const store = useAppStateRead();
   const theme = useAppTheme();
   const tr = useTr();
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [categoryLabel, setCategoryLabel] = useState(DEFAULT_TICKET_CATEGORY);
@@ -241,7 +242,7 @@ export function SupportTicketFormSheet({ visible, onClose }: SupportTicketFormSh
             onPress={() => void submit()}
             style={[styles.submit, { opacity: sending ? 0.6 : 1 }]}
           >
-            <AppIcon name="send" size={18} color={AppColors.white} />
+            <AppIcon name="send" size={18} color={AppColors.white} rtl={rtl} />
             <Text style={cairo(800, 14, AppColors.white)}>{submitLabel}</Text>
           </Pressable>
         </ScrollView>
