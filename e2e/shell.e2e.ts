@@ -76,7 +76,7 @@ const HUB_OPEN: Entry[] = [
   {
     tap: 'hub-card-ai',
     opens: 'ai-advisor-sheet',
-    title: 'المستشار العقاري الذكي',
+    title: 'مستشار دورفان الذكي',
     leave: 'close',
   },
   {

@@ -80,7 +80,7 @@ describe('routes', () => {
     ['ExploreFeedScreen', 'explore-feed-screen', 'استكشف'],
     ['FavoritesScreen', 'favorites-screen', 'العقارات المحفوظة والمفضلة'],
     ['PropertyComparisonScreen', 'property-comparison-screen', 'المقارنة الذكية بين العقارات'],
-    ['AiAdvisorSheet', 'ai-advisor-sheet', 'المستشار العقاري الذكي'],
+    ['AiAdvisorSheet', 'ai-advisor-sheet', 'مستشار دورفان الذكي'],
   ])('%s opens with its title and closes back to the home page', (name, testID, title) => {
     renderStack();
     push(name, undefined);

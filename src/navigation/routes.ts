@@ -3,6 +3,7 @@ import type { GeoPoint } from '@/platform/location';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PanoramaCapture, PropertyItem } from '@/models/property_item';
 import type { StoryItem } from '@/models/story_models';
+import type { FaqItem, UserGuideStep } from '@/models/support_models';
 import type { PropertyPhotoGalleryDialogProps } from '@/widgets/property_photo_gallery_dialog';
 import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
 import type { VideoTourPlayerDialogProps } from '@/widgets/video_tour_player_dialog';
@@ -40,6 +41,12 @@ export type RootStackParamList = {
   };
   NotificationsScreen: undefined;
   HelpCenterScreen: undefined;
+  FaqDetailArticleScreen: { faq: FaqItem };
+  /** `index` counts from 0; both serve only the title. */
+  UserGuideDetailScreen: { step: UserGuideStep; index: number; total: number };
+  PrivacyPolicyScreen: undefined;
+  TermsOfServiceScreen: undefined;
+  StaticContentScreen: { slug: string; title: string };
   ExploreFeedScreen: undefined;
   FavoritesScreen: undefined;
   PropertyComparisonScreen: undefined;
