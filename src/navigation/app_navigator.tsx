@@ -24,7 +24,10 @@ import { MarketplaceItemDetailScreen } from '@/screens/marketplace/marketplace_i
 import { NotificationsScreen } from '@/screens/notifications/notifications_screen';
 import { OfficeScreen } from '@/screens/office/office_screen';
 import { CreatorProfileScreen } from '@/screens/profile/creator_profile_screen';
+import { PrivacyPolicyScreen } from '@/screens/profile/privacy_policy_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
+import { StaticContentScreen } from '@/screens/profile/static_content_screen';
+import { TermsOfServiceScreen } from '@/screens/profile/terms_of_service_screen';
 import { UserProfileScreen } from '@/screens/profile/user_profile_screen';
 import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
@@ -70,6 +73,7 @@ const ReportSheetRoute = withRouteArgs<'ReportSheet'>(ReportModalBottomSheet);
 const ReviewFormRoute = withRouteArgs<'ReviewFormSheet'>(ReviewFormSheet);
 const PhotoGalleryRoute = withRouteArgs<'PropertyPhotoGalleryDialog'>(PropertyPhotoGalleryDialog);
 const VideoTourRoute = withRouteArgs<'VideoTourPlayerDialog'>(VideoTourPlayerDialog);
+const StaticContentRoute = withRouteArgs<'StaticContentScreen'>(StaticContentScreen);
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -137,6 +141,9 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="FavoritesScreen" component={FavoritesScreen} />
         <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
         <Stack.Screen name="LocationPickerModal" component={LocationPickerRoute} />
+        <Stack.Screen name="StaticContentScreen" component={StaticContentRoute} />
+        <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
+        <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',

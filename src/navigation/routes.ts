@@ -50,6 +50,9 @@ export type RootStackParamList = {
   ReviewFormSheet: { reviewableType: string; reviewableId: string };
   PropertyPhotoGalleryDialog: PropertyPhotoGalleryDialogProps;
   VideoTourPlayerDialog: VideoTourPlayerDialogProps;
+  StaticContentScreen: { slug: string; title: string };
+  TermsOfServiceScreen: undefined;
+  PrivacyPolicyScreen: undefined;
   /** Answers once: the confirmed point, or null when left by the back navigation. */
   LocationPickerModal: { initial: GeoPoint; onResult: (point: GeoPoint | null) => void };
 };
