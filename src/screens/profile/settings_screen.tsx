@@ -395,6 +395,15 @@ function SettingsRow({
   );
 }
 
+/** Where the menu hangs, in window coordinates. */
+interface MenuPlace {
+  x: number;
+  y: number;
+  width: number;
+}
+
+const FALLBACK_MENU_PLACE: MenuPlace = { x: 8, y: 120, width: 170 };
+
 interface LanguageMenuProps {
   code: string;
   rtl: boolean;
@@ -406,12 +415,19 @@ function LanguageMenu({ code, rtl, onChoose }: LanguageMenuProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const anchor = useRef<View>(null);
-  const [openAt, setOpenAt] = useState<{ x: number; y: number; width: number } | null>(null);
+  const [openAt, setOpenAt] = useState<MenuPlace | null>(null);
   const selected = selectedLanguage(code);
+  const lastPlace = useRef<MenuPlace | null>(null);
+  const measure = (then?: (place: MenuPlace) => void) => {
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      lastPlace.current = { x, y: y + height, width };
+      then?.(lastPlace.current);
+    });
+  };
+  // Opens where the button was last seen at once, then follows its measured place.
   const open = () => {
-    const node = anchor.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => setOpenAt({ x, y: y + height, width }));
+    setOpenAt(lastPlace.current ?? FALLBACK_MENU_PLACE);
+    measure(setOpenAt);
   };
   const choose = (value: string) => {
     setOpenAt(null);
@@ -425,6 +441,7 @@ function LanguageMenu({ code, rtl, onChoose }: LanguageMenuProps) {
         accessibilityRole="button"
         accessibilityLabel={tr('لغة واجهة التطبيق', 'App interface language')}
         onPress={open}
+        onLayout={() => measure()}
         style={styles.menuButton}
       >
         <Text style={cairo(700, 13, theme.colors.text)} numberOfLines={1}>
