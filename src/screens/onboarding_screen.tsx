@@ -349,7 +349,7 @@ function LanguageOption({ code, label, icon, highlighted, onPress }: LanguageOpt
       testID={`onboarding-language-${code}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       onPress={() => onPress(code)}
       style={[styles.languageOption, highlighted ? styles.highlighted : styles.glassBorder]}
     >
@@ -508,7 +508,7 @@ function CityStep(props: CityStepProps) {
                 testID={`onboarding-city-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onChoose(name)}
                 style={[
                   styles.chip,

@@ -483,7 +483,7 @@ function LanguageMenu({ code, rtl, onChoose }: LanguageMenuProps) {
                   testID={`settings-language-${language.code}`}
                   accessibilityRole="menuitem"
                   accessibilityLabel={language.name}
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => choose(language.code)}
                   style={[
                     styles.menuItem,
