@@ -160,6 +160,7 @@ e2e('settings as a guest: theme, language through the menu, clear cache', async 
 
   await visible(page, 'settings-language-menu').click();
   await visible(page, 'settings-language-list').waitFor();
+  await settle(page);
   await ctx.screenshot(page, 'settings_language_menu_ar_dark');
   await visible(page, 'settings-language-en').click();
   await page.getByText('Current language: English (EN)').waitFor();
@@ -207,6 +208,7 @@ e2e('settings signed in: a refused preference, then deleting the account', async
   await ctx.screenshot(second, 'settings_signed_in_ar_dark');
   await visible(second, 'settings-delete-account').click();
   await visible(second, 'settings-delete-dialog').waitFor();
+  await settle(second);
   await ctx.screenshot(second, 'settings_delete_dialog_ar_dark');
   await visible(second, 'settings-delete-scrim').click({ position: { x: 10, y: 10 } });
   await visible(second, 'settings-delete-dialog').waitFor({ state: 'detached' });
@@ -215,6 +217,7 @@ e2e('settings signed in: a refused preference, then deleting the account', async
   await visible(second, 'settings-delete-confirm').click();
   await second.getByText('تم حذف حسابك بنجاح.').waitFor();
   await visible(second, 'main-shell').waitFor();
+  await settle(second);
   expectTrue(
     (await second.getByTestId('settings-screen').count()) === 0,
     'the settings page stayed after the deletion',

@@ -588,7 +588,7 @@ function GlassTile({ icon, title, subtitle, value, onChange, testID }: GlassTile
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
   column: { flex: 1, paddingHorizontal: 20 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   topBarSpace: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

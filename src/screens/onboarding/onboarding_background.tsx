@@ -75,7 +75,7 @@ export function OnboardingBackground({ kind, url }: OnboardingBackgroundProps) {
   const pulse = useVideoPulse();
   const layers = useCrossFadedLayers(kind, url);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="onboarding-background">
+    <View style={styles.frame} pointerEvents="none" testID="onboarding-background">
       <LinearGradient colors={[AppColors.white, AppColors.mint]} style={StyleSheet.absoluteFill} />
       {layers.map((layer) => (
         <Animated.View key={layer.id} style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}>
@@ -212,6 +212,8 @@ function AmbientGlow({ size, intensity, style }: GlowProps) {
 }
 
 const styles = StyleSheet.create({
+  // The glows reach past the edges; nothing may widen the page.
+  frame: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
   glow: { position: 'absolute' },
   glowTop: { top: -80, end: -80 },
   glowBottom: { bottom: -100, start: -60 },

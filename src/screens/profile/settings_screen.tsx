@@ -160,9 +160,9 @@ export function SettingsScreen() {
                   'Default currency for prices',
                 )}
                 onPress={() => store.toggleCurrency()}
-                style={[styles.chip, { borderColor: theme.colors.primary }]}
+                style={[styles.chip, { borderColor: accentOf(theme) }]}
               >
-                <Text style={cairo(800, 13, theme.isDark ? AppColors.emerald : AppColors.primary)}>
+                <Text style={cairo(800, 13, accentOf(theme))}>
                   {currencyChipLabel(store.currency, english)}
                 </Text>
               </Pressable>
@@ -294,6 +294,11 @@ export function SettingsScreen() {
   );
 }
 
+/** The green of headings, icons and the chip, lighter on dark cards. */
+function accentOf(theme: AppThemeData): string {
+  return theme.isDark ? AppColors.emerald : AppColors.secondary;
+}
+
 function preferenceValue(store: AppState, key: string): boolean {
   if (key === 'notify_price_alerts') return store.notifyPriceAlerts;
   if (key === 'notify_new_properties') return store.notifyNewPropertyAlerts;
@@ -309,13 +314,7 @@ function ForwardArrow({ rtl, color }: { rtl: boolean; color: string }) {
 function SectionHeader({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text
-      accessibilityRole="header"
-      style={[
-        cairo(800, 13, theme.isDark ? AppColors.emerald : AppColors.secondary),
-        styles.header,
-      ]}
-    >
+    <Text accessibilityRole="header" style={[cairo(800, 13, accentOf(theme)), styles.header]}>
       {text}
     </Text>
   );
