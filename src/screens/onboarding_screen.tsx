@@ -114,49 +114,51 @@ export function OnboardingScreen() {
     void store.setNotificationsEnabled(value);
   };
 
-  let body: ReactNode;
-  if (step === 1) {
-    body = (
-      <RolesStep
-        title={slideText(slide?.title, tr('من أنت؟', 'Who are you?'))}
-        subtitle={slideText(slide?.subtitle, 'حدد نوع الحساب أو تابع كضيف للاستكشاف الفوري')}
-        rtl={rtl}
-        onGuest={nextStep}
-        onRole={chooseRole}
-        onLogin={() => openAuth('login')}
-      />
-    );
-  } else if (step === 2) {
-    body = (
-      <CityStep
-        title={slideText(slide?.title, tr('اختر مدينتك', 'Choose your city'))}
-        subtitle={slideText(
-          slide?.subtitle,
-          'اختر محافظتك الافتراضية واضبط خصائص البيانات والتنبيهات',
-        )}
-        names={cityNames}
-        chosen={city}
-        subtitleOf={(name) => chipSubtitle(name, store.governorates)}
-        onChoose={setCity}
-        lowData={lowData}
-        onLowData={setLowData}
-        notifications={notifications}
-        onNotifications={toggleNotifications}
-      />
-    );
-  } else {
-    body = (
+  const renderStep = (shown: OnboardingStep): ReactNode => {
+    const slideOf = slideForStep(shown, (key) => store.getIntroSlide(key));
+    if (shown === 1) {
+      return (
+        <RolesStep
+          title={slideText(slideOf?.title, tr('من أنت؟', 'Who are you?'))}
+          subtitle={slideText(slideOf?.subtitle, 'حدد نوع الحساب أو تابع كضيف للاستكشاف الفوري')}
+          rtl={rtl}
+          onGuest={nextStep}
+          onRole={chooseRole}
+          onLogin={() => openAuth('login')}
+        />
+      );
+    }
+    if (shown === 2) {
+      return (
+        <CityStep
+          title={slideText(slideOf?.title, tr('اختر مدينتك', 'Choose your city'))}
+          subtitle={slideText(
+            slideOf?.subtitle,
+            'اختر محافظتك الافتراضية واضبط خصائص البيانات والتنبيهات',
+          )}
+          names={cityNames}
+          chosen={city}
+          subtitleOf={(name) => chipSubtitle(name, store.governorates)}
+          onChoose={setCity}
+          lowData={lowData}
+          onLowData={setLowData}
+          notifications={notifications}
+          onNotifications={toggleNotifications}
+        />
+      );
+    }
+    return (
       <LanguageStep
-        title={slideText(slide?.title, tr('دورفان', 'Dorvan'))}
+        title={slideText(slideOf?.title, tr('دورفان', 'Dorvan'))}
         subtitle={slideText(
-          slide?.subtitle,
+          slideOf?.subtitle,
           tr('شريكك الموثوق في العقار والإيجار', 'Your trusted real estate & rental partner'),
         )}
         chosen={language}
         onChoose={chooseLanguage}
       />
     );
-  }
+  };
 
   return (
     <View testID="onboarding-screen" style={styles.page}>
@@ -191,7 +193,7 @@ export function OnboardingScreen() {
           </Pressable>
         </View>
         <StepIndicator step={step} />
-        <StepSwitcher step={step}>{body}</StepSwitcher>
+        <StepSwitcher step={step} render={renderStep} />
         <View style={styles.bottomNav}>
           {step > 0 ? (
             <Pressable
@@ -264,31 +266,71 @@ function StepBar({ state }: { state: 'current' | 'done' | 'later' }) {
   );
 }
 
-/** Each new step fades in while it slides in from a fifth of the width to the right. */
-function StepSwitcher({ step, children }: { step: OnboardingStep; children: ReactNode }) {
+/**
+ * Each new step fades in while it slides in from a fifth of the width to the right; the
+ * step it replaces fades out the reverse way above nothing it could still be tapped on.
+ */
+function StepSwitcher({
+  step,
+  render,
+}: {
+  step: OnboardingStep;
+  render: (step: OnboardingStep) => ReactNode;
+}) {
+  const [shownStep, setShownStep] = useState(step);
+  const [leaving, setLeaving] = useState<OnboardingStep | null>(null);
+  if (shownStep !== step) {
+    setLeaving(shownStep);
+    setShownStep(step);
+  }
+  const done = useCallback(() => setLeaving(null), []);
   return (
     <View style={styles.stepArea}>
-      <StepEntrance key={step}>{children}</StepEntrance>
+      {leaving !== null ? (
+        <StepTransition key={`out-${leaving}`} direction="out" onDone={done}>
+          {render(leaving)}
+        </StepTransition>
+      ) : null}
+      <StepTransition key={step} direction="in">
+        {render(step)}
+      </StepTransition>
     </View>
   );
 }
 
-function StepEntrance({ children }: { children: ReactNode }) {
+interface StepTransitionProps {
+  direction: 'in' | 'out';
+  onDone?: () => void;
+  children: ReactNode;
+}
+
+function StepTransition({ direction, onDone, children }: StepTransitionProps) {
   const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
+  const entering = direction === 'in';
+  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
   useEffect(() => {
-    const enter = Animated.timing(progress, {
-      toValue: 1,
+    const run = Animated.timing(progress, {
+      toValue: entering ? 1 : 0,
       duration: 400,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    enter.start();
-    return () => enter.stop();
-  }, [progress]);
+    run.start(({ finished }) => {
+      if (finished) onDone?.();
+    });
+    return () => run.stop();
+  }, [progress, entering, onDone]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width * 0.2, 0] });
   return (
-    <Animated.View style={[styles.stepArea, { opacity: progress, transform: [{ translateX }] }]}>
+    <Animated.View
+      pointerEvents={entering ? 'auto' : 'none'}
+      importantForAccessibility={entering ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!entering}
+      style={[
+        entering ? styles.stepArea : styles.leavingStep,
+        { opacity: progress, transform: [{ translateX }] },
+      ]}
+    >
       {children}
     </Animated.View>
   );
@@ -602,6 +644,7 @@ const styles = StyleSheet.create({
   },
   bar: { height: 8, borderRadius: 4 },
   stepArea: { flex: 1 },
+  leavingStep: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   languageStep: { flexGrow: 1 },
   flexOne: { flex: 1 },
   flexTwo: { flex: 2 },
