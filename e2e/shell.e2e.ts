@@ -120,13 +120,13 @@ const HUB_SIGNED_IN: Entry[] = [
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"] >> visible=true`);
 
-/** A fresh browser gets onboarding first; its placeholder's button leads to the shell. */
+/** A fresh browser gets onboarding first; Skip leads to the shell. */
 async function openShell(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(ctx.appUrl);
   const onboarding = page.getByTestId('onboarding-screen');
   const shell = page.getByTestId('main-shell');
   await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await shell.waitFor();
 }
 
