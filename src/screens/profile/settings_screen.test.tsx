@@ -180,8 +180,8 @@ describe('clearing the cache', () => {
 describe('links', () => {
   it.each([
     ['settings-about', 'static-content-screen', 'حول المنظومة'],
-    ['settings-terms', 'terms-of-service-screen', 'شروط الاستخدام'],
-    ['settings-privacy', 'privacy-policy-screen', 'سياسة الخصوصية'],
+    ['settings-terms', 'terms-of-service-screen', 'شروط الاستخدام وميثاق المنظومة'],
+    ['settings-privacy', 'privacy-policy-screen', 'سياسة الخصوصية وحماية البيانات'],
     ['settings-help', 'help-center-screen', null],
   ])('%s opens %s', async (row, page, title) => {
     await openSettings();
