@@ -70,16 +70,28 @@ export function VerificationRequestScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [request, setRequest] = useState<JsonMap | null>(null);
   const [documents, setDocuments] = useState<string[]>([]);
-  const [officeName, setOfficeName] = useState('');
-  const [licenseNumber, setLicenseNumber] = useState('');
-  const [phone, setPhone] = useState('');
-  const [city, setCity] = useState('');
+  const [officeName, setOfficeName] = useState(() => store.currentUser?.name ?? '');
+  const [licenseNumber, setLicenseNumber] = useState(() => store.currentUser?.licenseNumber ?? '');
+  const [phone, setPhone] = useState(() => store.currentUser?.phone ?? '');
+  const [city, setCity] = useState(() => store.currentUser?.city ?? '');
   const [address, setAddress] = useState('');
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const [confirming, setConfirming] = useState(false);
 
-  // Refills the texts from the user at every load; the account type and documents stay.
-  const loadCurrentStatus = useCallback(async () => {
+  const fetchStatus = useCallback(async () => {
+    const latest = await store.apiGetLatestVerification();
+    if (!mounted.current) return;
+    setRequest(latest);
+    setLoading(false);
+  }, [store]);
+
+  // The first load's texts come from the user through the initial state.
+  useEffect(() => {
+    void fetchStatus();
+  }, [fetchStatus]);
+
+  // A reload refills the texts from the user; the account type and documents stay.
+  const loadCurrentStatus = () => {
     const signedIn = store.currentUser;
     if (signedIn) {
       setOfficeName(signedIn.name);
@@ -87,15 +99,8 @@ export function VerificationRequestScreen() {
       setCity(signedIn.city);
       setLicenseNumber(signedIn.licenseNumber ?? '');
     }
-    const latest = await store.apiGetLatestVerification();
-    if (!mounted.current) return;
-    setRequest(latest);
-    setLoading(false);
-  }, [store]);
-
-  useEffect(() => {
-    void loadCurrentStatus();
-  }, [loadCurrentStatus]);
+    void fetchStatus();
+  };
 
   const pickAndUploadDocument = async (source: MediaSource) => {
     try {
@@ -139,14 +144,14 @@ export function VerificationRequestScreen() {
     if (!mounted.current) return;
     setSubmitting(false);
     showSnackBar({ message: answer.message, kind: answer.success ? 'success' : 'error' });
-    if (answer.success) void loadCurrentStatus();
+    if (answer.success) loadCurrentStatus();
   };
 
   const cancelRequest = async (id: number) => {
     const answer = await store.apiCancelVerification(id);
     if (!mounted.current) return;
     showSnackBar({ message: answer.message, kind: answer.success ? 'success' : 'error' });
-    if (answer.success) void loadCurrentStatus();
+    if (answer.success) loadCurrentStatus();
   };
 
   const view = verificationView(user, request);
