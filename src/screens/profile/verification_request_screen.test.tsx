@@ -182,11 +182,11 @@ describe('sending a request', () => {
     expect(
       await screen.findByText('تم إرسال طلب التوثيق بنجاح — بانتظار مراجعة الإدارة.'),
     ).toBeTruthy();
-    const [sent] = await verificationPosts();
-    expect(sent.body).toEqual(body);
     // The reload brings the new pending request in place of the form.
     expect(await screen.findByTestId('verification-pending')).toBeTruthy();
     expect(shown('verification-form')).toBe(false);
+    const [sent] = await verificationPosts();
+    expect(sent.body).toEqual(body);
   });
 
   it("the backend's refusal shows its message and keeps the form", async () => {
