@@ -139,7 +139,8 @@ e2e('an office cancels its pending request and sends a new one with a document',
     body?.account_type === 'company' &&
       body.office_name === 'مكتب قاسيون للاستثمار العقاري' &&
       body.license_number === 'SY-RE-2017-1111' &&
-      body.city === 'ريف دمشق' &&
+      // The signed-in user holds no city until a profile update, so the list's first shows.
+      body.city === 'دمشق' &&
       Array.isArray(body.documents) &&
       body.documents.length === 1,
     `the request carried the form and the document: ${JSON.stringify(body)}`,
@@ -204,7 +205,12 @@ async function shots(
     await openVerificationFromPortal(page);
   } else {
     await openProfile(page);
-    if (names.profile) await ctx.screenshot(page, `${names.profile}_${locale}_${mode}`);
+    if (names.profile) {
+      await ctx.screenshot(page, `${names.profile}_${locale}_${mode}`);
+      await visible(page, 'profile-logout').scrollIntoViewIfNeeded();
+      await ctx.screenshot(page, `${names.profile}_options_${locale}_${mode}`);
+      await visible(page, 'profile-header').scrollIntoViewIfNeeded();
+    }
     await visible(page, 'profile-verification-card').click();
     await visible(page, 'verification-banner').waitFor();
   }

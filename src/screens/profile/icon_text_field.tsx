@@ -67,5 +67,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  input: { flex: 1, paddingVertical: 10, textAlign: 'auto' },
+  // A zero basis keeps the browser's default input width from overflowing a narrow box.
+  input: { flex: 1, flexBasis: 0, minWidth: 0, paddingVertical: 10, textAlign: 'auto' },
 });

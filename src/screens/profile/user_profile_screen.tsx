@@ -193,7 +193,7 @@ export function UserProfileScreen() {
         <View testID="profile-metrics" style={styles.metrics}>
           <MetricBox
             testID="profile-metric-ads"
-            accent={AppColors.primary}
+            accent={theme.isDark ? AppColors.emerald : AppColors.primary}
             value={myAds}
             icon="campaign"
             label={tr('إعلاناتي', 'My Ads')}
