@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -13,6 +13,7 @@ import { showSnackBar } from '@/widgets/snack_bar';
 
 import { IconTextField } from './icon_text_field';
 import { avatarLetter, countMyAds, resolveStoreCreator } from './profile_logic';
+import { useMounted } from './use_mounted';
 
 const GUEST_NAME = 'مستخدم دورفان';
 const GOLD = '#D4A017';
@@ -44,24 +45,13 @@ export async function _saveProfile(
   return true;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The signed-in user's hub: identity, counters, personal data, entries to the account pages. */
 export function UserProfileScreen() {
   const store = useAppState();
   const navigation = useAppNavigation();
   const tr = useTr();
   const theme = useAppTheme();
-  const mounted = useMounted();
+  const shownRef = useMounted();
   const rtl = textDirectionFor(store.localeCode) === 'rtl';
   const user = store.currentUser;
 
@@ -77,8 +67,8 @@ export function UserProfileScreen() {
       setEditing(true);
       return;
     }
-    const saved = await _saveProfile(store, name.trim(), phone.trim(), () => mounted.current);
-    if (!mounted.current) return;
+    const saved = await _saveProfile(store, name.trim(), phone.trim(), () => shownRef.current);
+    if (!shownRef.current) return;
     showSnackBar({
       message: saved
         ? tr('تم حفظ وتحديث الملف بنجاح', 'Profile saved and updated successfully')
@@ -92,7 +82,7 @@ export function UserProfileScreen() {
 
   const onSignOut = async () => {
     await store.apiLogout();
-    if (!mounted.current) return;
+    if (!shownRef.current) return;
     navigation.goBack();
     showSnackBar({ message: tr('تم تسجيل الخروج بنجاح', 'Logged out successfully') });
   };
@@ -117,6 +107,67 @@ export function UserProfileScreen() {
   const cardStyle = [
     styles.card,
     { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
+  ];
+
+  const options: OptionEntry[] = [
+    {
+      testID: 'profile-option-store',
+      icon: 'storefront',
+      title: tr('صفحة متجري / مكتبي العقاري', 'My Store / Real Estate Office Page'),
+      subtitle: tr(
+        'عرض وإدارة الهوية البصرية، اللوقو، والنبذة التعريفية',
+        'View and manage visual identity, logo, and description',
+      ),
+      onTap: openStorePage,
+    },
+    {
+      testID: 'profile-option-plans',
+      icon: 'cardMembership',
+      title: tr('الخطط والاشتراكات', 'Plans & Subscriptions'),
+      subtitle: tr('أدر خطتك واشترك من رصيدك', 'Manage your plan and subscribe from your balance'),
+      onTap: () => push('PlansScreen'),
+    },
+    {
+      testID: 'profile-option-reviews',
+      icon: 'rateReview',
+      title: tr('تقييماتي', 'My reviews'),
+      subtitle: tr('تابع حالة تقييماتك ومراجعاتها', 'Track your reviews and their status'),
+      onTap: () => push('MyReviewsScreen'),
+    },
+    {
+      testID: 'profile-option-ads',
+      icon: 'campaign',
+      title: tr('إدارة إعلاناتي', 'Manage My Ads'),
+      subtitle: tr(
+        'متابعة وتحديث العقارات وإعلانات سوق البيت',
+        'Track and update properties and Home Market listings',
+      ),
+      onTap: () => push('UserAdsManagementScreen'),
+    },
+    {
+      testID: 'profile-option-notifications',
+      icon: 'bell',
+      title: tr('مركز الإشعارات والتنبيهات', 'Notifications & Alerts Center'),
+      subtitle: `${unread}${tr(' تنبيهات جديدة', ' new alerts')}`,
+      onTap: () => push('NotificationsScreen'),
+    },
+    {
+      testID: 'profile-option-settings',
+      icon: 'settings',
+      title: tr('إعدادات المنظومة والتطبيق', 'System & App Settings'),
+      subtitle: tr(
+        'العملة، الثيم، التنبيهات، واللغة',
+        'Currency, theme, notifications, and language',
+      ),
+      onTap: () => push('SettingsScreen'),
+    },
+    {
+      testID: 'profile-option-help',
+      icon: 'helpCenter',
+      title: tr('مركز المساعدة والدعم الفني', 'Help & Support Center'),
+      subtitle: tr('التذاكر، الأسئلة الشائعة، ودليل المستخدم', 'Tickets, FAQ, and user guide'),
+      onTap: () => push('HelpCenterScreen'),
+    },
   ];
 
   return (
@@ -266,78 +317,14 @@ export function UserProfileScreen() {
         </View>
 
         <View testID="profile-options" style={[cardStyle, styles.options]}>
-          <OptionRow
-            testID="profile-option-store"
-            icon="storefront"
-            title={tr('صفحة متجري / مكتبي العقاري', 'My Store / Real Estate Office Page')}
-            subtitle={tr(
-              'عرض وإدارة الهوية البصرية، اللوقو، والنبذة التعريفية',
-              'View and manage visual identity, logo, and description',
-            )}
-            onTap={openStorePage}
-            rtl={rtl}
-          />
-          <OptionRow
-            testID="profile-option-plans"
-            icon="cardMembership"
-            title={tr('الخطط والاشتراكات', 'Plans & Subscriptions')}
-            subtitle={tr(
-              'أدر خطتك واشترك من رصيدك',
-              'Manage your plan and subscribe from your balance',
-            )}
-            onTap={() => push('PlansScreen')}
-            rtl={rtl}
-          />
-          <OptionRow
-            testID="profile-option-reviews"
-            icon="rateReview"
-            title={tr('تقييماتي', 'My reviews')}
-            subtitle={tr('تابع حالة تقييماتك ومراجعاتها', 'Track your reviews and their status')}
-            onTap={() => push('MyReviewsScreen')}
-            rtl={rtl}
-          />
-          <OptionRow
-            testID="profile-option-ads"
-            icon="campaign"
-            title={tr('إدارة إعلاناتي', 'Manage My Ads')}
-            subtitle={tr(
-              'متابعة وتحديث العقارات وإعلانات سوق البيت',
-              'Track and update properties and Home Market listings',
-            )}
-            onTap={() => push('UserAdsManagementScreen')}
-            rtl={rtl}
-          />
-          <OptionRow
-            testID="profile-option-notifications"
-            icon="bell"
-            title={tr('مركز الإشعارات والتنبيهات', 'Notifications & Alerts Center')}
-            subtitle={`${unread}${tr(' تنبيهات جديدة', ' new alerts')}`}
-            onTap={() => push('NotificationsScreen')}
-            rtl={rtl}
-          />
-          <OptionRow
-            testID="profile-option-settings"
-            icon="settings"
-            title={tr('إعدادات المنظومة والتطبيق', 'System & App Settings')}
-            subtitle={tr(
-              'العملة، الثيم، التنبيهات، واللغة',
-              'Currency, theme, notifications, and language',
-            )}
-            onTap={() => push('SettingsScreen')}
-            rtl={rtl}
-          />
-          <OptionRow
-            testID="profile-option-help"
-            icon="helpCenter"
-            title={tr('مركز المساعدة والدعم الفني', 'Help & Support Center')}
-            subtitle={tr(
-              'التذاكر، الأسئلة الشائعة، ودليل المستخدم',
-              'Tickets, FAQ, and user guide',
-            )}
-            onTap={() => push('HelpCenterScreen')}
-            rtl={rtl}
-            last
-          />
+          {options.map((option, index) => (
+            <OptionRow
+              key={option.testID}
+              {...option}
+              rtl={rtl}
+              last={index === options.length - 1}
+            />
+          ))}
         </View>
 
         <Pressable
@@ -401,15 +388,15 @@ function MetricBox(props: {
   );
 }
 
-function OptionRow(props: {
+interface OptionEntry {
   testID: string;
   icon: IconName;
   title: string;
   subtitle: string;
   onTap: () => void;
-  rtl: boolean;
-  last?: boolean;
-}): ReactNode {
+}
+
+function OptionRow(props: OptionEntry & { rtl: boolean; last?: boolean }): ReactNode {
   const theme = useAppTheme();
   return (
     <Pressable

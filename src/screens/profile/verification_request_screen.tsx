@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -22,6 +22,7 @@ import { SearchablePicker } from '@/widgets/searchable_picker';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { IconTextField } from './icon_text_field';
+import { useMounted } from './use_mounted';
 import {
   ACCOUNT_TYPES,
   adminNoteOf,
@@ -56,13 +57,7 @@ export function VerificationRequestScreen() {
     (a, b) => a.length === b.length && a.every((name, i) => name === b[i]),
   );
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownRef = useMounted();
 
   const [accountType, setAccountType] = useState('office');
   const [loading, setLoading] = useState(true);
@@ -80,10 +75,10 @@ export function VerificationRequestScreen() {
 
   const fetchStatus = useCallback(async () => {
     const latest = await store.apiGetLatestVerification();
-    if (!mounted.current) return;
+    if (!shownRef.current) return;
     setRequest(latest);
     setLoading(false);
-  }, [store]);
+  }, [store, shownRef]);
 
   // The first load's texts come from the user through the initial state.
   useEffect(() => {
@@ -107,17 +102,17 @@ export function VerificationRequestScreen() {
       const picked = await guardedPickImage(source, { imageQuality: 75 });
       if (!picked) return;
       setUploading(true);
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       const media = await store.mediaRepo.upload(
         uploadSourceOf(picked),
         documentUploadName(picked),
         'gallery',
       );
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       setDocuments((held) => [...held, media.url]);
       setUploading(false);
     } catch {
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       setUploading(false);
       showSnackBar({ message: UPLOAD_FAILED, kind: 'error', durationMs: 4000 });
     }
@@ -141,7 +136,7 @@ export function VerificationRequestScreen() {
         documents,
       }),
     );
-    if (!mounted.current) return;
+    if (!shownRef.current) return;
     setSubmitting(false);
     showSnackBar({ message: answer.message, kind: answer.success ? 'success' : 'error' });
     if (answer.success) loadCurrentStatus();
@@ -149,7 +144,7 @@ export function VerificationRequestScreen() {
 
   const cancelRequest = async (id: number) => {
     const answer = await store.apiCancelVerification(id);
-    if (!mounted.current) return;
+    if (!shownRef.current) return;
     showSnackBar({ message: answer.message, kind: answer.success ? 'success' : 'error' });
     if (answer.success) loadCurrentStatus();
   };
