@@ -31,6 +31,10 @@ import { SettingsScreen } from '@/screens/profile/settings_screen';
 import { StaticContentScreen } from '@/screens/profile/static_content_screen';
 import { TermsOfServiceScreen } from '@/screens/profile/terms_of_service_screen';
 import { UserProfileScreen } from '@/screens/profile/user_profile_screen';
+import { VerificationRequestScreen } from '@/screens/profile/verification_request_screen';
+import { PlansScreen } from '@/screens/profile/plans_screen';
+import { MyReviewsScreen } from '@/screens/profile/my_reviews_screen';
+import { UserAdsManagementScreen } from '@/screens/profile/user_ads_management_screen';
 import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
@@ -132,6 +136,10 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="NeighborhoodIndexScreen" component={NeighborhoodIndexScreen} />
         <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
         <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+        <Stack.Screen name="VerificationRequestScreen" component={VerificationRequestScreen} />
+        <Stack.Screen name="PlansScreen" component={PlansScreen} />
+        <Stack.Screen name="MyReviewsScreen" component={MyReviewsScreen} />
+        <Stack.Screen name="UserAdsManagementScreen" component={UserAdsManagementScreen} />
         <Stack.Screen name="EditPropertyScreen" component={EditPropertyRoute} />
         <Stack.Screen name="PropertyDetailScreen" component={PropertyDetailRoute} />
         <Stack.Screen name="OfficeScreen" component={OfficeScreen} />

@@ -25,6 +25,10 @@ export type RootStackParamList = {
   NeighborhoodIndexScreen: undefined;
   UserProfileScreen: undefined;
   SettingsScreen: undefined;
+  VerificationRequestScreen: undefined;
+  PlansScreen: undefined;
+  MyReviewsScreen: undefined;
+  UserAdsManagementScreen: undefined;
   EditPropertyScreen: { property: PropertyItem };
   PropertyDetailScreen: { item: PropertyItem };
   OfficeScreen: undefined;
