@@ -221,7 +221,7 @@ export function DetailActionBar({
         ]}
       />
       <ActionCircle
-        testID="detail-back"
+        testID="page-back"
         label={tr('رجوع', 'Back')}
         onPress={() => navigation.goBack()}
       >
