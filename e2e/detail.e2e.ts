@@ -87,6 +87,7 @@ e2e(
     const bar = await visible(page, 'detail-bar').boundingBox();
     expectTrue(header && header.y + header.height < 56, `the header stays at ${header?.y}`);
     expectTrue(bar && bar.y === 0 && bar.height >= 56, 'the pinned bar left the top');
+    await visible(page, 'detail-bar-fill').waitFor();
     await visible(page, 'detail-favorite').click();
     await visible(page, 'auth-screen').waitFor();
     await page.context().close();

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -201,11 +201,12 @@ export function DetailActionBar({
   const compared = useAppStateSelector((s) => s.comparedPropertyIds.has(key));
   const editable = useAppStateSelector((s) => canEditListing(item, s.currentUser));
   const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
-  const barOpacity = scrollY.interpolate({
-    inputRange: [collapse - 40, collapse],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  // Filled only once the header has gone: until then the photo shows through the bar.
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => setCollapsed(value >= collapse));
+    return () => scrollY.removeListener(id);
+  }, [scrollY, collapse]);
 
   return (
     <View
@@ -213,13 +214,20 @@ export function DetailActionBar({
       pointerEvents="box-none"
       style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: theme.appBar.backgroundColor, opacity: barOpacity },
-        ]}
-      />
+      {collapsed ? (
+        <View
+          testID="detail-bar-fill"
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.barFill,
+            {
+              backgroundColor: theme.appBar.backgroundColor,
+              borderBottomColor: theme.colors.border,
+            },
+          ]}
+        />
+      ) : null}
       <ActionCircle
         testID="page-back"
         label={tr('رجوع', 'Back')}
@@ -364,6 +372,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
+  barFill: { borderBottomWidth: StyleSheet.hairlineWidth },
   flex: { flex: 1 },
   action: {
     width: 38,
