@@ -59,6 +59,8 @@ function PriceCard({ item }: { item: PropertyItem }) {
   const fairPrice = useAppStateSelector((s) => s.isFeatureEnabled('fair_price'));
   const estimator = useAppStateSelector((s) => s.isFeatureEnabled('finishing_calculator'));
   const offerColor = offerTypeStyle(item.offerType).color;
+  // The price keeps its deep green in both palettes; the chips brighten to stay legible.
+  const accent = theme.isDark ? AppColors.emerald : PRICE_GREEN;
   const muted = theme.colors.mutedText;
 
   return (
@@ -94,8 +96,8 @@ function PriceCard({ item }: { item: PropertyItem }) {
         <Text style={[theme.type.caption, align]}>{item.period}</Text>
       </View>
       <View style={styles.priceSide}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(PRICE_GREEN, 0.12) }]}>
-          <Text testID="detail-arabic-category" style={[styles.chipText, { color: PRICE_GREEN }]}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.12) }]}>
+          <Text testID="detail-arabic-category" style={[styles.chipText, { color: accent }]}>
             {item.category.localizedLabel('ar')}
           </Text>
         </View>
@@ -113,10 +115,10 @@ function PriceCard({ item }: { item: PropertyItem }) {
             accessibilityRole="button"
             accessibilityLabel={tr('حاسبة الإكساء', 'Fit-out estimator')}
             onPress={() => navigation.push('FitOutEstimatorDialog', { area: item.area })}
-            style={[styles.chip, styles.fitOut, { borderColor: theme.colors.secondary }]}
+            style={[styles.chip, styles.fitOut, { borderColor: accent }]}
           >
-            <DetailIcon name="calculator" size={14} color={theme.colors.secondary} />
-            <Text style={[styles.chipText, { color: theme.colors.secondary }]}>
+            <DetailIcon name="calculator" size={14} color={accent} />
+            <Text style={[styles.chipText, { color: accent }]}>
               {tr('حاسبة الإكساء', 'Fit-out estimator')}
             </Text>
           </Pressable>
@@ -333,7 +335,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   chipText: { ...cairo(700, 12) },
-  price: { ...cairo(900, 24), color: PRICE_GREEN },
+  price: { ...cairo(900, 22), color: PRICE_GREEN },
   deal: { backgroundColor: DEAL_TEAL, marginTop: 6 },
   gap6: { height: 6 },
   fitOut: { borderWidth: 1 },
