@@ -22,7 +22,7 @@ const PRICE_GREEN = '#1B5E20';
 const DEAL_TEAL = '#0F766E';
 
 /** Listing texts are Arabic data: they follow the page's direction, not their own script. */
-function useAlign() {
+export function useDetailAlign() {
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   return { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' } as const;
 }
@@ -52,7 +52,7 @@ function PriceCard({ item }: { item: PropertyItem }) {
   const theme = useAppTheme();
   const tr = useTr();
   const navigation = useAppNavigation();
-  const align = useAlign();
+  const align = useDetailAlign();
   const price = useAppStateSelector((s) => s.formatPrice(item));
   const offerLabel = useAppStateSelector((s) => s.offerTypeBadge(item.offerType));
   const categoryLabel = useAppStateSelector((s) => s.propertyCategoryLabel(item.category));
@@ -130,7 +130,7 @@ function PriceCard({ item }: { item: PropertyItem }) {
 
 function TitleAndLocation({ item }: { item: PropertyItem }) {
   const theme = useAppTheme();
-  const align = useAlign();
+  const align = useDetailAlign();
   return (
     <View style={styles.titleBlock}>
       <Text testID="detail-title" style={[styles.title, { color: theme.colors.text }, align]}>
@@ -196,7 +196,7 @@ function KeyFigures({ item }: { item: PropertyItem }) {
 function SiteDetails({ specs }: { specs: ReadonlyMap<string, string> }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const align = useAlign();
+  const align = useDetailAlign();
   const { width } = useWindowDimensions();
   const aspect = specTileAspect(width);
   return (
@@ -240,7 +240,7 @@ interface CoreCard {
 function CoreSpecifications({ item }: { item: PropertyItem }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const align = useAlign();
+  const align = useDetailAlign();
   const cards: CoreCard[] = [
     {
       icon: 'brush',

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
@@ -11,15 +11,11 @@ import { NetworkImage } from '@/widgets/network_image';
 import { PropertyIcon } from '@/widgets/property_icons';
 
 import { DetailIcon } from './detail_icons';
+import { useDetailAlign } from './detail_sections';
 import { detailTourRooms, fallbackCreatorOf, homeMarketItemsFor } from './detail_rules';
 
 const GREEN = '#2E7D32';
 const DEEP_GREEN = '#1B5E20';
-
-function useAlign() {
-  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
-  return { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' } as const;
-}
 
 /** Who offers the listing, a way to their page and, when they allow it, a chat. */
 export function OwnerBar({ item, onChat }: { item: PropertyItem; onChat: () => void }) {
@@ -27,7 +23,7 @@ export function OwnerBar({ item, onChat }: { item: PropertyItem; onChat: () => v
   const tr = useTr();
   const navigation = useAppNavigation();
   const store = useAppStateRead();
-  const align = useAlign();
+  const align = useDetailAlign();
   // Chosen again at each redraw, so a creators load that lands later is picked up.
   useAppStateSelector((s) => s.creators);
   const openCreator = () =>
@@ -138,7 +134,7 @@ export function HomeMarketStrip({
   const tr = useTr();
   const navigation = useAppNavigation();
   const store = useAppStateRead();
-  const align = useAlign();
+  const align = useDetailAlign();
   const all = useAppStateSelector((s) => s.marketplaceItems);
   useAppStateSelector((s) => s.currency);
   const items = homeMarketItemsFor(item, all);
