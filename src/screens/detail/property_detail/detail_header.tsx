@@ -27,6 +27,7 @@ import { VIDEO_CHAPTERS, canEditListing, headerBadgeOf, photoCountText } from '.
 
 export const HEADER_HEIGHT = 320;
 export const BAR_HEIGHT = 56;
+const BADGE_ROW_CLEARANCE = 56;
 const FAVOURITE_RED = '#DC2626';
 const COMPARED_GREEN = '#2E7D32';
 const EDIT_GREEN = '#1B5E20';
@@ -200,8 +201,9 @@ export function DetailActionBar({
   const favourite = useAppStateSelector((s) => s.favoriteIds.has(key));
   const compared = useAppStateSelector((s) => s.comparedPropertyIds.has(key));
   const editable = useAppStateSelector((s) => canEditListing(item, s.currentUser));
-  const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
-  // Filled only once the header has gone: until then the photo shows through the bar.
+  // Filled just before the photo badges would slide under the actions; until then the photo
+  // shows through the bar.
+  const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top - BADGE_ROW_CLEARANCE;
   const [collapsed, setCollapsed] = useState(false);
   useEffect(() => {
     const id = scrollY.addListener(({ value }) => setCollapsed(value >= collapse));
