@@ -11,6 +11,8 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 export interface NewPageOptions {
   /** Grants the camera (Chromium's fake device stands in for it); refused otherwise. */
   camera?: boolean;
+  /** Lets the page read and write the clipboard. */
+  clipboard?: boolean;
   locale?: string;
   colorScheme?: 'light' | 'dark';
 }

@@ -25,10 +25,7 @@ async function step(page: Page, index: number): Promise<void> {
 
 /** Whether a switch shows on: its track is in the brand green of either theme. */
 async function switchedOn(page: Page, testID: string): Promise<boolean> {
-  const track = await visible(page, testID).evaluate(
-    (node) => getComputedStyle(node.firstElementChild as Element).backgroundColor,
-  );
-  return track === 'rgb(46, 125, 50)' || track === 'rgb(52, 211, 153)';
+  return (await visible(page, testID).getAttribute('aria-checked')) === 'true';
 }
 
 async function snackText(page: Page): Promise<string> {

@@ -61,7 +61,10 @@ async function main() {
         deviceScaleFactor: 1,
         locale: options.locale ?? 'ar',
         ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
-        permissions: options.camera ? ['camera'] : [],
+        permissions: [
+          ...(options.camera ? ['camera'] : []),
+          ...(options.clipboard ? ['clipboard-read', 'clipboard-write'] : []),
+        ],
       });
       return browserContext.newPage();
     },

@@ -62,6 +62,7 @@ export function DorvanApp() {
   return (
     <View
       testID="app-root"
+      {...webDirection(direction)}
       style={[styles.root, { direction, backgroundColor: theme.colors.background }]}
     >
       {/* Edge to edge: the bar is transparent; its icons are light. */}
@@ -95,6 +96,14 @@ function useFeatureFlagRefresh(store: AppState): void {
       subscription.remove();
     };
   }, [store]);
+}
+
+/**
+ * On the web, start and end (margins, paddings, absolute offsets) resolve to left or right
+ * from the nearest `dir`, not from the CSS direction: the root carries it so they mirror.
+ */
+function webDirection(direction: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
 /** The browser's title, language and direction follow the store (read by screen readers). */

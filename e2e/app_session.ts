@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+
+import type { E2EContext } from './harness';
+
+export const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"] >> visible=true`);
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts the app past onboarding, as a guest or with a seeded user's session, in a language. */
+export async function openApp(
+  page: Page,
+  ctx: E2EContext,
+  options: { userId?: number; locale?: 'ar' | 'en' } = {},
+): Promise<void> {
+  const user = options.userId === undefined ? null : ctx.backend.ctx.users.get(options.userId);
+  const token = user ? ctx.backend.ctx.issueToken(user) : null;
+  await page.addInitScript(
+    ({ saved, locale }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      if (saved) localStorage.setItem('dorvan_auth_token', saved);
+      if (locale) localStorage.setItem('app_locale', locale);
+      sessionStorage.setItem('seeded', '1');
+    },
+    { saved: token, locale: options.locale ?? null },
+  );
+  await page.goto(ctx.appUrl);
+  const onboarding = page.getByTestId('onboarding-screen');
+  const shell = page.getByTestId('main-shell');
+  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await visible(page, 'explore-feed-screen').waitFor();
+  if (token) {
+    await page
+      .locator('[data-testid="shell-profile"][aria-label*="("]')
+      .waitFor({ timeout: 15000 });
+  }
+}
+
+/** Turns the app's dark mode on or off through the settings page, then comes back. */
+export async function toggleDarkMode(page: Page): Promise<void> {
+  await visible(page, 'shell-tab-4').click();
+  await visible(page, 'hub-card-settings').click();
+  await visible(page, 'settings-dark-mode').click();
+  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
+  await visible(page, 'page-back').last().click();
+  await visible(page, 'shell-tab-2').click();
+}
+
+/** Scrolls the explore feed until the listing's card is drawn, then opens its detail page. */
+export async function openListing(page: Page, id: string): Promise<void> {
+  const card = visible(page, `property-card-${id}`);
+  for (let i = 0; i < 60 && !(await card.count()); i++) {
+    await visible(page, 'explore-feed-list').hover();
+    await page.mouse.wheel(0, 1200);
+    await sleep(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await visible(page, 'property-detail-screen').waitFor();
+}
