@@ -141,7 +141,7 @@ describe('the favourites page of a guest', () => {
     fireEvent.press(screen.getByTestId('favorite-card-3-chat'));
     expect(await screen.findByText('سجل الدخول لبدء الدردشة الداخلية')).toBeTruthy();
     expect(screen.queryByTestId('auth-screen')).toBeNull();
-    expect(await requestsTo(rig.backend, '/conversations', 'POST')).toEqual([]);
+    expect(await requestsTo(rig.backend, '/chat/conversations', 'POST')).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, boolean, boolean]>([
