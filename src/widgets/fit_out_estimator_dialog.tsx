@@ -80,7 +80,6 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
       />
       <View
         testID="fit-out-estimator-dialog"
-        accessibilityViewIsModal
         style={[styles.dialog, { backgroundColor: dark ? AppColors.slate800 : AppColors.white }]}
       >
         <ScrollView contentContainerStyle={styles.content}>

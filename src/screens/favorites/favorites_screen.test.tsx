@@ -49,7 +49,10 @@ describe('the favourites page of a signed-in client', () => {
   it('counts the feed favourites it lists after the held ones', async () => {
     const feedOnly = await record(20);
     rig.store.favoriteItems = [await record(3)];
-    rig.store.favoriteIds = new Set([listingKeyOf(feedOnly), rig.store.favoriteItems[0].uuid]);
+    rig.store.favoriteIds = new Set([
+      listingKeyOf(feedOnly),
+      listingKeyOf(rig.store.favoriteItems[0]),
+    ]);
     rig.store.properties = [feedOnly, rig.store.favoriteItems[0]];
     renderWithNavigator(rig.store, <FavoritesScreen />);
     expect(cardIds()).toEqual(['3', '20']);

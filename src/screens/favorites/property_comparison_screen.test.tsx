@@ -49,7 +49,7 @@ describe('the columns', () => {
   it('gives a listing whose fetch fails no column, yet keeps "Clear"', async () => {
     const item = await record(20);
     await rig.backend.fault({ path: `/properties/${item.uuid}`, status: 500 });
-    compare(item.uuid);
+    compare(listingKeyOf(item));
     renderWithNavigator(rig.store, <PropertyComparisonScreen />);
     await waitFor(async () =>
       expect(await requestsTo(rig.backend, `/properties/${item.uuid}`, 'GET')).toHaveLength(1),
@@ -72,7 +72,7 @@ describe('the columns', () => {
   it('starts its rows at the location while "fair_price" is off', async () => {
     rig.store.serverSettings = { ...rig.store.serverSettings, features: { fair_price: false } };
     rig.store.properties = [await record(8)];
-    compare(rig.store.properties[0].uuid);
+    compare(listingKeyOf(rig.store.properties[0]));
     renderWithNavigator(rig.store, <PropertyComparisonScreen />);
     expect(screen.queryByTestId('comparison-column-8-row-ai')).toBeNull();
     expect(screen.getByTestId('comparison-column-8-row-location')).toBeTruthy();
@@ -92,7 +92,7 @@ describe('"Clear"', () => {
     );
     // A new comparison is taken, not refused as a fourth.
     const next = await record(20);
-    await act(() => rig.store.toggleComparedProperty(next.uuid));
+    await act(() => rig.store.toggleComparedProperty(listingKeyOf(next)));
     expect((await rig.store.userRepository.comparisons()).ids).toEqual([20]);
   });
 });
@@ -100,7 +100,7 @@ describe('"Clear"', () => {
 describe('chat from a column', () => {
   it('sends a guest to sign-in with the snack bar and starts nothing', async () => {
     rig.store.properties = [await record(8, { owner_chat_allowed: true })];
-    compare(rig.store.properties[0].uuid);
+    compare(listingKeyOf(rig.store.properties[0]));
     renderWithNavigator(rig.store, <PropertyComparisonScreen />);
     fireEvent.press(screen.getByTestId('comparison-column-8-chat'));
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('chat from a column', () => {
     await signIn(rig.store, rig.backend);
     const item = await record(8, { owner_chat_allowed: true });
     rig.store.properties = [item];
-    compare(item.uuid);
+    compare(listingKeyOf(item));
     renderWithNavigator(rig.store, <PropertyComparisonScreen />);
     fireEvent.press(screen.getByTestId('comparison-column-8-chat'));
     await screen.findByTestId('chat-conversation-screen');
