@@ -128,6 +128,13 @@ e2e('the estimator from the More hub adds up and leads to the Home Market', asyn
   await openSignedIn(page, ctx);
   await openEstimator(page);
   expectTrue((await text(page, 'fit-out-total-usd')) === '$14400 USD', 'the start is not 14400');
+  // Right to left, the slider's minimum is at the right: 120 of 40…400 sits right of centre.
+  const track = (await visible(page, 'fit-out-slider').boundingBox())!;
+  const thumb = (await visible(page, 'fit-out-slider-thumb').boundingBox())!;
+  expectTrue(
+    thumb.x + thumb.width / 2 > track.x + track.width * 0.7,
+    'the slider does not start at the right',
+  );
   await visible(page, 'fit-out-grade-super_deluxe').click();
   await visible(page, 'fit-out-addon-solar_system').click();
   await visible(page, 'fit-out-addon-smart_home').click();
