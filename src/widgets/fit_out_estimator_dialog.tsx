@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
 import {
   pushUntilClosed,
@@ -14,6 +14,7 @@ import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 import { AppSlider } from './app_slider';
+import { amountTextStyle, pageTextStyle } from './page_text_style';
 import {
   FIT_OUT_DEFAULT_AREA,
   fitOutAddonPrice,
@@ -44,6 +45,9 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
   const store = useAppState();
   const insets = useSafeAreaInsets();
   const config = store.fitOutConfig;
+  const rtl = textDirectionFor(store.localeCode) === 'rtl';
+  const align = pageTextStyle(rtl);
+  const amount = amountTextStyle(rtl);
 
   const [currentArea, setArea] = useState(() => fitOutStartArea(area));
   const [gradeKey, setGradeKey] = useState('deluxe');
@@ -91,11 +95,11 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
               <Text
                 testID="page-title"
                 accessibilityRole="header"
-                style={[cairo(900, 16, text), styles.startText]}
+                style={[cairo(900, 16, text), align]}
               >
                 {tr('حاسبة الإكساء والتأثيث الذكية', 'Smart Fit-Out & Furnishing Calculator')}
               </Text>
-              <Text style={[cairo(500, 12, muted), styles.startText]}>
+              <Text style={[cairo(500, 12, muted), align]}>
                 {tr(
                   'تقدير واقعي لتكاليف التشطيب بالأسعار السورية 2026',
                   'Realistic finishing cost estimate using 2026 Syrian prices',
@@ -138,7 +142,7 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
             valueText={fitOutAreaChip(currentArea, english)}
           />
 
-          <Text style={[cairo(700, 14, text), styles.startText]}>
+          <Text style={[cairo(700, 14, text), align]}>
             {tr('مستوى وجودة مواد الإكساء:', 'Finishing material quality level:')}
           </Text>
           <View style={styles.grades}>
@@ -168,7 +172,11 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
                     {grade.label}
                   </Text>
                   <Text
-                    style={[cairo(800, 13, chosen ? AppColors.white : GREEN), styles.centreText]}
+                    style={[
+                      cairo(800, 13, chosen ? AppColors.white : GREEN),
+                      { writingDirection: amount.writingDirection },
+                      styles.centreText,
+                    ]}
                   >
                     {`$${fitOutUsdText(grade.usdPerSqm)}`}
                     <Text style={cairo(500, 11, chosen ? AppColors.white : muted)}>/م²</Text>
@@ -178,7 +186,7 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
             })}
           </View>
 
-          <Text style={[cairo(700, 14, text), styles.startText]}>
+          <Text style={[cairo(700, 14, text), align]}>
             {tr('إضافات التجهيز الحديثة:', 'Modern fit-out add-ons:')}
           </Text>
           {config.addons.map((addon) => {
@@ -196,10 +204,10 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
               >
                 <AppIcon name="checkCircle" size={20} color={dark ? AppColors.emerald : GREEN} />
                 <View style={styles.flexText}>
-                  <Text style={[cairo(700, 13, text), styles.startText]}>{addon.label}</Text>
+                  <Text style={[cairo(700, 13, text), align]}>{addon.label}</Text>
                   <Text
                     testID={`fit-out-addon-${addon.key}-price`}
-                    style={[cairo(600, 12, muted), styles.startText]}
+                    style={[cairo(600, 12, muted), amount]}
                   >
                     {fitOutAddonPrice(addon.usd, rate)}
                   </Text>
@@ -234,7 +242,13 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
               >
                 {`$${fitOutUsdText(total)} USD`}
               </Text>
-              <Text testID="fit-out-total-syp" style={cairo(800, 14, AppColors.emerald)}>
+              <Text
+                testID="fit-out-total-syp"
+                style={[
+                  cairo(800, 14, AppColors.emerald),
+                  { writingDirection: amount.writingDirection },
+                ]}
+              >
                 {fitOutSypText(total, rate)}
               </Text>
             </View>
@@ -282,7 +296,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flexText: { flex: 1, textAlign: 'auto' },
-  startText: { textAlign: 'auto' },
   centreText: { textAlign: 'center' },
   shrink: { flexShrink: 1 },
   areaChip: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },

@@ -11,6 +11,7 @@ import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { NetworkImage } from '@/widgets/network_image';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
 import { useMounted } from '@/widgets/use_mounted';
 
 import { CentredPageBar } from './centred_page_bar';
@@ -161,7 +162,7 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
   const mounted = useMounted();
   // Listing texts are Arabic data: align them with the page, not with their own script.
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const align = pageTextStyle(rtl);
   const testID = `favorite-card-${item.id}`;
   const muted = theme.colors.mutedText;
 
@@ -257,7 +258,7 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
           <Text
             testID={`${testID}-price`}
             numberOfLines={1}
-            style={[cairo(900, 15, theme.colors.secondary), styles.startText, align]}
+            style={[cairo(900, 15, theme.colors.secondary), styles.startText, amountTextStyle(rtl)]}
           >
             {price}
           </Text>

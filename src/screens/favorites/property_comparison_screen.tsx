@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -11,6 +11,7 @@ import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
 import { useMounted } from '@/widgets/use_mounted';
 
 import { CentredPageBar } from './centred_page_bar';
@@ -142,7 +143,7 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
   const mounted = useMounted();
   const rtl = textDirectionFor(store.localeCode) === 'rtl';
   // Listing texts are Arabic data: align them with the page, not with their own script.
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const align = pageTextStyle(rtl);
   const rows = comparisonSpecRows(item, {
     fairPrice: store.isFeatureEnabled('fair_price'),
     english,
@@ -217,7 +218,10 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
         <Text style={[cairo(600, 11, theme.colors.mutedText), align]}>
           {tr('السعر الإجمالي:', 'Total price:')}
         </Text>
-        <Text testID={`${testID}-price`} style={[cairo(900, 16, theme.colors.secondary), align]}>
+        <Text
+          testID={`${testID}-price`}
+          style={[cairo(900, 16, theme.colors.secondary), amountTextStyle(rtl)]}
+        >
           {store.formatPrice(item)}
         </Text>
         <Text style={[cairo(500, 11, theme.colors.mutedText), align]}>{item.period}</Text>
@@ -251,15 +255,7 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
   );
 }
 
-function SpecRowView({
-  row,
-  testID,
-  align,
-}: {
-  row: SpecRow;
-  testID: string;
-  align: { textAlign: 'right' | 'left' };
-}) {
+function SpecRowView({ row, testID, align }: { row: SpecRow; testID: string; align: TextStyle }) {
   const theme = useAppTheme();
   const color =
     row.tint === 'amber' ? AMBER : row.tint === 'green' ? AppColors.primary : AppColors.slate500;
