@@ -12,7 +12,7 @@ import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
-import { useMounted } from '@/widgets/use_mounted';
+import { useMounted } from '@/screens/profile/use_mounted';
 
 import { CentredPageBar } from './centred_page_bar';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether the component is still shown, for work that ends after an await. */
-export function useMounted() {
+/** Whether the page is still shown: checked after every await before touching it. */
+export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
