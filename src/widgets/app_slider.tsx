@@ -157,15 +157,17 @@ export function AppSlider({
         pointerEvents="none"
         style={[styles.track, { backgroundColor: withOpacity(active, theme.isDark ? 0.3 : 0.2) }]}
       />
-      <View
-        pointerEvents="none"
-        style={[styles.fill, { backgroundColor: active, width: fraction * travel }]}
-      />
-      <View
-        pointerEvents="none"
-        testID={testID ? `${testID}-thumb` : undefined}
-        style={[styles.thumb, { backgroundColor: active, start: fraction * travel }]}
-      />
+      {/* Rows, not absolute offsets: a row follows the direction on the web as well. */}
+      <View pointerEvents="none" style={styles.row}>
+        <View style={[styles.fill, { backgroundColor: active, width: fraction * travel }]} />
+      </View>
+      <View pointerEvents="none" style={[styles.row, styles.thumbRow]}>
+        <View style={{ width: fraction * travel }} />
+        <View
+          testID={testID ? `${testID}-thumb` : undefined}
+          style={[styles.thumb, { backgroundColor: active }]}
+        />
+      </View>
     </View>
   );
 }
@@ -179,9 +181,19 @@ const styles = StyleSheet.create({
     height: TRACK,
     borderRadius: TRACK / 2,
   },
-  fill: { position: 'absolute', start: THUMB / 2, height: TRACK, borderRadius: TRACK / 2 },
-  thumb: {
+  row: {
     position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: THUMB / 2,
+  },
+  thumbRow: { paddingHorizontal: 0 },
+  fill: { height: TRACK, borderRadius: TRACK / 2 },
+  thumb: {
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

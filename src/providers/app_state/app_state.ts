@@ -15,6 +15,7 @@ import { systemClock, type Clock } from '@/api/json_readers';
 import type { LocalCache } from '@/api/local_cache';
 import { SeedCatalog, type SeedLoader } from '@/api/seed_catalog';
 import type { MarketplaceCategoryItem, PropertyCategoryItem } from '@/models/catalog_entries';
+import { FIT_OUT_CONFIG, type FitOutConfig } from '@/models/fit_out_config';
 import { createPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { AppPermissions } from '@/services/app_permissions';
 
@@ -115,6 +116,8 @@ export class AppState extends ChangeNotifier {
   marketplaceCategories: MarketplaceCategoryItem[] = [];
   introSlides: IntroSlideModel[] = [];
   currentRelease: AppRelease = AppRelease.fromJson({});
+  /** The fit-out estimator's prices; never changed. */
+  readonly fitOutConfig: FitOutConfig = FIT_OUT_CONFIG;
 
   private _authRepository?: AuthRepository;
   private _catalogRepository?: CatalogRepository;

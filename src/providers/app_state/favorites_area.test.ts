@@ -269,6 +269,26 @@ describe('comparison', () => {
     expect(notified.count).toBe(1);
     expect(await requestsTo(backend, '/comparisons')).toEqual([]);
   });
+
+  it("the screen's clear lets the backend go of every key of a signed-in user", async () => {
+    const store = await signedInStore();
+    await store.syncFavoritesAndComparisonFromApi();
+    expect(store.comparedPropertyIds.size).toBe(2);
+    const cleared = store.apiClearComparedProperties();
+    expect(store.comparedPropertyIds.size).toBe(0);
+    await cleared;
+    expect(await serverKeys(store, '/comparisons')).toEqual([]);
+    await store.syncFavoritesAndComparisonFromApi();
+    expect(store.comparedPropertyIds.size).toBe(0);
+  });
+
+  it("the screen's clear sends nothing for a guest", async () => {
+    const store = guestStore();
+    store.comparedPropertyIds = new Set([keyOf(3)]);
+    await store.apiClearComparedProperties();
+    expect(store.comparedPropertyIds.size).toBe(0);
+    expect((await backend.requests()).filter((r) => r.path.includes('/comparisons'))).toEqual([]);
+  });
 });
 
 describe('reviews', () => {

@@ -32,6 +32,7 @@ declare module './app_state' {
     toggleComparedProperty(key: string): Promise<void>;
     _dropComparedOnServer(key: string): Promise<void>;
     clearComparedProperties(): void;
+    apiClearComparedProperties(): Promise<void>;
     reviewsFor(type: ReviewableType, id: string): ReviewSummary | null;
     loadReviews(type: ReviewableType, id: string): Promise<boolean>;
     apiSubmitReview(
@@ -227,6 +228,22 @@ AppState.prototype._dropComparedOnServer = async function (this: AppState, key: 
 AppState.prototype.clearComparedProperties = function (this: AppState) {
   this.comparedPropertyIds = new Set();
   this.notifyListeners();
+};
+
+/**
+ * The comparison screen's "Clear": empties the set at once and, for a signed-in user, lets
+ * the backend go of each key; else the next load restores them and the backend, still
+ * full, refuses every new comparison.
+ */
+AppState.prototype.apiClearComparedProperties = async function (this: AppState) {
+  const cleared = [...this.comparedPropertyIds];
+  const epoch = this._sessionEpoch;
+  this.clearComparedProperties();
+  if (!this.currentUser) return;
+  for (const key of cleared) {
+    if (!sameSession(this, epoch)) return;
+    await this._dropComparedOnServer(key);
+  }
 };
 
 AppState.prototype.reviewsFor = function (this: AppState, type: ReviewableType, id: string) {
