@@ -1,0 +1,83 @@
+/** The timer functions the progress runs on; tests hand in fake ones. */
+export interface ProgressTimers {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realTimers: ProgressTimers = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const FRAME_MS = 33;
+
+/**
+ * The progress of the story on screen, running from 0 to 1 over its display time. One
+ * object serves a whole visit: every start stops the run before it, and each run ends
+ * with one status call, `finished` true only when it really reached the end.
+ */
+export class StoryProgress {
+  private handle: unknown = null;
+  private startedAt = 0;
+  private durationMs = 1;
+  private running = false;
+
+  constructor(
+    private readonly onFrame: (fraction: number) => void,
+    private readonly onStatus: (finished: boolean) => void,
+    private readonly timers: ProgressTimers = realTimers,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Restarts from 0 with the given length. */
+  start(durationMs: number): void {
+    this.stop();
+    this.durationMs = Math.max(1, durationMs);
+    this.startedAt = this.timers.now();
+    this.running = true;
+    this.onFrame(0);
+    this.schedule();
+  }
+
+  /** Stops a run; it reports as not finished. */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.clear();
+    this.onStatus(false);
+  }
+
+  /** Stops without reporting (the viewer is going away). */
+  dispose(): void {
+    this.running = false;
+    this.clear();
+  }
+
+  private clear(): void {
+    if (this.handle !== null) this.timers.clearTimeout(this.handle);
+    this.handle = null;
+  }
+
+  private schedule(): void {
+    const left = this.durationMs - (this.timers.now() - this.startedAt);
+    this.handle = this.timers.setTimeout(() => this.tick(), Math.max(0, Math.min(FRAME_MS, left)));
+  }
+
+  private tick(): void {
+    this.handle = null;
+    if (!this.running) return;
+    const fraction = Math.min(1, (this.timers.now() - this.startedAt) / this.durationMs);
+    this.onFrame(fraction);
+    if (fraction >= 1) {
+      this.running = false;
+      this.onStatus(true);
+      return;
+    }
+    this.schedule();
+  }
+}
