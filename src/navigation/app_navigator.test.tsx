@@ -72,7 +72,7 @@ describe('routes', () => {
     ['SettingsScreen', 'settings-screen', 'إعدادات المنظومة والتطبيق'],
     ['OfficeScreen', 'office-screen', 'بوابة المكاتب العقارية'],
     ['MarketplaceFeedScreen', 'marketplace-feed-screen', 'سوق البيت'],
-    ['UploadStoryScreen', 'upload-story-screen', 'نشر قصة جديدة'],
+    ['UploadStoryScreen', 'upload-story-screen', 'رفع قصة فيديو حية (Stories)'],
     ['FollowedCreatorsListScreen', 'followed-creators-screen', 'المكاتب والمسوقين العقاريين'],
     ['ChatListScreen', 'chat-list-screen', 'الرسائل'],
     ['NotificationsScreen', 'notifications-screen', 'الاشعارات'],
