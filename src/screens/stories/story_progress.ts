@@ -24,11 +24,17 @@ export class StoryProgress {
   private durationMs = 1;
   private running = false;
 
+  private onStatus: (finished: boolean) => void = () => {};
+
   constructor(
     private readonly onFrame: (fraction: number) => void,
-    private readonly onStatus: (finished: boolean) => void,
     private readonly timers: ProgressTimers = realTimers,
   ) {}
+
+  /** The one status listener of the visit. */
+  listen(onStatus: (finished: boolean) => void): void {
+    this.onStatus = onStatus;
+  }
 
   get isRunning(): boolean {
     return this.running;

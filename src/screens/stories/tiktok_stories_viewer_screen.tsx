@@ -47,6 +47,30 @@ export interface TikTokStoriesViewerScreenProps {
   initialIndex: number;
 }
 
+/** Where the pager stands; read by the gesture and timer callbacks outside render. */
+class PagerPosition {
+  constructor(
+    private index: number,
+    private height: number,
+  ) {}
+
+  at(): number {
+    return this.index;
+  }
+
+  pageHeight(): number {
+    return this.height;
+  }
+
+  setIndex(index: number): void {
+    this.index = index;
+  }
+
+  setHeight(height: number): void {
+    this.height = height;
+  }
+}
+
 const FOLLOWING_GREEN = '#10B981';
 const FOLLOW_RED = '#EF4444';
 const SLATE = AppColors.slate800;
@@ -63,12 +87,11 @@ export function TikTokStoriesViewerScreen({
   const [height, setHeight] = useState(window.height);
   const count = stories.length;
   const [currentIndex, setCurrentIndex] = useState(() => openingIndexOf(initialIndex, count));
-  const current = useRef(currentIndex);
-  const heightRef = useRef(height);
+  const [position] = useState(() => new PagerPosition(currentIndex, height));
   const open = useRef(true);
   const closing = useRef(false);
-  const pageY = useRef(new Animated.Value(-currentIndex * height)).current;
-  const progressValue = useRef(new Animated.Value(0)).current;
+  const [pageY] = useState(() => new Animated.Value(-currentIndex * height));
+  const [progressValue] = useState(() => new Animated.Value(0));
   const [overrides, setOverrides] = useState<ReadonlyMap<string, boolean>>(new Map());
   // The latest like tap per story: only its failure may take the state back.
   const likeTaps = useRef(new Map<string, number>());
@@ -79,50 +102,46 @@ export function TikTokStoriesViewerScreen({
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const goNext = useRef<() => void>(() => {});
-  const progress = useMemo(
-    () =>
-      new StoryProgress(
-        (fraction) => progressValue.setValue(fraction),
-        (finished) => {
-          if (finished) goNext.current();
-        },
-      ),
-    [progressValue],
+  const [progress] = useState(
+    () => new StoryProgress((fraction) => progressValue.setValue(fraction)),
   );
 
   const onPageChanged = useCallback(
     (index: number) => {
-      current.current = index;
+      position.setIndex(index);
       setCurrentIndex(index);
       progress.start(displaySecondsOf(stories[index].durationSeconds) * 1000);
     },
-    [progress, stories],
+    [position, progress, stories],
   );
 
   const moveTo = useCallback(
     (index: number) => {
       Animated.timing(pageY, {
-        toValue: -index * heightRef.current,
+        toValue: -index * position.pageHeight(),
         duration: PAGE_MOVE_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
       }).start();
-      if (index !== current.current) onPageChanged(index);
+      if (index !== position.at()) onPageChanged(index);
     },
-    [onPageChanged, pageY],
+    [onPageChanged, pageY, position],
   );
 
   const step = useCallback(
     (forward: boolean) => {
       if (!open.current) return;
-      const next = stepFrom(current.current, count, forward);
+      const next = stepFrom(position.at(), count, forward);
       if (next.kind === 'page') moveTo(next.index);
       else if (next.kind === 'close') close();
     },
-    [close, count, moveTo],
+    [close, count, moveTo, position],
   );
-  goNext.current = () => step(true);
+  useEffect(() => {
+    progress.listen((finished) => {
+      if (finished) step(true);
+    });
+  }, [progress, step]);
 
   useEffect(() => {
     open.current = true;
@@ -131,7 +150,7 @@ export function TikTokStoriesViewerScreen({
       // Nothing to show: leave once the first frame is up.
       frame = setTimeout(close, 0);
     } else {
-      onPageChanged(current.current);
+      progress.start(displaySecondsOf(stories[position.at()].durationSeconds) * 1000);
     }
     return () => {
       open.current = false;
@@ -144,10 +163,10 @@ export function TikTokStoriesViewerScreen({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const h = event.nativeEvent.layout.height;
-    if (h > 0 && h !== heightRef.current) {
-      heightRef.current = h;
+    if (h > 0 && h !== position.pageHeight()) {
+      position.setHeight(h);
       setHeight(h);
-      pageY.setValue(-current.current * h);
+      pageY.setValue(-position.at() * h);
     }
   };
 
@@ -156,17 +175,19 @@ export function TikTokStoriesViewerScreen({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dy) > 12 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => pageY.setValue(-current.current * heightRef.current + g.dy),
+        onPanResponderMove: (_e, g) =>
+          pageY.setValue(-position.at() * position.pageHeight() + g.dy),
         onPanResponderRelease: (_e, g) => {
-          const far = Math.abs(g.dy) > heightRef.current * SWIPE_DISTANCE || Math.abs(g.vy) > 0.6;
-          const at = current.current;
+          const far =
+            Math.abs(g.dy) > position.pageHeight() * SWIPE_DISTANCE || Math.abs(g.vy) > 0.6;
+          const at = position.at();
           if (far && g.dy < 0 && at < count - 1) moveTo(at + 1);
           else if (far && g.dy > 0 && at > 0) moveTo(at - 1);
           else moveTo(at);
         },
-        onPanResponderTerminate: () => moveTo(current.current),
+        onPanResponderTerminate: () => moveTo(position.at()),
       }),
-    [count, moveTo, pageY],
+    [count, moveTo, pageY, position],
   );
 
   const toggleLike = async (story: StoryItem) => {
