@@ -13,12 +13,50 @@ export const realTimers: ProgressTimers = {
 
 const FRAME_MS = 33;
 
+/** Timers moved by hand; tests put them in place of the real ones. */
+export class ManualTimers implements ProgressTimers {
+  private time = 0;
+  private nextHandle = 1;
+  private readonly pending = new Map<number, { at: number; callback: () => void }>();
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(callback: () => void, ms: number): unknown {
+    const handle = this.nextHandle++;
+    this.pending.set(handle, { at: this.time + ms, callback });
+    return handle;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  /** Moves the time on, running every timer that falls due on the way, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let due: [number, { at: number; callback: () => void }] | null = null;
+      for (const entry of this.pending) if (!due || entry[1].at < due[1].at) due = entry;
+      if (!due || due[1].at > end) break;
+      this.pending.delete(due[0]);
+      this.time = Math.max(this.time, due[1].at);
+      due[1].callback();
+    }
+    this.time = end;
+  }
+}
+
 /**
  * The progress of the story on screen, running from 0 to 1 over its display time. One
  * object serves a whole visit: every start stops the run before it, and each run ends
  * with one status call, `finished` true only when it really reached the end.
  */
 export class StoryProgress {
+  /** The timers new progress objects run on. */
+  static timers: ProgressTimers = realTimers;
+
   private handle: unknown = null;
   private startedAt = 0;
   private durationMs = 1;
@@ -28,7 +66,7 @@ export class StoryProgress {
 
   constructor(
     private readonly onFrame: (fraction: number) => void,
-    private readonly timers: ProgressTimers = realTimers,
+    private readonly timers: ProgressTimers = StoryProgress.timers,
   ) {}
 
   /** The one status listener of the visit. */
