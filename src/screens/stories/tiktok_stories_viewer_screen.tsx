@@ -281,9 +281,6 @@ function StoryPage({
   const liked = shownLikedOf(story, overrides);
   const likes = shownLikesOf(story, overrides);
   const gate = (action: () => void) => () => requireLogin(store, navigation, action);
-  // The action column keeps to the right edge and the caption to the left in both languages.
-  const rightEdge = rtl ? 'start' : 'end';
-  const leftEdge = rtl ? 'end' : 'start';
 
   const followFromBadge = gate(() => {
     void store.toggleFollowCreator(key);
@@ -440,120 +437,129 @@ function StoryPage({
         </View>
       </View>
 
-      <View style={[styles.actions, { [rightEdge]: 10 }]} pointerEvents="box-none">
-        <Pressable
-          testID={isCurrent ? 'story-follow-badge' : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={following ? tr('تتابعه', 'Following') : tr('+ متابعة', '+ Follow')}
-          onPress={followFromBadge}
-          style={styles.avatarAction}
-        >
-          <Avatar uri={story.authorAvatar} size={50} />
-          <View
-            style={[styles.badge, { backgroundColor: following ? FOLLOWING_GREEN : FOLLOW_RED }]}
+      <View style={styles.ltrLayer} pointerEvents="box-none">
+        <View style={styles.actions} pointerEvents="box-none">
+          <Pressable
+            testID={isCurrent ? 'story-follow-badge' : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={following ? tr('تتابعه', 'Following') : tr('+ متابعة', '+ Follow')}
+            onPress={followFromBadge}
+            style={styles.avatarAction}
           >
-            {following ? (
-              <AppIcon name="check" size={14} color={white} />
-            ) : (
-              <AppIcon name="add" size={14} color={white} />
-            )}
-          </View>
-        </Pressable>
-        <Pressable
-          testID={isCurrent ? 'story-like' : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={tr('إعجاب', 'Like')}
-          accessibilityState={{ selected: liked }}
-          onPress={() => onLike(story)}
-          style={styles.action}
-        >
-          <AppIcon
-            name={liked ? 'heart' : 'heartOutline'}
-            size={34}
-            color={liked ? AppColors.error : white}
-            testID={isCurrent ? (liked ? 'story-like-on' : 'story-like-off') : undefined}
+            <Avatar uri={story.authorAvatar} size={50} />
+            <View
+              style={[styles.badge, { backgroundColor: following ? FOLLOWING_GREEN : FOLLOW_RED }]}
+            >
+              {following ? (
+                <AppIcon name="check" size={14} color={white} />
+              ) : (
+                <AppIcon name="add" size={14} color={white} />
+              )}
+            </View>
+          </Pressable>
+          <Pressable
+            testID={isCurrent ? 'story-like' : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={tr('إعجاب', 'Like')}
+            accessibilityState={{ selected: liked }}
+            onPress={() => onLike(story)}
+            style={styles.action}
+          >
+            <AppIcon
+              name={liked ? 'heart' : 'heartOutline'}
+              size={34}
+              color={liked ? AppColors.error : white}
+              testID={isCurrent ? (liked ? 'story-like-on' : 'story-like-off') : undefined}
+            />
+            <Text testID={isCurrent ? 'story-like-count' : undefined} style={styles.actionLabel}>
+              {String(likes)}
+            </Text>
+          </Pressable>
+          <ActionButton
+            testID={isCurrent ? 'story-inquiry' : undefined}
+            icon="chat"
+            label={tr('استفسار', 'Inquiry')}
+            onPress={inquire}
           />
-          <Text testID={isCurrent ? 'story-like-count' : undefined} style={styles.actionLabel}>
-            {String(likes)}
-          </Text>
-        </Pressable>
-        <ActionButton
-          testID={isCurrent ? 'story-inquiry' : undefined}
-          icon="chat"
-          label={tr('استفسار', 'Inquiry')}
-          onPress={inquire}
-        />
-        <ActionButton
-          testID={isCurrent ? 'story-share' : undefined}
-          icon="share"
-          label={tr('مشاركة', 'Share')}
-          onPress={() => void share()}
-        />
-        <ActionButton
-          testID={isCurrent ? 'story-report' : undefined}
-          icon="flag"
-          label="إبلاغ"
-          onPress={report}
-        />
+          <ActionButton
+            testID={isCurrent ? 'story-share' : undefined}
+            icon="share"
+            label={tr('مشاركة', 'Share')}
+            onPress={() => void share()}
+          />
+          <ActionButton
+            testID={isCurrent ? 'story-report' : undefined}
+            icon="flag"
+            label="إبلاغ"
+            onPress={report}
+          />
+        </View>
       </View>
 
-      <View
-        style={[
-          styles.bottom,
-          { [leftEdge]: 16, [rightEdge]: 84, paddingBottom: insets.bottom + 24 },
-        ]}
-        pointerEvents="box-none"
-      >
-        {story.tag !== '' ? (
-          <View style={styles.tagChip}>
-            <Text numberOfLines={1} style={cairo(700, 12, white)}>
-              {story.tag}
-            </Text>
-          </View>
-        ) : null}
-        <Text numberOfLines={3} style={[cairo(900, 18, white), styles.start]}>
-          {story.title}
-        </Text>
-        <View style={styles.byRow}>
-          <Text numberOfLines={1} style={[cairo(600, 13, withOpacity(white, 0.9)), styles.shrink]}>
-            {tr(`بواسطة ${story.authorName}`, `By ${story.authorName}`)}
-          </Text>
-          <Pressable
-            testID={isCurrent ? 'story-follow-chip' : undefined}
-            accessibilityRole="button"
-            onPress={followFromChip}
-            style={[
-              styles.followChip,
-              { backgroundColor: following ? withOpacity(white, 0.25) : FOLLOWING_GREEN },
-            ]}
+      <View style={styles.ltrLayer} pointerEvents="box-none">
+        <View
+          style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}
+          pointerEvents="box-none"
+        >
+          <View
+            style={[styles.caption, { direction: rtl ? 'rtl' : 'ltr' }]}
+            pointerEvents="box-none"
           >
-            <Text style={cairo(700, 12, white)}>
-              {following ? tr('تتابعه', 'Following') : tr('+ متابعة', '+ Follow')}
+            {story.tag !== '' ? (
+              <View style={styles.tagChip}>
+                <Text numberOfLines={1} style={cairo(700, 12, white)}>
+                  {story.tag}
+                </Text>
+              </View>
+            ) : null}
+            <Text numberOfLines={3} style={[cairo(900, 18, white), styles.start]}>
+              {story.title}
             </Text>
-          </Pressable>
-        </View>
-        {property ? (
-          <Pressable
-            testID={isCurrent ? 'story-property-card' : undefined}
-            accessibilityRole="button"
-            onPress={() => navigation.push('PropertyDetailScreen', { item: property })}
-            style={styles.propertyCard}
-          >
-            <PropertyIcon name="office" size={24} color={AppColors.success} />
-            <View style={styles.flex}>
-              <Text numberOfLines={1} style={[cairo(800, 14, white), styles.start]}>
-                {property.title}
-              </Text>
+            <View style={styles.byRow}>
               <Text
                 numberOfLines={1}
-                style={[cairo(500, 12, withOpacity(white, 0.8)), styles.start]}
+                style={[cairo(600, 13, withOpacity(white, 0.9)), styles.shrink]}
               >
-                {tr(`${price} • اضغط لعرض التفاصيل`, `${price} • Tap to view details`)}
+                {tr(`بواسطة ${story.authorName}`, `By ${story.authorName}`)}
               </Text>
+              <Pressable
+                testID={isCurrent ? 'story-follow-chip' : undefined}
+                accessibilityRole="button"
+                onPress={followFromChip}
+                style={[
+                  styles.followChip,
+                  { backgroundColor: following ? withOpacity(white, 0.25) : FOLLOWING_GREEN },
+                ]}
+              >
+                <Text style={cairo(700, 12, white)}>
+                  {following ? tr('تتابعه', 'Following') : tr('+ متابعة', '+ Follow')}
+                </Text>
+              </Pressable>
             </View>
-            <AppIcon name="chevronEnd" size={22} color={white} rtl={rtl} />
-          </Pressable>
-        ) : null}
+            {property ? (
+              <Pressable
+                testID={isCurrent ? 'story-property-card' : undefined}
+                accessibilityRole="button"
+                onPress={() => navigation.push('PropertyDetailScreen', { item: property })}
+                style={styles.propertyCard}
+              >
+                <PropertyIcon name="office" size={24} color={AppColors.success} />
+                <View style={styles.flex}>
+                  <Text numberOfLines={1} style={[cairo(800, 14, white), styles.start]}>
+                    {property.title}
+                  </Text>
+                  <Text
+                    numberOfLines={1}
+                    style={[cairo(500, 12, withOpacity(white, 0.8)), styles.start]}
+                  >
+                    {tr(`${price} • اضغط لعرض التفاصيل`, `${price} • Tap to view details`)}
+                  </Text>
+                </View>
+                <AppIcon name="chevronEnd" size={22} color={white} rtl={rtl} />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
       </View>
     </View>
   );
@@ -634,7 +640,9 @@ const styles = StyleSheet.create({
   },
   closeButton: { padding: 4 },
   avatarRing: { borderWidth: 2, borderColor: AppColors.white },
-  actions: { position: 'absolute', bottom: 120, alignItems: 'center', gap: 18 },
+  // The action column keeps to the right edge and the caption to the left in both languages.
+  ltrLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, direction: 'ltr' },
+  actions: { position: 'absolute', bottom: 120, end: 10, alignItems: 'center', gap: 18 },
   avatarAction: { alignItems: 'center', marginBottom: 8 },
   badge: {
     position: 'absolute',
@@ -647,7 +655,8 @@ const styles = StyleSheet.create({
   },
   action: { alignItems: 'center', gap: 2 },
   actionLabel: { ...cairo(700, 12, AppColors.white), textAlign: 'center' },
-  bottom: { position: 'absolute', bottom: 0, gap: 6 },
+  bottom: { position: 'absolute', bottom: 0, start: 16, end: 84 },
+  caption: { gap: 6 },
   tagChip: {
     alignSelf: 'flex-start',
     backgroundColor: AppColors.success,
