@@ -167,7 +167,12 @@ export function UploadStoryScreen() {
             style={StyleSheet.absoluteFill}
             fallback={
               <View
-                style={[styles.fill, styles.centre, { backgroundColor: withOpacity(GREEN, 0.25) }]}
+                style={[
+                  styles.fill,
+                  styles.centre,
+                  styles.previewFallback,
+                  { backgroundColor: withOpacity(GREEN, 0.25) },
+                ]}
               >
                 <AppIcon
                   name={form.uploadedUrl ? 'brokenImage' : 'addAPhoto'}
@@ -526,6 +531,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: AppColors.slate900,
   },
+  // Clear of the play circle in the middle.
+  previewFallback: { paddingBottom: 120 },
   playCircle: {
     width: 56,
     height: 56,
