@@ -113,13 +113,16 @@ export class UserRepository {
     durationSeconds: number,
     tag: string,
     title: string,
+    propertyId?: string | null,
   ): Promise<JsonMap> {
+    const linked = propertyId?.trim() ?? '';
     const body = {
       media_type: mediaType,
       media_path: mediaPath,
       duration_seconds: Math.trunc(durationSeconds),
       title,
       tag,
+      ...(linked !== '' ? { property_id: linked } : {}),
     };
     return createdRecord(await this.api.post('/stories', body, { auth: true }));
   }

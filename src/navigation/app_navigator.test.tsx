@@ -76,7 +76,7 @@ describe('routes', () => {
     ['UserAdsManagementScreen', 'user-ads-management-screen', 'إدارة إعلاناتي'],
     ['OfficeScreen', 'office-screen', 'بوابة المكاتب العقارية'],
     ['MarketplaceFeedScreen', 'marketplace-feed-screen', 'سوق البيت'],
-    ['UploadStoryScreen', 'upload-story-screen', 'نشر قصة جديدة'],
+    ['UploadStoryScreen', 'upload-story-screen', 'رفع قصة فيديو حية (Stories)'],
     ['FollowedCreatorsListScreen', 'followed-creators-screen', 'المكاتب والمسوقين العقاريين'],
     ['ChatListScreen', 'chat-list-screen', 'الرسائل'],
     ['NotificationsScreen', 'notifications-screen', 'الاشعارات'],

@@ -423,6 +423,8 @@ function seedSocial(): SocialState {
       listing: boolean;
       hours_ago: number;
       liked_by: number[];
+      media_type?: 'image' | 'video';
+      property_id?: number;
     }[]
   >('social/stories.json').map((s): Story => ({
     id: s.id,
@@ -430,11 +432,11 @@ function seedSocial(): SocialState {
     author_id: s.author_id,
     title: s.title,
     tag: s.tag,
-    media_type: 'image',
+    media_type: s.media_type ?? 'image',
     media_path: s.media,
     duration_seconds: s.duration_seconds,
     links_listing: s.listing,
-    property_id: null,
+    property_id: s.property_id ?? null,
     likes: new Set(s.liked_by),
     created_at: new Date(Date.now() - s.hours_ago * 3_600_000).toISOString(),
   }));

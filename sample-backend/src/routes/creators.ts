@@ -169,6 +169,20 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     }
     const title = check.text('title', 'العنوان', { max: 100 });
     const tag = check.text('tag', 'الوسم', { max: 30 });
+    // A story may present only one of its author's own listings.
+    const linkedKey = body.property_id;
+    let linkedId: number | null = null;
+    if (linkedKey !== undefined && linkedKey !== null && linkedKey !== '') {
+      const linked =
+        typeof linkedKey === 'string' || typeof linkedKey === 'number'
+          ? findProperty(String(linkedKey))
+          : undefined;
+      if (!linked || linked.owner_id !== user.id) {
+        check.add('property_id', 'العقار المرتبط غير موجود ضمن عقاراتك.');
+      } else {
+        linkedId = linked.id;
+      }
+    }
     if (check.failed || !mediaType || !mediaPath) return check.send(reply);
     const stories = socialOf(ctx).stories;
     const story: Story = {
@@ -181,7 +195,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       media_path: mediaPath,
       duration_seconds: duration as number,
       links_listing: false,
-      property_id: null,
+      property_id: linkedId,
       likes: new Set(),
       created_at: new Date().toISOString(),
     };

@@ -190,6 +190,7 @@ AppState.prototype.apiPublishStory = async function (this: AppState, story: Stor
       story.durationSeconds,
       story.tag,
       story.title,
+      story.propertyId,
     );
     published = apiStoryToItem(json, this.clock);
   } catch {
