@@ -166,8 +166,7 @@ const round1 = (value: number) => Math.round(value * 10) / 10;
 
 // ---------------------------------------------------------------- directions
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function directionsPage(query: Record<string, unknown>): string {
   const field = (name: string) => escapeHtml(typeof query[name] === 'string' ? query[name] : '');
