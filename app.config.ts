@@ -45,7 +45,19 @@ const config: ExpoConfig = {
   extra: {
     supportsRTL: true,
   },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'يستخدم دورفان الكاميرا لتصوير العقار وغرفه وفيديو الجولة.',
+        microphonePermission: 'يستخدم دورفان الميكروفون لتسجيل صوت فيديو الجولة.',
+        photosPermission: 'يختار دورفان صور العقار وفيديوهاته من معرض الصور.',
+      },
+    ],
+    'react-native-compressor',
+  ],
 };
 
 export default withHttpsViewQuery(config);

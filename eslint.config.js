@@ -15,4 +15,14 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // The store, repositories, records and services know no view.
+    files: ['src/providers/**', 'src/api/**', 'src/models/**', 'src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/widgets/*', '@/screens/*', '**/widgets/*', '**/screens/*'] },
+      ],
+    },
+  },
 ]);

@@ -33,8 +33,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('react-native-compressor', () => ({
-  Video: { compress: jest.fn(async (uri: string) => uri) },
+  Video: { compress: jest.fn(async (uri: string) => uri), cancelCompression: jest.fn() },
   Image: { compress: jest.fn(async (uri: string) => uri) },
+  clearCache: jest.fn(async () => ''),
 }));
 
 // Real networking for tests against the sample backend (see jest/environment.js).

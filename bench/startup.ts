@@ -162,9 +162,14 @@ async function main(): Promise<void> {
   const webBundles = filesUnder(join(WEB_OUT, '_expo/static/js/web')).filter((f) =>
     f.endsWith('.js'),
   );
-  const webRaw = webBundles.reduce((sum, f) => sum + statSync(f).size, 0);
-  const webGzip = webBundles.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  console.log(`Web bundle: ${kib(webRaw)} raw, ${kib(webGzip)} gzipped`);
+  // The start bundle is what index.html loads; split files (the map library) come later.
+  const page = readFileSync(join(WEB_OUT, 'index.html'), 'utf8');
+  const startBundles = webBundles.filter((f) => page.includes(f.slice(WEB_OUT.length)));
+  const sizes = (files: string[]) =>
+    `${kib(files.reduce((sum, f) => sum + statSync(f).size, 0))} raw, ` +
+    `${kib(files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0))} gzipped`;
+  console.log(`Web start bundle: ${sizes(startBundles)}`);
+  console.log(`Web bundles in all (${webBundles.length} files): ${sizes(webBundles)}`);
 
   const android = spawnSync(
     'npx',

@@ -1,16 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FileChooser, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../sample-backend/src/testing';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
+/** How a fresh page's browser context is set up. */
+export interface NewPageOptions {
+  /** Grants the camera (Chromium's fake device stands in for it); refused otherwise. */
+  camera?: boolean;
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+}
+
 export interface E2EContext {
   browser: Browser;
   /** A fresh page (own storage) in the app's default viewport. */
-  newPage(): Promise<Page>;
+  newPage(options?: NewPageOptions): Promise<Page>;
   appUrl: string;
   backend: RunningBackend;
   screenshot(page: Page, name: string): Promise<void>;
@@ -38,4 +46,23 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 
 export function expectTrue(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** Media files for picking in browser tests: made by `npm run e2e:fixtures`. */
+export const FIXTURES = join(__dirname, 'fixtures');
+export const PHOTO_FIXTURE = join(FIXTURES, 'photo_4032x3024.jpg');
+export const VIDEO_FIXTURE = join(FIXTURES, 'clip_1s.webm');
+
+/**
+ * Presses what opens the file input and answers the chooser with the files,
+ * the way a person picks from the system dialog; gives the chooser back.
+ */
+export async function chooseFiles(
+  page: Page,
+  open: () => Promise<unknown>,
+  files: string | string[],
+): Promise<FileChooser> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.setFiles(files);
+  return chooser;
 }

@@ -46,6 +46,8 @@ async function main() {
       '--use-gl=angle',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      // A granted camera gets a synthetic stream instead of a real device.
+      '--use-fake-device-for-media-stream',
     ],
   });
 
@@ -53,11 +55,13 @@ async function main() {
     browser,
     appUrl: web.url,
     backend,
-    newPage: async () => {
+    newPage: async (options = {}) => {
       const browserContext = await browser.newContext({
         viewport: { width: 412, height: 892 },
         deviceScaleFactor: 1,
-        locale: 'ar',
+        locale: options.locale ?? 'ar',
+        ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
+        permissions: options.camera ? ['camera'] : [],
       });
       return browserContext.newPage();
     },

@@ -1,5 +1,5 @@
 import { buildServer } from '../sample-backend/src/server';
-import { exportWeb } from './export_web';
+import { exportWebOnce } from './export_web';
 import { serveStatic } from './static_server';
 
 const BACKEND_PORT = Number.parseInt(process.env.PORT ?? '8787', 10);
@@ -15,7 +15,12 @@ async function main() {
     // Another backend may already own the port; the app also starts without one.
     console.warn(`Sample backend not started (${(error as Error).message}); using ${apiBaseUrl}`);
   }
-  exportWeb('dist/demo', apiBaseUrl);
+  const started = Date.now();
+  if (exportWebOnce('dist/demo', apiBaseUrl)) {
+    console.log(`Web build exported in ${Math.round((Date.now() - started) / 1000)} s`);
+  } else {
+    console.log('Sources and settings unchanged: reusing the previous web build');
+  }
   const { url } = await serveStatic('dist/demo', WEB_PORT);
   console.log(`\nDorvan is running: open ${url}\n(Ctrl+C stops it)`);
 }

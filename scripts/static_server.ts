@@ -21,7 +21,14 @@ const TYPES: Record<string, string> = {
 export function serveStatic(root: string, port: number): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let path: string;
+    try {
+      path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    } catch {
+      // A broken escape is the request's fault; it must never end the server.
+      response.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(base, path));
     // Never serve anything outside the build folder.
     if (!file.startsWith(base)) {
@@ -32,7 +39,13 @@ export function serveStatic(root: string, port: number): Promise<{ server: Serve
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     });
-    createReadStream(file).pipe(response);
+    const stream = createReadStream(file);
+    stream.once('error', () => response.destroy());
+    stream.pipe(response);
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);

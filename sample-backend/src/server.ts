@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { BackendContext, fail } from './context';
 import { registerRootRoutes, registerRoutes } from './routes';
+import { UPLOAD_LIMIT_BYTES } from './routes/media';
 import { registerTestControls } from './test_controls';
 
 export interface ServerOptions {
@@ -35,7 +36,7 @@ export async function buildServer(
     allowedHeaders: CLIENT_HEADERS,
     exposedHeaders: ['ETag'],
   });
-  await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } });
 
   // The client sends a JSON content type on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');

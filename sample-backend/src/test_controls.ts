@@ -69,6 +69,15 @@ export function registerTestControls(app: FastifyInstance, ctx: BackendContext):
     }
   });
 
+  // The controls and their log (headers and bodies) are for test code outside the
+  // browser: no web page may read them.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.url.startsWith('/__test/')) return;
+    for (const name of Object.keys(reply.getHeaders())) {
+      if (name.toLowerCase().startsWith('access-control-')) reply.removeHeader(name);
+    }
+  });
+
   app.register(async (scope) => {
     scope.addHook('onRequest', async (_request, reply) => {
       if (!ctx.testMode) return fail(reply, 404, 'Not found.');

@@ -1,4 +1,5 @@
 import type { BackendContext } from './context';
+import { storedUploads, type StoredUpload } from './routes/media';
 import { buildServer } from './server';
 import type { Fault, LoggedRequest } from './test_controls';
 
@@ -11,6 +12,8 @@ export interface RunningBackend {
   requests(): Promise<LoggedRequest[]>;
   /** Adds generated active listings for a dense map. */
   addMapListings(count: number, seed?: number): Promise<void>;
+  /** The uploads the backend stored (kind, content type, size, owner). */
+  uploads(): StoredUpload[];
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -46,6 +49,7 @@ export async function startSampleBackend(): Promise<RunningBackend> {
     addMapListings: async (count, seed = 1) => {
       await control('/__test/map-listings', { count, seed });
     },
+    uploads: storedUploads,
     reset: async () => {
       await control('/__test/reset', {});
     },
@@ -85,6 +89,7 @@ export function sampleBackendPerFile(): RunningBackend {
     fault: (fault) => current().fault(fault),
     requests: () => current().requests(),
     addMapListings: (count, seed) => current().addMapListings(count, seed),
+    uploads: () => current().uploads(),
     reset: () => current().reset(),
     close: () => current().close(),
   };

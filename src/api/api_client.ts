@@ -26,6 +26,14 @@ export class ApiException extends Error {
   }
 }
 
+/** A 2xx answer that cannot be read as what the request returns (no list, not an object). */
+export class InvalidAnswerError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
 /** The request gave up waiting; a transport failure, never an ApiException. */
 export class ApiTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -51,7 +59,7 @@ export class ConditionalGetResult {
 }
 
 /** A file to upload: a local URI on Android, a Blob or File in the browser. */
-export type UploadSource = { uri: string; name?: string; type?: string } | Blob;
+export type UploadSource = { uri: string; name?: string; type?: string; size?: number } | Blob;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
@@ -152,10 +160,121 @@ async function readText(response: Response): Promise<string> {
 
 type FetchFn = typeof fetch;
 
+/** The caller stopped the upload; screens never show it. */
+export class UploadCancelledError extends Error {
+  constructor() {
+    super('Upload cancelled');
+    this.name = 'UploadCancelledError';
+  }
+}
+
+/** What an upload's caller may follow and stop. */
+export interface UploadOptions {
+  /** Bytes sent so far of the total (the whole request where the platform reports it). */
+  onProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+/** One multipart request as a transport sends it. */
+export interface UploadRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: FormData;
+  signal: AbortSignal;
+  /** The file's size when known; transports without byte events report against it. */
+  size: number | null;
+  onProgress: (sent: number, total: number) => void;
+}
+
+/** The answer's status, content type and text. */
+export interface UploadAnswer {
+  status: number;
+  contentType: string | null;
+  text: string;
+}
+
+export type UploadTransport = (request: UploadRequest) => Promise<UploadAnswer>;
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * Sends through XMLHttpRequest, which reports the bytes sent (Android and browsers).
+ * React Native streams a `{ uri }` part from the file, browsers a File from disk.
+ */
+export function xhrUploadTransport(
+  create: () => XMLHttpRequest = () => new XMLHttpRequest(),
+): UploadTransport {
+  return (request) =>
+    new Promise<UploadAnswer>((resolve, reject) => {
+      if (request.signal.aborted) {
+        reject(abortError());
+        return;
+      }
+      const xhr = create();
+      const onAbort = () => xhr.abort();
+      const settle = () => request.signal.removeEventListener('abort', onAbort);
+      xhr.open('POST', request.url);
+      for (const [name, value] of Object.entries(request.headers)) {
+        xhr.setRequestHeader(name, value);
+      }
+      xhr.upload.onprogress = (event) => {
+        request.onProgress(event.loaded, event.lengthComputable ? event.total : event.loaded);
+      };
+      xhr.onreadystatechange = () => {
+        // The answer's head counts as life, like a byte sent.
+        if (xhr.readyState === 2) request.onProgress(-1, -1);
+      };
+      xhr.onload = () => {
+        settle();
+        resolve({
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('content-type'),
+          text: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+        });
+      };
+      xhr.onerror = () => {
+        settle();
+        reject(new TypeError('Network request failed'));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(abortError());
+      };
+      request.signal.addEventListener('abort', onAbort);
+      xhr.send(request.body);
+    });
+}
+
+/** Sends through fetch, which reports no bytes: only the start and the end. */
+export function fetchUploadTransport(fetchFn: FetchFn): UploadTransport {
+  return async (request) => {
+    const total = request.size ?? 0;
+    request.onProgress(0, total);
+    const response = await fetchFn(request.url, {
+      method: 'POST',
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+    });
+    request.onProgress(total, total);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text: await readText(response),
+    };
+  };
+}
+
 export interface ApiClientOptions {
   baseUrl?: string;
   fetch?: FetchFn;
   timeoutMs?: number;
+  /** How uploads go out; XMLHttpRequest where it exists, else `fetch`. */
+  uploadTransport?: UploadTransport;
 }
 
 /** The one HTTP client of the backend. */
@@ -176,13 +295,21 @@ export class ApiClient {
 
   baseUrl: string;
   languageProvider: (() => string | null | undefined) | null = null;
+  /** Told when a request that carried the session token is answered 401. */
+  onUnauthorized: ((request: { path: string; token: string }) => void) | null = null;
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
+  private readonly uploadTransport: UploadTransport;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? ApiClient.defaultBaseUrl;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this.uploadTransport =
+      options.uploadTransport ??
+      (options.fetch === undefined && typeof XMLHttpRequest !== 'undefined'
+        ? xhrUploadTransport()
+        : fetchUploadTransport(this.fetchFn));
   }
 
   get(path: string, options: { query?: Record<string, string>; auth?: boolean } = {}) {
@@ -217,28 +344,78 @@ export class ApiClient {
     });
   }
 
+  /**
+   * One multipart POST to /media. The time limit counts from the last sign of life
+   * (a byte sent or the answer's head), so a long upload that keeps moving is never
+   * cut off while a stalled one still ends.
+   */
   async upload(
     file: UploadSource,
     fields: Record<string, string>,
     filename: string,
+    options: UploadOptions = {},
   ): Promise<unknown> {
+    const { signal: callerSignal, onProgress } = options;
+    if (callerSignal?.aborted) throw new UploadCancelledError();
     const headers = await this._headers({ auth: true });
     delete headers['Content-Type'];
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     const type = ApiClient._mimeForFilename(filename);
+    let size: number | null = null;
     if (typeof Blob !== 'undefined' && file instanceof Blob) {
+      // A new Blob over the same bytes (no copy) carries the content type of the name.
       form.append('file', new Blob([file], { type }), filename);
+      size = file.size;
     } else {
-      const local = file as { uri: string };
+      const local = file as { uri: string; size?: number };
       // React Native's FormData streams a local file from its URI.
       form.append('file', { uri: local.uri, name: filename, type } as unknown as Blob);
+      size = typeof local.size === 'number' ? local.size : null;
     }
-    // The limit covers sending and the answer's head; the body is read after.
-    const response = await this.withTimeout((signal) =>
-      this.fetchFn(this.baseUrl + '/media', { method: 'POST', headers, body: form, signal }),
-    );
-    return this._decode(response);
+    if (callerSignal?.aborted) throw new UploadCancelledError();
+
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.timeoutMs);
+    };
+    const cancel = () => controller.abort();
+    callerSignal?.addEventListener('abort', cancel);
+    let lastSent = -1;
+    arm();
+    try {
+      const answer = await this.uploadTransport({
+        url: this.baseUrl + '/media',
+        headers,
+        body: form,
+        signal: controller.signal,
+        size,
+        onProgress: (sent, total) => {
+          if (controller.signal.aborted) return;
+          arm();
+          // Only rises go on; a transport may repeat a count or report the answer's head as -1.
+          if (sent < 0 || sent <= lastSent) return;
+          lastSent = sent;
+          onProgress?.(sent, Math.max(total, sent));
+        },
+      });
+      clearTimeout(timer);
+      this._noticeRefusedToken(this.baseUrl + '/media', headers, answer.status);
+      return this._decodeText(answer.status, answer.text);
+    } catch (error) {
+      if (timedOut) throw new ApiTimeoutError(this.timeoutMs);
+      if (callerSignal?.aborted) throw new UploadCancelledError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', cancel);
+    }
   }
 
   private async send(method: string, url: string, auth: boolean, body?: JsonMap): Promise<unknown> {
@@ -250,8 +427,20 @@ export class ApiClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal,
       });
+      this._noticeRefusedToken(url, headers, response.status);
       return this._decode(response);
     });
+  }
+
+  private _noticeRefusedToken(url: string, headers: Record<string, string>, status: number) {
+    const sent = headers.Authorization;
+    if (status !== 401 || !sent || !this.onUnauthorized) return;
+    const path = url.slice(this.baseUrl.length).split('?')[0];
+    try {
+      this.onUnauthorized({ path, token: sent.slice('Bearer '.length) });
+    } catch (error) {
+      if (__DEV__) console.warn('[ApiClient] the 401 handler failed', error);
+    }
   }
 
   private async withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -286,24 +475,25 @@ export class ApiClient {
   }
 
   async _decode(response: Response): Promise<unknown> {
-    const text = await readText(response);
-    const success = response.status >= 200 && response.status <= 299;
+    return this._decodeText(response.status, await readText(response));
+  }
+
+  _decodeText(status: number, text: string): unknown {
+    const success = status >= 200 && status <= 299;
     let decoded: unknown = {};
     if (text.length > 0) {
       try {
         decoded = JSON.parse(text);
       } catch {
-        if (success) throw new ApiException(response.status, INVALID_ANSWER_MESSAGE, null);
+        if (success) throw new ApiException(status, INVALID_ANSWER_MESSAGE, null);
         decoded = {};
       }
     }
     if (success) return decoded;
     const body = isStringMap(decoded) ? decoded : {};
     const message =
-      body.message === undefined || body.message === null
-        ? `HTTP ${response.status}`
-        : String(body.message);
-    throw new ApiException(response.status, message, body);
+      body.message === undefined || body.message === null ? `HTTP ${status}` : String(body.message);
+    throw new ApiException(status, message, body);
   }
 
   static _mimeForFilename(filename: string): string {

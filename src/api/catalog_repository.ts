@@ -1,4 +1,10 @@
-import { ApiClient, apiPath, type ConditionalGetResult, type JsonMap } from '@/api/api_client';
+import {
+  ApiClient,
+  apiPath,
+  InvalidAnswerError,
+  type ConditionalGetResult,
+  type JsonMap,
+} from '@/api/api_client';
 import { isJsonMap, systemClock, type Clock } from '@/api/json_readers';
 import { CACHE_KEY_PREFIX, LocalCache } from '@/api/local_cache';
 import { SeedCatalog } from '@/api/seed_catalog';
@@ -33,8 +39,19 @@ const hasDataMap: Accepts = (answer) => isJsonMap(answer) && isJsonMap(answer.da
 const hasSlides: Accepts = (answer) =>
   isJsonMap(answer) && (Array.isArray(answer.slides) || Array.isArray(answer.data));
 
+/** A start-up catalogue worth keeping: its governorates and property categories are non-empty lists. */
+export function isUsableBootstrap(data: unknown): boolean {
+  return (
+    isJsonMap(data) &&
+    Array.isArray(data.governorates) &&
+    data.governorates.length > 0 &&
+    Array.isArray(data.property_categories) &&
+    data.property_categories.length > 0
+  );
+}
+
 function dataList(answer: unknown, what: string): unknown[] {
-  if (!hasDataList(answer)) throw new TypeError(`The ${what} answer has no "data" list`);
+  if (!hasDataList(answer)) throw new InvalidAnswerError(`The ${what} answer has no "data" list`);
   return [...((answer as JsonMap).data as unknown[])];
 }
 
@@ -148,7 +165,8 @@ export class CatalogRepository {
     const key = BOOTSTRAP_KEY_PREFIX + language;
     const timeKey = `${key}_time`;
     const tagKey = `${key}_etag`;
-    const stored = decodeStored(await this.cache.readString(key), isJsonMap) as JsonMap | undefined;
+    const stored = decodeStored(await this.cache.readString(key), isUsableBootstrap) as
+      JsonMap | undefined;
     const storedAt = await this.cache.readInt(timeKey);
     const storedTag = await this.cache.readString(tagKey);
     const force = options.forceRefresh ?? false;
@@ -176,8 +194,8 @@ export class CatalogRepository {
       return stored;
     }
     const answer = result.data;
-    if (isJsonMap(answer) && isJsonMap(answer.data)) {
-      const data: JsonMap = { ...answer.data };
+    if (isJsonMap(answer) && isUsableBootstrap(answer.data)) {
+      const data: JsonMap = { ...(answer.data as JsonMap) };
       await this.keep(key, async () => {
         await this.cache.writeString(key, JSON.stringify(data));
         await this.cache.writeInt(timeKey, this.now());
@@ -185,8 +203,13 @@ export class CatalogRepository {
       });
       return data;
     }
+    // A catalogue without governorates or categories would empty the app: it
+    // takes the path of a failed request and is never kept.
     if (stored !== undefined) return stored;
-    return isJsonMap(answer) ? answer : {};
+    return this.seedOrThrow(
+      key,
+      new TypeError('The start-up catalogue has no governorates or categories'),
+    );
   }
 
   /**

@@ -105,13 +105,18 @@ describe('the start-up catalogue', () => {
     const { repo, box, clock } = await device();
     await repo.bootstrap('ar');
     const tag = box.values.get(`${K}_etag`);
+    const usable = {
+      settings: { default_zoom: 9 },
+      governorates: [{ id: 1, name: 'دمشق' }],
+      property_categories: [{ id: 1, name: 'شقة' }],
+    };
     clock.now += 7 * HOUR;
     await backend.fault({
       path: '/app-bootstrap',
       status: 200,
-      body: '{"data":{"settings":{"default_zoom":9}}}',
+      body: JSON.stringify({ data: usable }),
     });
-    await expect(repo.bootstrap('ar')).resolves.toEqual({ settings: { default_zoom: 9 } });
+    await expect(repo.bootstrap('ar')).resolves.toEqual(usable);
     expect(box.values.get(`${K}_etag`)).toBe(tag);
   });
 
@@ -195,12 +200,57 @@ describe('when the backend fails', () => {
 });
 
 describe('answers of the wrong shape', () => {
-  it('returns an answer without a "data" object but stores nothing', async () => {
+  const unusable: [string, { body: string; contentType?: string }][] = [
+    ['an empty "data" object', { body: '{"data":{}}' }],
+    ['governorates that are not a list', { body: '{"data":{"governorates":"x"}}' }],
+    [
+      'an empty category list',
+      { body: '{"data":{"governorates":[{"id":1}],"property_categories":[]}}' },
+    ],
+    ['a null body', { body: 'null' }],
+    ['an HTML page', { body: '<html><body>ok</body></html>', contentType: 'text/html' }],
+    ['an answer without "data"', { body: '{"message":"ok"}' }],
+  ];
+
+  it.each(unusable)(
+    'answers the stored copy, its time unchanged, after %s; the next start asks again',
+    async (_label, fault) => {
+      const { repo, box, clock } = await device();
+      const catalogue = await repo.bootstrap('ar');
+      const stored = [...box.values.entries()];
+      clock.now += 7 * HOUR;
+      await backend.fault({ path: '/app-bootstrap', status: 200, ...fault });
+      await expect(repo.bootstrap('ar')).resolves.toEqual(catalogue);
+      expect([...box.values.entries()]).toEqual(stored);
+
+      clock.now += MINUTE;
+      await expect(repo.bootstrap('ar')).resolves.toEqual(catalogue);
+      expect(await bootstrapRequests()).toHaveLength(3);
+      expect(box.values.get(`${K}_time`)).toBe(String(clock.now));
+    },
+  );
+
+  it.each(unusable)(
+    'answers the seed with time 0 after %s with nothing stored; a good answer then is kept',
+    async (_label, fault) => {
+      const { repo, box, clock } = await device({ seed: () => new SeedCatalog().load() });
+      await backend.fault({ path: '/app-bootstrap', status: 200, ...fault });
+      const seeded = await repo.bootstrap('ar');
+      expect(seeded.governorates as unknown[]).toHaveLength(14);
+      expect(box.values.get(`${K}_time`)).toBe('0');
+
+      clock.now += MINUTE;
+      const catalogue = await repo.bootstrap('ar');
+      expect(await bootstrapRequests()).toHaveLength(2);
+      expect(JSON.parse(box.values.get(K)!)).toEqual(catalogue);
+      expect(box.values.get(`${K}_time`)).toBe(String(clock.now));
+    },
+  );
+
+  it('throws after an unusable answer when neither copy nor seed exists', async () => {
     const { repo, box } = await device();
-    await backend.fault({ path: '/app-bootstrap', status: 200, body: '{"message":"ok"}' });
-    await expect(repo.bootstrap('ar')).resolves.toEqual({ message: 'ok' });
-    await backend.fault({ path: '/app-bootstrap', status: 200, body: '[1]' });
-    await expect(repo.bootstrap('ar')).resolves.toEqual({});
+    await backend.fault({ path: '/app-bootstrap', status: 200, body: '{"data":{}}' });
+    await expect(repo.bootstrap('ar')).rejects.toThrow(TypeError);
     expect(box.values.size).toBe(0);
   });
 

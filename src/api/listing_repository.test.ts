@@ -391,13 +391,13 @@ describe('ListingRepository on malformed answers', () => {
     await expect(repo().mapProperties('33.000,35.500,34.000,36.500')).resolves.toEqual([]);
   });
 
-  it('mapProperties fails on an element that is not an object', async () => {
+  it('mapProperties skips the elements that are not objects', async () => {
     await kit.backend.fault({
       path: '/properties/map-data',
       status: 200,
-      body: '{"data":[{"id":1},7]}',
+      body: '{"data":[{"id":1},7,null]}',
     });
-    await expect(repo().mapProperties('')).rejects.toBeInstanceOf(TypeError);
+    await expect(repo().mapProperties('')).resolves.toEqual([{ id: 1 }]);
   });
 
   const recordWrites: [string, string, (r: ListingRepository) => Promise<JsonMap>][] = [

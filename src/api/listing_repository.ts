@@ -1,4 +1,10 @@
-import { ApiClient, ApiException, apiPath, type JsonMap } from '@/api/api_client';
+import {
+  ApiClient,
+  ApiException,
+  InvalidAnswerError,
+  apiPath,
+  type JsonMap,
+} from '@/api/api_client';
 
 const INVALID_ANSWER = 'استجابة غير صالحة من الخادم';
 
@@ -17,7 +23,7 @@ function recordData(decoded: unknown): JsonMap {
 }
 
 function requireObject(decoded: unknown, what: string): JsonMap {
-  if (!isJsonMap(decoded)) throw new TypeError(`${what}: the answer is not a JSON object`);
+  if (!isJsonMap(decoded)) throw new InvalidAnswerError(`${what}: the answer is not a JSON object`);
   return decoded;
 }
 
@@ -60,10 +66,8 @@ export class ListingRepository {
     params.limit = '5000';
     const decoded = await this.api.get('/properties/map-data', { query: params });
     if (!isJsonMap(decoded) || !Array.isArray(decoded.data)) return [];
-    return decoded.data.map((element, index) => {
-      if (!isJsonMap(element)) throw new TypeError(`map-data element ${index} is not an object`);
-      return element;
-    });
+    // One broken element costs only itself.
+    return decoded.data.filter(isJsonMap);
   }
 
   async property(id: string): Promise<JsonMap> {

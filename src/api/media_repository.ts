@@ -1,4 +1,4 @@
-import { ApiClient, ApiException, type UploadSource } from '@/api/api_client';
+import { ApiClient, ApiException, type UploadOptions, type UploadSource } from '@/api/api_client';
 import { UploadedMedia } from '@/models/uploaded_media';
 
 const INVALID_ANSWER = 'استجابة غير صالحة من الخادم';
@@ -47,11 +47,17 @@ export class MediaRepository {
     this.fileStem = options.fileStem ?? randomStem;
   }
 
-  async upload(file: UploadSource, filename: string, kind: MediaKind): Promise<UploadedMedia> {
+  async upload(
+    file: UploadSource,
+    filename: string,
+    kind: MediaKind,
+    options: UploadOptions = {},
+  ): Promise<UploadedMedia> {
     const decoded = await this.api.upload(
       file,
       { kind },
       uploadFileName(filename, this.fileStem()),
+      options,
     );
     const media = UploadedMedia.fromJson(ApiClient.dataMap(decoded));
     // A stored file without an address cannot be shown anywhere; callers keep the URL.

@@ -2,6 +2,7 @@ import {
   ApiClient,
   ApiException,
   INVALID_ANSWER_MESSAGE,
+  InvalidAnswerError,
   apiPath,
   type JsonMap,
 } from '@/api/api_client';
@@ -25,18 +26,16 @@ function isMap(value: unknown): value is JsonMap {
 
 /** The decoded answer as a map; any other JSON value is a malformed answer. */
 function wholeAnswer(answer: unknown): JsonMap {
-  if (!isMap(answer)) throw new TypeError('Expected a JSON object answer');
+  if (!isMap(answer)) throw new InvalidAnswerError('Expected a JSON object answer');
   return { ...answer };
 }
 
 /** The answer's "data" list of objects; a missing or malformed list is a malformed answer. */
 function dataList(answer: unknown): JsonMap[] {
   const data = isMap(answer) ? answer.data : undefined;
-  if (!Array.isArray(data)) throw new TypeError('Expected "data" to be a list');
-  return data.map((entry) => {
-    if (!isMap(entry)) throw new TypeError('Expected every "data" entry to be an object');
-    return { ...entry };
-  });
+  if (!Array.isArray(data)) throw new InvalidAnswerError('Expected "data" to be a list');
+  // One broken entry costs only itself.
+  return data.filter(isMap).map((entry) => ({ ...entry }));
 }
 
 /** The record a write created; a 2xx answer without it must not turn into a record of defaults. */

@@ -20,15 +20,20 @@ describe('answers of the wrong shape', () => {
     ['plans', '/plans', (r: UserRepository) => r.plans()],
     ['mySubscriptions', '/subscriptions/mine', (r: UserRepository) => r.mySubscriptions()],
     ['myReviews', '/reviews/mine', (r: UserRepository) => r.myReviews()],
-  ])('%s fails unless "data" is a list of objects', async (_name, path, call) => {
-    signIn();
-    for (const body of ['{}', '{"data":{}}', '{"data":null}', '{"data":[{"id":1},2]}', '[]']) {
-      await kit.backend.fault({ path, status: 200, body });
-      await expect(call(repo)).rejects.toBeInstanceOf(TypeError);
-    }
-    await kit.backend.fault({ path, status: 200, body: '{"data":[]}' });
-    await expect(call(repo)).resolves.toEqual([]);
-  });
+  ])(
+    '%s fails unless "data" is a list, skipping elements that are not objects',
+    async (_name, path, call) => {
+      signIn();
+      for (const body of ['{}', '{"data":{}}', '{"data":null}', '[]']) {
+        await kit.backend.fault({ path, status: 200, body });
+        await expect(call(repo)).rejects.toBeInstanceOf(TypeError);
+      }
+      await kit.backend.fault({ path, status: 200, body: '{"data":[]}' });
+      await expect(call(repo)).resolves.toEqual([]);
+      await kit.backend.fault({ path, status: 200, body: '{"data":[null,{"id":1},2,"x"]}' });
+      await expect(call(repo)).resolves.toEqual([{ id: 1 }]);
+    },
+  );
 
   it.each([
     ['creators', '/creators', (r: UserRepository) => r.creators()],

@@ -25,9 +25,13 @@ function HomeProbe() {
   return <View testID="home-probe" />;
 }
 
-/** Opens the picker; the answer is wrapped so awaiting the opening does not await it. */
+/**
+ * Opens the picker over the settings page; the answer is wrapped so awaiting the opening
+ * does not await it.
+ */
 async function open(): Promise<{ answer: Promise<GeoPoint | null> }> {
   renderWithNavigator(rig.store, <HomeProbe />);
+  await act(async () => navigation.push('SettingsScreen'));
   let answer: Promise<GeoPoint | null> = Promise.resolve(null);
   await act(async () => {
     answer = openLocationPicker(navigation, HAMA);
@@ -46,6 +50,19 @@ describe('the location picker page', () => {
     expect(screen.queryByTestId('location-picker-confirm')).toBeNull();
   });
 
+  it('closes only itself when the confirm button is tapped twice', async () => {
+    const { answer } = await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('location-picker-confirm'));
+      fireEvent.press(screen.getByTestId('location-picker-confirm'));
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await expect(answer).resolves.toEqual(HAMA);
+    expect(screen.queryByTestId('location-picker-confirm')).toBeNull();
+    // A second close would have taken the settings page away too.
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+
   it.each([
     ['its back button', () => fireEvent.press(screen.getByTestId('location-picker-back'))],
     ['the back navigation', () => navigation.goBack()],
@@ -54,8 +71,10 @@ describe('the location picker page', () => {
     await act(async () => {
       leave();
     });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     await expect(answer).resolves.toBeNull();
     expect(screen.queryByTestId('location-picker-confirm')).toBeNull();
-    expect(screen.getByTestId('home-probe')).toBeTruthy();
+    // Only the picker closed: the page below it is still there.
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
   });
 });

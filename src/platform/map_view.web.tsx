@@ -1,9 +1,8 @@
-import {
+import type {
+  GeoJSONSource,
   Map as MapLibreMap,
   Marker as MapLibreMarker,
-  setWorkerUrl,
-  type GeoJSONSource,
-  type StyleSpecification,
+  StyleSpecification,
 } from 'maplibre-gl';
 import {
   useEffect,
@@ -15,7 +14,7 @@ import {
   type ReactNode,
   type ReactPortal,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   CIRCLE_FILL_PAINT,
@@ -47,8 +46,49 @@ const { createPortal } = require('react-dom') as {
   createPortal(children: ReactNode, container: Element): ReactPortal;
 };
 
-// The worker is copied into the site root by the postinstall script.
-setWorkerUrl('/maplibre-gl-worker.mjs');
+type MapEngine = typeof import('maplibre-gl');
+
+let engineLoad: Promise<MapEngine> | null = null;
+
+/**
+ * The map library, fetched when a map is first shown: the export splits it into its
+ * own file, so the start bundle does not carry it. A failed fetch is tried again by
+ * the next map.
+ */
+function loadMapEngine(): Promise<MapEngine> {
+  engineLoad ??= import('maplibre-gl').then(
+    (engine) => {
+      // The worker is copied into the site root by the postinstall script.
+      engine.setWorkerUrl('/maplibre-gl-worker.mjs');
+      return engine;
+    },
+    (error: unknown) => {
+      engineLoad = null;
+      throw error;
+    },
+  );
+  return engineLoad;
+}
+
+/** The engine once loaded; null until then (the map shows its placeholder meanwhile). */
+function useMapEngine(): MapEngine | null {
+  const [engine, setEngine] = useState<MapEngine | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadMapEngine().then(
+      (loaded) => {
+        if (current) setEngine(loaded);
+      },
+      (error: unknown) => {
+        if (__DEV__) console.warn('[MapView] the map library could not be loaded', error);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return engine;
+}
 
 type BaseStyle = ReturnType<typeof rasterStyle>;
 
@@ -112,6 +152,7 @@ export const MapView: MapViewComponent = ({
   ref,
 }: MapViewProps) => {
   const containerRef = useRef<View>(null);
+  const engine = useMapEngine();
   const [map, setMap] = useState<MapLibreMap | null>(null);
   const layers = useStableTileLayers(tileLayers);
   const baseStyle = useMemo(
@@ -144,8 +185,8 @@ export const MapView: MapViewComponent = ({
   useEffect(() => {
     // react-native-web hands out the DOM node as the View's instance.
     const container = containerRef.current as unknown as HTMLElement | null;
-    if (!container) return;
-    const created = new MapLibreMap({
+    if (!container || !engine) return;
+    const created = new engine.Map({
       container,
       style: setup.style,
       center: [setup.initialCamera.center.lng, setup.initialCamera.center.lat],
@@ -166,7 +207,7 @@ export const MapView: MapViewComponent = ({
       created.remove();
       setMap(null);
     };
-  }, [setup]);
+  }, [setup, engine]);
 
   // A new tile look replaces the style (circles included); otherwise only the circles change.
   useEffect(() => {
@@ -185,16 +226,29 @@ export const MapView: MapViewComponent = ({
   }, [map, baseStyle, circles]);
 
   return (
-    <View ref={containerRef} style={[styles.map, style]} testID={testID}>
-      {map
-        ? markers.map((marker) => <WebMarker key={marker.id} map={map} marker={marker} />)
+    <View ref={containerRef} style={[styles.map, { backgroundColor }, style]} testID={testID}>
+      {engine ? null : (
+        <ActivityIndicator testID="map-view-loading" style={StyleSheet.absoluteFill} />
+      )}
+      {map && engine
+        ? markers.map((marker) => (
+            <WebMarker key={marker.id} engine={engine} map={map} marker={marker} />
+          ))
         : null}
     </View>
   );
 };
 
 /** One view marker: its React content is portalled into the element the engine places. */
-function WebMarker({ map, marker }: { map: MapLibreMap; marker: MapMarker }) {
+function WebMarker({
+  engine,
+  map,
+  marker,
+}: {
+  engine: MapEngine;
+  map: MapLibreMap;
+  marker: MapMarker;
+}) {
   const [element] = useState(() => document.createElement('div'));
   const engineMarker = useRef<MapLibreMarker | null>(null);
   const anchor = marker.anchor ?? 'center';
@@ -210,14 +264,14 @@ function WebMarker({ map, marker }: { map: MapLibreMap; marker: MapMarker }) {
       press();
     };
     element.addEventListener('click', listener);
-    const placed = new MapLibreMarker({ element, anchor }).setLngLat(position()).addTo(map);
+    const placed = new engine.Marker({ element, anchor }).setLngLat(position()).addTo(map);
     engineMarker.current = placed;
     return () => {
       element.removeEventListener('click', listener);
       placed.remove();
       engineMarker.current = null;
     };
-  }, [map, element, anchor]);
+  }, [engine, map, element, anchor]);
 
   useEffect(() => {
     engineMarker.current?.setLngLat([lng, lat]);

@@ -91,7 +91,7 @@ export function MoreHubScreen() {
         first={
           <ServiceCard
             testID="hub-card-office"
-            accent={AppColors.primary}
+            accent={theme.colors.primary}
             icon="businessCase"
             title={tr('بوابة المكاتب العقارية', 'Offices Portal')}
             subtitle={tr('إدارة العروض والعقود والموظفين', 'Manage listings, contracts and staff')}
@@ -259,7 +259,7 @@ export function MoreHubScreen() {
           <Text style={cairo(600, 11, theme.colors.mutedText)}>
             {tr('منظومة الإسكان والعقارات الذكية', 'Smart housing & real estate platform')}
           </Text>
-          <Text testID="hub-version" style={cairo(700, 10, AppColors.primary)}>
+          <Text testID="hub-version" style={cairo(700, 10, theme.colors.primary)}>
             {view.versionLabel}
           </Text>
         </View>
@@ -402,7 +402,7 @@ function ServiceCard({ testID, accent, icon, title, subtitle, onTap }: ServiceCa
       <View style={[styles.cardTile, { backgroundColor: withOpacity(accent, 0.12) }]}>
         <AppIcon name={icon} size={22} color={accent} />
       </View>
-      <Text numberOfLines={1} style={[cairo(800, 13.5, theme.colors.text), styles.startText]}>
+      <Text numberOfLines={2} style={[cairo(800, 13.5, theme.colors.text), styles.startText]}>
         {title}
       </Text>
       <Text

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { AppColors, themeForMode, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 const TRACK_WIDTH = 48;
 const TRACK_HEIGHT = 28;
@@ -15,6 +15,18 @@ export interface AppSwitchProps {
   accessibilityLabel: string;
   disabled?: boolean;
   testID?: string;
+}
+
+/**
+ * Track, border and thumb colours: the theme's brand colour when on; when off a track
+ * that stands out from both the light and the dark surface.
+ */
+export function switchColors(dark: boolean, on: boolean) {
+  const brand = themeForMode(dark ? 'dark' : 'light').colors.primary;
+  if (on) return { track: brand, border: brand, thumb: AppColors.white };
+  return dark
+    ? { track: AppColors.slate700, border: AppColors.slate500, thumb: AppColors.slate400 }
+    : { track: AppColors.slate200, border: AppColors.slate400, thumb: AppColors.white };
 }
 
 /**
@@ -34,49 +46,38 @@ export function AppSwitch({
     Animated.timing(progress, {
       toValue: value ? 1 : 0,
       duration: 150,
-      // `start` is a layout property, which the native driver cannot animate.
+      // The spacer's width is a layout property, which the native driver cannot animate.
       useNativeDriver: false,
     }).start();
   }, [progress, value]);
 
-  const onTrack = theme.isDark ? AppColors.emerald : AppColors.secondary;
-  const offTrack = theme.isDark ? AppColors.slate700 : AppColors.slate200;
-  const offBorder = theme.isDark ? AppColors.slate500 : AppColors.slate400;
+  const colors = switchColors(theme.isDark, value);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={disabled}
       hitSlop={8}
       onPress={() => onValueChange(!value)}
       style={{ opacity: disabled ? 0.5 : 1 }}
     >
-      <View
-        style={[
-          styles.track,
-          {
-            backgroundColor: value ? onTrack : offTrack,
-            borderColor: value ? onTrack : offBorder,
-          },
-        ]}
-      >
+      <View style={[styles.track, { backgroundColor: colors.track, borderColor: colors.border }]}>
+        {/* The spacer grows from the start edge, so the thumb mirrors with the direction. */}
         <Animated.View
+          style={{
+            width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }),
+          }}
+        />
+        <View
+          testID={testID ? `${testID}-thumb` : undefined}
           style={[
             styles.thumb,
             {
-              backgroundColor: value
-                ? AppColors.white
-                : theme.isDark
-                  ? AppColors.slate400
-                  : AppColors.white,
-              boxShadow: `0px 1px 3px 0px ${withOpacity('#000000', 0.3)}`,
-              // Measured from the start edge, so the same offset serves both directions.
-              start: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [INSET - 1, INSET - 1 + TRAVEL],
-              }),
+              backgroundColor: colors.thumb,
+              boxShadow: `0px 1px 3px 0px ${withOpacity(AppColors.black, 0.3)}`,
             },
           ]}
         />
@@ -91,10 +92,12 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // The border takes one point of the inset.
+    paddingHorizontal: INSET - 1,
   },
   thumb: {
-    position: 'absolute',
-    top: INSET - 1,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

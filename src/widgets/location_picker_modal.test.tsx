@@ -233,11 +233,35 @@ describe('LocationPickerModal selection', () => {
     expect(cameraCalls).toEqual([]);
   });
 
-  it('returns the initial point when confirmed untouched, and only once', () => {
+  it('returns the initial point when confirmed untouched, and only once', async () => {
     const { onResult, view } = renderPicker();
     fireEvent.press(screen.getByTestId('location-picker-confirm'));
+    fireEvent.press(screen.getByTestId('location-picker-confirm'));
+    fireEvent.press(screen.getByTestId('location-picker-confirm-top'));
     view.unmount();
+    // The unmount's own answer is checked a moment later: let it run before asserting.
+    await act(async () => undefined);
     expect(onResult.mock.calls).toEqual([[INITIAL]]);
+  });
+
+  it.each([
+    ['still waiting', false],
+    ['already sent', true],
+  ])('a picked result cancels an online search %s', async (_case, sent) => {
+    await backend.fault({ path: '/geo/search', delayMs: 300 });
+    renderPicker();
+    fireEvent.changeText(searchField(), 'المزة');
+    if (sent) {
+      await act(async () => timers.fire(600));
+      await waitFor(async () => expect(await searchRequests()).toHaveLength(1));
+    }
+    fireEvent.press(screen.getByTestId('location-picker-result-0'));
+    await act(async () => timers.fire(600));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(await searchRequests()).toHaveLength(sent ? 1 : 0);
+    expect(resultTitles()).toEqual([]);
+    expect(screen.queryByTestId('location-picker-searching')).toBeNull();
+    expect(pin()).toEqual([MEZZEH.lng, MEZZEH.lat]);
   });
 
   it('returns the chosen point from the top-bar check', () => {
@@ -271,6 +295,29 @@ describe('LocationPickerModal "use my location"', () => {
     fireEvent.press(screen.getByTestId('location-picker-my-location'));
     await act(async () => undefined);
   };
+
+  it('ignores a second tap while the first is still reading the position', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const device = new MemoryDevicePosition({ lat: 35.5, lng: 35.8 });
+    const read = device.currentPosition.bind(device);
+    device.currentPosition = async () => {
+      const point = await read();
+      await gate;
+      return point;
+    };
+    const permissions = new MemoryPermissions({ location: 'granted' });
+    AppPermissions.platform = permissions;
+    renderPicker(device);
+    await locate();
+    await locate();
+    await act(async () => release());
+    expect(device.readings).toBe(1);
+    expect(permissions.asked).toEqual(['location']);
+    expect(screen.getByTestId('location-picker-coordinates').props.children).toBe(
+      '35.5000° N, 35.8000° E',
+    );
+  });
 
   it('moves to the device position', async () => {
     renderPicker(new MemoryDevicePosition({ lat: 35.5, lng: 35.8 }));

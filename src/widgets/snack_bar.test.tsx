@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { raiseAppMessage } from '@/providers/app_messages';
+
 import { SnackBar, SnackBarHost, showSnackBar } from './snack_bar';
 
 jest.mock(
@@ -72,5 +74,16 @@ describe('SnackBar', () => {
     expect(SnackBar.current?.message).toBe('بدون مضيف');
     renderHost();
     expect(screen.getByText('بدون مضيف')).toBeTruthy();
+  });
+
+  it.each([
+    ['queues behind', false, 'قديم'],
+    ['takes the place of', true, 'من المتجر'],
+  ])('draws a message of the store that %s the one on screen', (_label, replacesCurrent, shown) => {
+    renderHost();
+    act(() => showSnackBar({ message: 'قديم', durationMs: 10_000 }));
+    act(() => raiseAppMessage({ message: 'من المتجر', kind: 'error', replacesCurrent }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(SnackBar.current).not.toHaveProperty('replacesCurrent');
   });
 });

@@ -2,9 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { subscribeAppMessages, type AppMessageKind } from '@/providers/app_messages';
 import { AppColors, cairo } from '@/theme/app_theme';
 
-export type SnackBarKind = 'plain' | 'success' | 'error' | 'warning';
+export type SnackBarKind = AppMessageKind;
 
 export interface SnackBarRequest {
   message: string;
@@ -88,6 +89,12 @@ class SnackBarQueue {
 }
 
 export const SnackBar = new SnackBarQueue();
+
+// The store's messages come through its channel and join the same queue.
+subscribeAppMessages(({ replacesCurrent, ...request }) => {
+  if (replacesCurrent) SnackBar.hideCurrent();
+  SnackBar.show(request);
+});
 
 /** Shows a snack bar at the bottom of the screen (queued behind the one showing). */
 export function showSnackBar(request: SnackBarRequest | string): void {

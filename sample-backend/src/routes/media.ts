@@ -9,9 +9,37 @@ interface StoredFile {
   mime: string;
   bytes: Buffer;
   ownerId: number;
+  kind: string;
 }
 
 const files = new Map<string, StoredFile>();
+
+/** The largest file an upload may carry. */
+export const UPLOAD_LIMIT_BYTES = 60 * 1024 * 1024;
+
+/** One stored upload as tests see it. */
+export interface StoredUpload {
+  uuid: string;
+  kind: string;
+  contentType: string;
+  size: number;
+  ownerId: number;
+}
+
+/** The uploads stored since the last reset, oldest first. */
+export function storedUploads(): StoredUpload[] {
+  return [...files].map(([uuid, file]) => ({
+    uuid,
+    kind: file.kind,
+    contentType: file.mime,
+    size: file.bytes.length,
+    ownerId: file.ownerId,
+  }));
+}
+
+function isTooLarge(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
+}
 
 /** Upload kinds and the content types each accepts. */
 const KINDS: Record<string, readonly string[]> = {
@@ -58,7 +86,18 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
         file: ['The file field is required.'],
       });
     }
-    const bytes = await part.toBuffer();
+    let bytes: Buffer | null = null;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (!isTooLarge(error)) throw error;
+    }
+    // The parser cuts a file at the limit; a cut file is never stored.
+    if (bytes === null || part.file.truncated) {
+      return fail(reply, 413, 'The file is larger than 60 MB.', {
+        file: ['The file is larger than 60 MB.'],
+      });
+    }
     const kindField = part.fields.kind as { value?: unknown } | undefined;
     const kind = typeof kindField?.value === 'string' ? kindField.value : '';
     const accepted = Object.hasOwn(KINDS, kind) ? KINDS[kind] : null;
@@ -76,7 +115,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       return fail(reply, 422, 'The file is empty.', { file: ['The file is empty.'] });
     }
     const uuid = randomUUID();
-    files.set(uuid, { mime: part.mimetype, bytes, ownerId: user.id });
+    files.set(uuid, { mime: part.mimetype, bytes, ownerId: user.id, kind });
     return reply
       .code(201)
       .send(

@@ -81,11 +81,19 @@ describe('list answers', () => {
     warn.mockRestore();
   });
 
-  it('refuses a list whose element is not an object', () => {
+  it('skips elements that are not objects or cannot be read, logging the list name only', () => {
     const store = newTestStore(backend.baseUrl);
-    expect(() => store._readRecords([{ id: 1 }, 7], (json) => json, 'test list')).toThrow(
-      TypeError,
-    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const convert = (json: Record<string, unknown>) => {
+      if (typeof json.uuid === 'number') throw new TypeError('uuid is not text');
+      return String(json.id);
+    };
+    const list = [null, 'x', 7, [1], { id: 5, uuid: 7, secret: 'body' }, { id: 6 }];
+    expect(store._readRecords(list, convert, 'test list')).toEqual(['6']);
+    const logged = warn.mock.calls.map((call) => String(call[0]));
+    expect(logged).toHaveLength(5);
+    expect(logged.every((line) => line.includes('test list') && !line.includes('body'))).toBe(true);
+    warn.mockRestore();
   });
 });
 
@@ -166,6 +174,27 @@ describe('setLocale', () => {
     const [bootstrap] = await requestsTo('/app-bootstrap');
     expect(bootstrap.headers['accept-language']).toBe('en');
     expect(bootstrap.query).toContain('locale=en');
+  });
+
+  it('asks a guest nothing that needs a token, at start or on a language switch', async () => {
+    const store = newTestStore(backend.baseUrl);
+    await store.bootstrapFromApi();
+    await store.setLocale('en');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const asked = await backend.requests();
+    expect(asked.length).toBeGreaterThan(5);
+    expect(asked.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    // Replayed without a token, every request the guest sent is answered, none refused.
+    const origin = backend.baseUrl.replace(/\/api\/v1$/, '');
+    const statuses = await Promise.all(
+      asked
+        .filter((r) => r.method === 'GET')
+        .map(async (r) => {
+          const url = `${origin}${r.path}${r.query ? `?${r.query}` : ''}`;
+          return `${(await fetch(url)).status} ${r.path}`;
+        }),
+    );
+    expect(statuses.filter((line) => line.startsWith('401'))).toEqual([]);
   });
 
   it('does nothing for the language already in use', async () => {

@@ -1,5 +1,11 @@
 import { AiAdvisorRepository } from '@/api/ai_advisor_repository';
-import { ApiClient, ApiException, type JsonMap } from '@/api/api_client';
+import {
+  ApiClient,
+  ApiException,
+  INVALID_ANSWER_MESSAGE,
+  InvalidAnswerError,
+  type JsonMap,
+} from '@/api/api_client';
 import { AuthRepository } from '@/api/auth_repository';
 import { ListingRepository } from '@/api/listing_repository';
 import { MediaRepository } from '@/api/media_repository';
@@ -41,6 +47,41 @@ export type { Clock };
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The converted elements of a list, skipping those that are not objects, lack an id
+ * (when asked) or whose conversion throws. Skips are logged in development with the
+ * list's name, never the body.
+ */
+export function readRecordList<T>(
+  list: unknown,
+  convert: (json: JsonMap) => T,
+  what: string,
+  options: { requireId?: boolean } = {},
+): T[] {
+  if (!Array.isArray(list)) return [];
+  const out: T[] = [];
+  for (const element of list) {
+    if (!isMap(element)) {
+      if (__DEV__) console.warn(`[AppState] ${what}: skipped an element that is not an object`);
+      continue;
+    }
+    const id = element.id;
+    if (
+      options.requireId &&
+      (id === undefined || id === null || (typeof id === 'string' && id.trim() === ''))
+    ) {
+      if (__DEV__) console.warn(`[AppState] ${what}: skipped a record without an id`);
+      continue;
+    }
+    try {
+      out.push(convert(element));
+    } catch {
+      if (__DEV__) console.warn(`[AppState] ${what}: skipped a record that could not be read`);
+    }
+  }
+  return out;
 }
 
 /** The application store: the one shared state, with an operation per user action. */
@@ -97,6 +138,7 @@ export class AppState extends ChangeNotifier {
     });
     // Read at the moment each request is built, so a language change applies at once.
     this.apiClient.languageProvider = () => this.localeCode;
+    this.apiClient.onUnauthorized = (request) => this._endRefusedSession(request);
     for (const init of areaInitialisers) init(this);
   }
 
@@ -156,7 +198,10 @@ export class AppState extends ChangeNotifier {
 
   /** The message a failed operation leaves: the server's own, else the generic one. */
   _failureMessage(error: unknown): string {
-    return error instanceof ApiException ? error.message : GENERIC_CONNECTION_ERROR;
+    if (error instanceof ApiException) return error.message;
+    // The network was fine: the answer could not be read.
+    if (error instanceof InvalidAnswerError) return INVALID_ANSWER_MESSAGE;
+    return GENERIC_CONNECTION_ERROR;
   }
 
   /** Records a failure in lastError; the caller notifies. */
@@ -165,23 +210,13 @@ export class AppState extends ChangeNotifier {
   }
 
   /**
-   * Converts the object elements of a list answer with `convert`, skipping those without
-   * an "id" so no record is ever kept under the id "null". A non-list reads as empty;
-   * a non-object element fails the whole answer, like any malformed answer.
+   * Converts the object elements of a list answer with `convert`. An element that is
+   * not an object, has no "id" (no record is ever kept under the id "null") or whose
+   * conversion throws is skipped, so one bad record never costs the rest. A non-list
+   * reads as empty.
    */
   _readRecords<T>(list: unknown, convert: (json: JsonMap) => T, what: string): T[] {
-    if (!Array.isArray(list)) return [];
-    const out: T[] = [];
-    for (const element of list) {
-      if (!isMap(element)) throw new TypeError(`${what}: list element is not an object`);
-      const id = element.id;
-      if (id === undefined || id === null || (typeof id === 'string' && id.trim() === '')) {
-        if (__DEV__) console.warn(`[AppState] ${what}: skipped a record without an id`);
-        continue;
-      }
-      out.push(convert(element));
-    }
-    return out;
+    return readRecordList(list, convert, what, { requireId: true });
   }
 
   /** The saved language and notification switch, read once at start; never fails. */

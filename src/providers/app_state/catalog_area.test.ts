@@ -92,8 +92,16 @@ describe('bootstrapFromApi: the catalogue', () => {
     expect(store.lastError).toBeNull();
   });
 
-  it('falls back to the separate loads when the whole catalogue failed', async () => {
-    await fail('/app-bootstrap');
+  const minimalCatalogue = {
+    governorates: [{ id: 1, name: 'دمشق' }],
+    property_categories: [{ id: 1, name: 'شقة' }],
+  };
+
+  it.each([
+    ['failed', () => fail('/app-bootstrap')],
+    ['came empty', () => answer('/app-bootstrap', { data: {} })],
+  ])('falls back to the separate loads when the whole catalogue %s', async (_label, fault) => {
+    await fault();
     const store = newTestStore(backend.baseUrl, { seedLoader: noSeed });
     await store.bootstrapFromApi();
     expect(store.governorates.length).toBeGreaterThan(5);
@@ -105,7 +113,7 @@ describe('bootstrapFromApi: the catalogue', () => {
   });
 
   it('runs the fallback option load only when the whole catalogue failed', async () => {
-    await answer('/app-bootstrap', { data: { governorates: [] } });
+    await answer('/app-bootstrap', { data: { ...minimalCatalogue } });
     const store = newTestStore(backend.baseUrl, { seedLoader: noSeed });
     await store.bootstrapFromApi();
     expect(await requestsTo('/catalog-options')).toEqual([]);
@@ -114,7 +122,7 @@ describe('bootstrapFromApi: the catalogue', () => {
 
   it('lets the currencies answer replace the catalogue\u2019s currency settings whole', async () => {
     await answer('/app-bootstrap', {
-      data: { settings: { enforce_syp: true, rate_usd_to_syp: 1 } },
+      data: { ...minimalCatalogue, settings: { enforce_syp: true, rate_usd_to_syp: 1 } },
     });
     await answer('/currencies', { data: [], settings: { rate_usd_to_syp: 14000 } });
     const store = newTestStore(backend.baseUrl, { seedLoader: noSeed });

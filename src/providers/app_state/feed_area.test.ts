@@ -1,5 +1,5 @@
 import { apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import { INVALID_ANSWER_MESSAGE, type JsonMap } from '@/api/api_client';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { GENERIC_CONNECTION_ERROR, type AppState } from '@/providers/app_state';
 import type { RunningBackend } from '../../../sample-backend/src/testing';
@@ -105,23 +105,14 @@ describe('page-1 load', () => {
     [
       'a "data" that is not a list',
       { status: 200, body: json({ data: { id: 1 } }) },
-      GENERIC_CONNECTION_ERROR,
-    ],
-    [
-      'an item that is not an object',
-      { status: 200, body: json({ data: [7] }) },
-      GENERIC_CONNECTION_ERROR,
+      INVALID_ANSWER_MESSAGE,
     ],
     [
       'an answer that is not an object',
       { status: 200, body: json([1, 2]) },
-      GENERIC_CONNECTION_ERROR,
+      INVALID_ANSWER_MESSAGE,
     ],
-    [
-      'an item with a uuid that is not text',
-      { status: 200, body: json({ data: [{ id: 1, uuid: 5 }] }) },
-      GENERIC_CONNECTION_ERROR,
-    ],
+    ['a body that is not JSON', { status: 200, body: '<html>ok</html>' }, INVALID_ANSWER_MESSAGE],
   ])('%s keeps the feed, sets the failed mark and never throws', async (_name, fault, message) => {
     await s.syncPropertiesFromApi();
     const before = s.properties;
@@ -131,6 +122,18 @@ describe('page-1 load', () => {
     expect(s.propertiesLoadFailed).toBe(true);
     expect(s.lastError).toBe(message);
     expect(s.isLoadingProperties).toBe(false);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['mixed bad elements', [null, 'x', { id: 5, uuid: 7 }, { id: 6 }]],
+    ['an element that is not an object', [7, { id: 6 }]],
+    ['a uuid that is not text', [{ id: 1, uuid: 5 }, { id: 6 }]],
+  ])('a page with %s shows the readable listings', async (_name, data) => {
+    await backend.fault({ path: '/properties', method: 'GET', status: 200, body: json({ data }) });
+    await s.syncPropertiesFromApi();
+    expect(ids()).toEqual(['6']);
+    expect(s.propertiesLoadFailed).toBe(false);
+    expect(s.lastError).toBeNull();
   });
 
   it('a second call while one runs returns at once and sends nothing', async () => {
@@ -193,7 +196,7 @@ describe('next-page load', () => {
   it.each<[string, { status?: number; body?: string; drop?: boolean }, string]>([
     ['a server error', { status: 500, body: json({ message: 'خطأ داخلي' }) }, 'خطأ داخلي'],
     ['a dropped connection', { drop: true }, GENERIC_CONNECTION_ERROR],
-    ['a malformed page', { status: 200, body: json({ data: 'x' }) }, GENERIC_CONNECTION_ERROR],
+    ['a malformed page', { status: 200, body: json({ data: 'x' }) }, INVALID_ANSWER_MESSAGE],
   ])('%s stops paging without the load-failed mark', async (_name, fault, message) => {
     const before = s.properties;
     await backend.fault({ path: '/properties', method: 'GET', ...fault });

@@ -446,7 +446,6 @@ describe('own listings', () => {
     ['a server error', ERROR_FAULT],
     ['a dropped connection', DROP_FAULT],
     ['a "data" that is not a list', { status: 200, body: json({ data: 'x' }) }],
-    ['an element that is not an object', { status: 200, body: json({ data: [1] }) }],
   ])('%s keeps the own listings and leaves no message', async (_n, fault) => {
     signIn(s, backend, 1);
     await s.apiGetMyProperties();
@@ -456,6 +455,14 @@ describe('own listings', () => {
     expect(s.myProperties).toBe(before);
     expect(s.lastError).toBeNull();
     expect(s.isLoadingMyProperties).toBe(false);
+  });
+
+  it('skips the own listings it cannot read', async () => {
+    signIn(s, backend, 1);
+    const data = [null, 'x', { id: 5, uuid: 7 }, { id: 6 }];
+    await backend.fault({ path: '/properties', method: 'GET', status: 200, body: json({ data }) });
+    await s.apiGetMyProperties();
+    expect(s.myProperties.map((p) => p.id)).toEqual(['6']);
   });
 
   it('an empty answer empties them', async () => {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import { InvalidAnswerError, type JsonMap } from '@/api/api_client';
 
 import type { AppState } from './app_state';
 
@@ -15,7 +15,7 @@ export interface Keyed {
 export function readDataList(answer: JsonMap, what: string): unknown[] {
   const data = answer.data;
   if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what}: "data" is not a list`);
+  if (!Array.isArray(data)) throw new InvalidAnswerError(`${what}: "data" is not a list`);
   return data;
 }
 

@@ -257,7 +257,6 @@ describe('viewport sync', () => {
   it.each<[string, Omit<Fault, 'path'>]>([
     ['a server error', { status: 500, body: json({ message: 'x' }) }],
     ['a dropped connection', { drop: true }],
-    ['an item that is not an object', { status: 200, body: json({ data: [item(9), 4] }) }],
     ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
   ])('%s keeps the map data and leaves the area to be asked again', async (_name, fault) => {
     await s.syncMapViewport({ viewport: insideTile(1, 0) });
@@ -269,6 +268,16 @@ describe('viewport sync', () => {
     expect(s.isMapDataLoading).toBe(false);
     expect(s.lastError).toBeNull();
   });
+});
+
+it('an area with unreadable items shows the readable ones', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const data = [null, 'x', item(5, { uuid: 7 }), item(6)];
+  await backend.fault({ path: MAP_PATH, status: 200, body: json({ data }) });
+  await s.syncMapViewport({ viewport: insideTile(1, 0) });
+  expect(s.mapProperties.map((p) => p.id)).toEqual(['6']);
+  expect(s.loadedMapTiles.has('r1 c0')).toBe(true);
+  warn.mockRestore();
 });
 
 describe('a governorate change while areas load', () => {

@@ -1,5 +1,5 @@
 import { apiMarketItemToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import { INVALID_ANSWER_MESSAGE, type JsonMap } from '@/api/api_client';
 import { MarketItemCategory, type MarketplaceItem } from '@/models/marketplace_item';
 import { GENERIC_CONNECTION_ERROR, type AppState } from '@/providers/app_state';
 import type { Fault } from '../../../sample-backend/src/test_controls';
@@ -149,13 +149,9 @@ describe('the Home Market feed', () => {
     [
       'a "data" that is not a list',
       { status: 200, body: json({ data: {} }) },
-      GENERIC_CONNECTION_ERROR,
+      INVALID_ANSWER_MESSAGE,
     ],
-    [
-      'an element that is not an object',
-      { status: 200, body: json({ data: ['x'] }) },
-      GENERIC_CONNECTION_ERROR,
-    ],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, INVALID_ANSWER_MESSAGE],
   ])('%s keeps the items and sets the failed mark', async (_name, fault, message) => {
     await s.syncMarketplaceFromApi();
     const before = s.marketplaceItems;
@@ -163,6 +159,14 @@ describe('the Home Market feed', () => {
     await expect(s.syncMarketplaceFromApi()).resolves.toBeUndefined();
     expect(s.marketplaceItems).toBe(before);
     expect([s.marketplaceLoadFailed, s.lastError]).toEqual([true, message]);
+  });
+
+  it('a page with unreadable elements shows the readable items', async () => {
+    const data = [null, 'x', { id: 5, uuid: 7 }, { id: 6, title: 'كرسي' }];
+    await backend.fault({ path: '/marketplace', method: 'GET', status: 200, body: json({ data }) });
+    await s.syncMarketplaceFromApi();
+    expect(s.marketplaceItems.map((item) => item.id)).toEqual(['6']);
+    expect([s.marketplaceLoadFailed, s.lastError]).toEqual([false, null]);
   });
 
   it('an answer without items empties the feed', async () => {
@@ -357,7 +361,7 @@ describe('own items', () => {
   it.each<[string, Omit<Fault, 'path'>]>([
     ['a server error', { status: 500, body: json({ message: 'x' }) }],
     ['a "data" that is not a list', { status: 200, body: json({ data: 7 }) }],
-    ['an element that is not an object', { status: 200, body: json({ data: [null] }) }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
   ])('while one load runs a second does nothing; %s keeps the items', async (_n, fault) => {
     signIn(s, backend, 1);
     await s.apiGetMyMarketplaceItems();

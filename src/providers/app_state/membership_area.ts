@@ -3,7 +3,7 @@ import { textForm } from '@/api/json_readers';
 import { SubscriptionPlan, UserSubscription } from '@/models/plan_models';
 import { UserReviewEntry } from '@/models/review_models';
 
-import { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
+import { AppState, GENERIC_CONNECTION_ERROR, readRecordList } from './app_state';
 import { defineArea } from './area';
 import { isMap, sameSession, type SuccessMessage } from './session_helpers';
 import { defineUserBoundReset } from './session_resets';
@@ -71,7 +71,11 @@ function wholeBalance(value: unknown): number {
 AppState.prototype.syncPlansFromApi = async function (this: AppState) {
   const generation = ++this._plansGeneration;
   try {
-    const plans = (await this.userRepository.plans()).map((p) => SubscriptionPlan.fromJson(p));
+    const plans = readRecordList(
+      await this.userRepository.plans(),
+      (p) => SubscriptionPlan.fromJson(p),
+      'plans',
+    );
     if (generation !== this._plansGeneration) return;
     this.plans = plans;
     this.plansLoadFailed = false;
@@ -87,7 +91,11 @@ AppState.prototype.syncMySubscriptionsFromApi = async function (this: AppState) 
   const epoch = this._sessionEpoch;
   try {
     const list = await this.userRepository.mySubscriptions();
-    const subscriptions = list.map((json) => UserSubscription.fromJson(json));
+    const subscriptions = readRecordList(
+      list,
+      (json) => UserSubscription.fromJson(json),
+      'subscriptions',
+    );
     if (generation !== this._subscriptionsGeneration || !sameSession(this, epoch)) return;
     this.mySubscriptions = subscriptions;
     this.notifyListeners();
@@ -184,7 +192,11 @@ AppState.prototype.apiCancelVerification = function (this: AppState, id: number)
 
 AppState.prototype.myReviewsFromApi = async function (this: AppState) {
   try {
-    return (await this.userRepository.myReviews()).map((json) => UserReviewEntry.fromJson(json));
+    return readRecordList(
+      await this.userRepository.myReviews(),
+      (json) => UserReviewEntry.fromJson(json),
+      'reviews',
+    );
   } catch {
     this.notifyListeners();
     return [];

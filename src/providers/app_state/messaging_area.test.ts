@@ -111,7 +111,6 @@ describe('loading conversations and notifications', () => {
 
     it.each([
       ['a "data" that is not a list', { status: 200, body: '{"data":{"id":1}}' }],
-      ['an element that is not an object', { status: 200, body: '{"data":["x"]}' }],
       ['a dropped connection', { drop: true }],
     ])('%s fails, keeping the list', async (_case, fault) => {
       const store = await signedInStore();
@@ -123,6 +122,16 @@ describe('loading conversations and notifications', () => {
       expect(list(store)).toBe(held);
       expect(failed(store)).toBe(true);
       expect(notified.count).toBe(1);
+    });
+
+    it('skips the elements it cannot read and keeps the rest', async () => {
+      const store = await signedInStore();
+      seed(store);
+      const body = JSON.stringify({ data: [null, 'x', 7, { id: 6, title: 'سادس' }] });
+      await backend.fault({ path, status: 200, body });
+      await load(store);
+      expect(list(store).map((record) => (record as { id: string }).id)).toEqual(['6']);
+      expect(failed(store)).toBe(false);
     });
 
     it('drops an answer that arrives after sign-out', async () => {
@@ -336,12 +345,19 @@ describe('messages', () => {
     await store.syncConversationsFromApi();
     const target = store.conversations.find((c) => c.id === '2')!;
     await backend.fault({ path: `/chat/conversations/${target.uuid}/messages`, delayMs: 150 });
+    const path = `/chat/conversations/${target.uuid}/messages`;
     const sending = store.apiSendMessage({ conversationId: '2', text: 'جديد' });
+    await eventually(async () => (await requestsTo(backend, path, 'POST')).length === 1);
     const other = store.startOrCreateConversation(start());
+    const during = store.conversations;
     expect(await sending).toBe(true);
     expect(store.conversations[0]).toBe(other);
+    // Only the conversation sent to changed: the inserted one and every other stayed.
+    expect(store.conversations.map((c) => c.id)).toEqual(during.map((c) => c.id));
+    store.conversations.forEach((c, index) => {
+      if (c.id !== '2') expect(c).toBe(during[index]);
+    });
     expect(store.conversations.find((c) => c.id === '2')?.lastMessage).toBe('جديد');
-    expect(store.conversations.find((c) => c.id === '1')?.lastMessage).not.toBe('جديد');
   });
 
   it('starts a conversation made on the device on the backend before its first send', async () => {

@@ -162,6 +162,8 @@ interface UserList<T> {
 }
 
 async function syncUserList<T>(s: AppState, list: UserList<T>): Promise<void> {
+  // A guest has no such list: the request would only earn a 401.
+  if (!s.currentUser) return;
   const ticket = startLoad(s, list.kind);
   try {
     const answer = await list.request();

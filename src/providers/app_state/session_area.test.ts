@@ -2,6 +2,8 @@ import { ApiClient, ApiException } from '@/api/api_client';
 import { ReviewSummary } from '@/models/review_models';
 import { UserSubscription } from '@/models/plan_models';
 
+import { subscribeAppMessages, type AppMessage } from '@/providers/app_messages';
+
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import { BANNED_MESSAGE, INVALID_SIGN_IN_MESSAGE, PRESENCE_INTERVAL_MS } from './session_area';
 import './membership_area';
@@ -465,5 +467,58 @@ describe('failures that reach the caller', () => {
       new ApiException(422, 'الاسم مطلوب.', { message: 'الاسم مطلوب.' }),
     );
     expect(store.currentUser).toBe(before);
+  });
+});
+
+describe('a session the backend has forgotten', () => {
+  let raised: AppMessage[];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    raised = [];
+    unsubscribe = subscribeAppMessages((message) => raised.push(message));
+  });
+  afterEach(() => unsubscribe());
+
+  async function signedIn(locale = 'ar'): Promise<AppState> {
+    await setPassword(backend, CLIENT, 'pass-1234');
+    const store = makeStore();
+    store.localeCode = locale;
+    const events = recordLoads(store, SIGN_IN_LOADS);
+    expect(await store.apiLogin('0933000013', 'pass-1234', null, true)).toBe(true);
+    await eventually(allEnded(events, SIGN_IN_LOADS));
+    return store;
+  }
+
+  it.each([
+    ['ar', 'انتهت جلستك، يرجى تسجيل الدخول مجدداً'],
+    ['en', 'Your session has ended, please sign in again'],
+  ])('ends at the first 401 with one red message (%s)', async (locale, message) => {
+    const store = await signedIn(locale);
+    expect(store.favoriteIds.size + store.notifications.length).toBeGreaterThan(0);
+    const epoch = store._sessionEpoch;
+    await backend.reset();
+
+    await store.syncFavoritesAndComparisonFromApi();
+    await store.syncNotificationsFromApi();
+    expect(store.currentUser).toBeNull();
+    expect(store._sessionEpoch).toBe(epoch + 1);
+    expect(store.notifications).toEqual([]);
+    expect(store.favoriteIds.size).toBe(0);
+    expect(await eventually(async () => (await tokenAtRest()) === null)).toBeUndefined();
+    expect(raised).toEqual([{ message, kind: 'error' }]);
+  });
+
+  it('says nothing about a wrong password at sign-in', async () => {
+    const store = makeStore();
+    expect(await store.apiLogin('0933000013', 'not-the-password', null, true)).toBe(false);
+    expect(store.lastError).toBe('بيانات الدخول غير صحيحة.');
+    expect(raised).toEqual([]);
+  });
+
+  it('ignores a late 401 for a token replaced since', async () => {
+    const store = await signedIn();
+    store.apiClient.onUnauthorized?.({ path: '/favorites', token: 'an-older-token' });
+    expect(store.currentUser).not.toBeNull();
+    expect(raised).toEqual([]);
   });
 });

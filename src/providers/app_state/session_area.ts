@@ -2,6 +2,7 @@ import { ApiClient, ApiException, type JsonMap } from '@/api/api_client';
 import { apiUserToAppUser } from '@/api/api_mappers';
 import type { ProfileRole } from '@/api/auth_repository';
 import { AppUser } from '@/models/user_models';
+import { raiseAppMessage } from '@/providers/app_messages';
 
 import { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 import { defineArea } from './area';
@@ -116,6 +117,8 @@ declare module './app_state' {
     apiUpdateProfile(name: string, changes?: ProfileChanges): Promise<void>;
     updateProfile(name: string, phone: string): void;
     logout(): void;
+    /** Ends the session whose token the backend refused on a user-bound request. */
+    _endRefusedSession(request: { path: string; token: string }): void;
     apiLogout(): Promise<void>;
     apiDeleteAccount(): Promise<boolean>;
     syncPreferencesFromApi(): Promise<void>;
@@ -161,6 +164,21 @@ function broughtToken(answer: JsonMap): boolean {
   const token = answer.token;
   return (typeof token === 'string' && token.trim() !== '') || typeof token === 'number';
 }
+
+const SESSION_ENDED_MESSAGE = {
+  ar: 'انتهت جلستك، يرجى تسجيل الدخول مجدداً',
+  en: 'Your session has ended, please sign in again',
+};
+
+const OWN_401_PATHS = [
+  '/auth/login',
+  '/auth/register',
+  '/auth/social',
+  '/auth/forgot-password',
+  '/auth/verify-otp',
+  '/auth/reset-password',
+  '/auth/logout',
+];
 
 async function forgetToken(): Promise<void> {
   try {
@@ -426,6 +444,20 @@ AppState.prototype.logout = function (this: AppState) {
   this._preferenceWrites = new PreferenceWrites();
   resetUserBoundState(this);
   this.notifyListeners();
+};
+
+AppState.prototype._endRefusedSession = function (this: AppState, { path, token }) {
+  if (!this.currentUser) return;
+  // These answer 401 as their own failure; signing out reports its own outcome.
+  if (OWN_401_PATHS.some((own) => path.startsWith(own))) return;
+  // A late answer to a token replaced since says nothing about the session in use.
+  if (ApiClient._memoryToken !== null && ApiClient._memoryToken !== token) return;
+  this.logout();
+  void forgetToken();
+  raiseAppMessage({
+    message: this.localeCode === 'en' ? SESSION_ENDED_MESSAGE.en : SESSION_ENDED_MESSAGE.ar,
+    kind: 'error',
+  });
 };
 
 AppState.prototype.apiLogout = async function (this: AppState) {

@@ -105,15 +105,21 @@ describe('apiSetPreference', () => {
     expect(store.preferences).toEqual({ [PRICE]: true, [NEW]: false, [OFFLINE]: true });
   });
 
-  it('a failed write leaves a switch that was toggled again since', async () => {
+  it('a failed write leaves a switch that was toggled again since, while those writes run', async () => {
     const store = await signedInStore();
     const { result: first } = await slowlyFailingWrite(store, 200);
-    expect(await store.apiSetPreference(PRICE, true)).toBe(true);
-    expect(await store.apiSetPreference(PRICE, false)).toBe(true);
+    // The two later toggles are still on their way when the first write fails.
+    await backend.fault({ path: '/profile/preferences', method: 'PUT', delayMs: 600, times: 2 });
+    const later = [store.apiSetPreference(PRICE, true), store.apiSetPreference(PRICE, false)];
+    let laterEnded = false;
+    void Promise.all(later).then(() => (laterEnded = true));
     expect(await first).toBe(false);
+    expect(laterEnded).toBe(false);
+    expect(store.notifyPriceAlerts).toBe(false);
+    expect(store.lastError).toBe(PREFERENCE_FAILED_MESSAGE);
+    expect(await Promise.all(later)).toEqual([true, true]);
     expect(store.notifyPriceAlerts).toBe(false);
     expect(serverPreferences()[PRICE]).toBe(false);
-    expect(store.lastError).toBe(PREFERENCE_FAILED_MESSAGE);
   });
 
   it('when both of two toggles fail, the switch returns to what the server holds', async () => {

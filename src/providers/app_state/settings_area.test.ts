@@ -4,7 +4,7 @@ import { MarketplaceCategoryItem, PropertyCategoryItem } from '@/models/catalog_
 import { ItemCondition, MarketItemCategory } from '@/models/marketplace_item';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { MemoryPreferenceStore } from '@/platform/preferences';
-import { SnackBar } from '@/widgets/snack_bar';
+import { subscribeAppMessages, type AppMessage } from '@/providers/app_messages';
 
 import { AppState } from './index';
 
@@ -115,18 +115,25 @@ describe('feature flags', () => {
   });
 
   describe('requireFeatureEnabled', () => {
-    afterEach(() => SnackBar.clear());
+    let raised: AppMessage[];
+    let unsubscribe: () => void;
+    beforeEach(() => {
+      raised = [];
+      unsubscribe = subscribeAppMessages((message) => raised.push(message));
+    });
+    afterEach(() => unsubscribe());
 
     it('passes without a message while the advisor is on', () => {
       expect(withFeatures({}).requireFeatureEnabled()).toBe(true);
-      expect(SnackBar.current).toBeNull();
+      expect(raised).toEqual([]);
     });
 
-    it('replaces the snack bar on screen with the floating notice for 2 seconds', () => {
-      SnackBar.show('older message');
+    it('raises the floating notice for 2 seconds in place of the message on screen', () => {
       const store = withFeatures({ ai_advisor: false });
       expect(store.requireFeatureEnabled()).toBe(false);
-      expect(SnackBar.current).toMatchObject({
+      expect(raised).toHaveLength(1);
+      expect(raised[0]).toMatchObject({
+        replacesCurrent: true,
         message: 'هذه الميزة معطلة مؤقتاً.',
         floating: true,
         bold: true,

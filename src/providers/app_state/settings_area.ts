@@ -2,9 +2,13 @@ import type { JsonMap } from '@/api/api_client';
 import type { MarketItemCategory, ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import type { PropertyItem } from '@/models/property_item';
-import { SnackBar } from '@/widgets/snack_bar';
+import { raiseAppMessage } from '@/providers/app_messages';
+import { groupDigits, roundHalfAwayFromZero } from '@/services/number_format';
 
 import { AppState } from './app_state';
+
+// Kept here too, for the modules that import them from the store.
+export { groupDigits, roundHalfAwayFromZero } from '@/services/number_format';
 
 export interface MapPoint {
   lat: number;
@@ -76,16 +80,6 @@ function positiveNumber(value: unknown, fallback: number): number {
   return isNumber(value) && value > 0 ? value : fallback;
 }
 
-/** Digits of a whole number with a comma every three from the right; a minus stays in front. */
-export function groupDigits(whole: number): string {
-  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** Rounds half away from zero, as prices are shown (Math.round sends -2.5 to -2). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 function textOr(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : String(value);
@@ -107,8 +101,8 @@ AppState.prototype.isFeatureEnabled = function (this: AppState, key: string) {
 
 AppState.prototype.requireFeatureEnabled = function (this: AppState) {
   if (this.isFeatureEnabled('ai_advisor')) return true;
-  SnackBar.hideCurrent();
-  SnackBar.show({
+  raiseAppMessage({
+    replacesCurrent: true,
     message: FEATURE_OFF_MESSAGE,
     floating: true,
     centered: true,

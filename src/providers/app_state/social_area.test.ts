@@ -75,7 +75,6 @@ describe('creators load', () => {
 
   it.each([
     ['a "data" that is not a list', { status: 200, body: '{"data":{"id":1}}' }],
-    ['an element that is not an object', { status: 200, body: '{"data":[1]}' }],
     ['a server error', { status: 500, body: '{"message":"boom"}' }],
     ['a dropped connection', { drop: true }],
   ])('%s marks the failure and keeps creators and follows', async (_case, fault) => {
@@ -138,6 +137,23 @@ describe('following a creator', () => {
     expect(store.followedCreatorIds.has(key)).toBe(true);
     expect(store.findCreatorById('3')?.followersCount).toBe(1);
     expect(await requestsTo(backend, `/creators/${key}/follow`, 'POST')).toHaveLength(1);
+  });
+
+  it('sets the count on the followed creator when the list changed during the request', async () => {
+    const store = await signedInStore();
+    await store.syncCreatorsFromApi();
+    const key = uuidOf(3);
+    await backend.fault({ path: `/creators/${key}/follow`, delayMs: 150 });
+    const following = store.toggleFollowCreator(key);
+    store.creators = [creator({ id: 99, uuid: 'u-99', followers_count: 5 }), ...store.creators];
+    const during = store.creators;
+    await following;
+    expect(store.creators.map((c) => c.id)).toEqual(during.map((c) => c.id));
+    store.creators.forEach((c, index) => {
+      if (c.id !== '3') expect(c).toBe(during[index]);
+    });
+    expect(store.findCreatorById('3')?.followersCount).toBe(1);
+    expect(store.findCreatorById('99')?.followersCount).toBe(5);
   });
 
   it.each([
@@ -358,10 +374,15 @@ describe('liking a story', () => {
     await backend.fault({ path: `/stories/${uuid}/like`, delayMs: 150 });
     const liking = store.apiToggleStoryLike('2');
     store.addRichStory(story({ id: 50, title: 'أحدث' }));
+    const during = store.stories;
     expect(await liking).toBe(true);
     expect(store.stories[0]).toMatchObject({ id: '50', isLiked: false, likesCount: 0 });
+    // Only the liked story changed: the inserted one and every other stayed as they were.
+    expect(store.stories.map((s) => s.id)).toEqual(during.map((s) => s.id));
+    store.stories.forEach((s, index) => {
+      if (s.id !== '2') expect(s).toBe(during[index]);
+    });
     expect(store.stories.find((s) => s.id === '2')).toMatchObject({ isLiked: true, likesCount: 2 });
-    expect(store.stories).toHaveLength(9);
   });
 
   it('a failed like answers false without a change or a notification', async () => {

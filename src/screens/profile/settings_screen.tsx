@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { AppColors, cairo, shadowStyle, useAppTheme } from '@/theme/app_theme';
+import { AppSwitch } from '@/widgets/app_switch';
 
 const LANGUAGES: { code: string; name: string }[] = [
   { code: 'ar', name: 'العربية' },
@@ -38,12 +39,11 @@ export function SettingsScreen() {
               )}
             </Text>
           </View>
-          <Switch
+          <AppSwitch
             testID="settings-dark-mode"
             accessibilityLabel={tr('الوضع الليلي (Dark Mode)', 'Dark Mode')}
             value={dark}
             onValueChange={() => store.toggleTheme()}
-            trackColor={{ true: AppColors.primary }}
           />
         </View>
         <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
