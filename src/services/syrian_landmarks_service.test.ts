@@ -92,6 +92,7 @@ describe('SyrianLandmarksService.getNearbyForLocation', () => {
     [2501, 'الانشاءات', 'all three'],
     [999, null, [['999 متر', 13, 3]]],
     [1000, null, [['1.0 كم', 13, 3]]],
+    [1150, null, [['1.2 كم', 15, 3]]],
   ])('at %i m north of a row with neighbourhood %p', (metres, neighbourhood, expected) => {
     const point = northOfRow44(metres);
     const answer = nearby(neighbourhood, point.lat, point.lng);

@@ -1,6 +1,6 @@
 import { LandmarkType } from '@/models/landmark_type';
 import { NearbyLandmark } from '@/models/nearby_landmark';
-import { geodesicDistance } from '@/services/distance_service';
+import { geodesicDistance, kilometresText } from '@/services/distance_service';
 
 /** Rows farther than this qualify only through the listing's neighbourhood. */
 export const LANDMARK_RADIUS_METRES = 2500;
@@ -89,7 +89,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 
 /** "850 متر" below a kilometre, "1.2 كم" from it; Arabic units in both languages. */
 export function landmarkDistanceText(metres: number): string {
-  return metres >= 1000 ? `${(metres / 1000).toFixed(1)} كم` : `${metres} متر`;
+  return metres >= 1000 ? `${kilometresText(metres, true)} كم` : `${metres} متر`;
 }
 
 /** The built-in landmarks near a point, for listings the backend sent none for. */

@@ -1,5 +1,5 @@
 import type { GeoPoint } from '@/platform/location';
-import { coordinateText } from '@/services/distance_service';
+import { coordinateText, kilometresText } from '@/services/distance_service';
 
 export type TravelMode = 'car' | 'walk';
 
@@ -14,8 +14,7 @@ export const PICKER_NUDGE_DEGREES = 0.002;
 export function localizedDistance(metres: number, english: boolean): string {
   const m = Math.round(metres);
   if (m < 1000) return `${m}${english ? ' m' : ' م'}`;
-  const km = m / 1000;
-  return `${km < 10 ? km.toFixed(1) : km.toFixed(0)}${english ? ' km' : ' كم'}`;
+  return `${kilometresText(m, m < 10_000)}${english ? ' km' : ' كم'}`;
 }
 
 /** The origin bar's chip: "على بعد 1.2 كم" / "1.2 km away". */
