@@ -18,6 +18,8 @@ module.exports = defineConfig([
   {
     // The store, repositories, records and services know no view.
     files: ['src/providers/**', 'src/api/**', 'src/models/**', 'src/services/**'],
+    // A test may check the store against a page's pure rules.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

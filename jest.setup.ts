@@ -43,3 +43,16 @@ Object.assign(globalThis, (globalThis as { __nodeNetwork?: object }).__nodeNetwo
 
 // The map engine has no JavaScript side under Jest; the mock renders markers' children.
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('./jest/maplibre_mock'));
+
+// FlashList measures nothing under Jest: a 400×900 window with 100-high rows keeps
+// it from rendering every row (its own jestSetup.js crashes in 2.0.2).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});

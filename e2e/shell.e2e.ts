@@ -21,7 +21,7 @@ const SIGN_IN: Omit<Entry, 'tap'> = { opens: 'auth-screen', title: 'تسجيل �
 const SHELL_TABS: Entry[] = [
   { tap: 'shell-tab-0', opens: 'marketplace-feed-screen', title: 'سوق البيت', leave: 'none' },
   { tap: 'shell-tab-4', opens: 'more-hub-screen', title: null, leave: 'none' },
-  { tap: 'shell-tab-2', opens: 'explore-feed-screen', title: 'استكشف', leave: 'none' },
+  { tap: 'shell-tab-2', opens: 'explore-feed-screen', title: null, leave: 'none' },
 ];
 
 const SHELL_GATED: Entry[] = [

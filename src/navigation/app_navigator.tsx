@@ -30,12 +30,14 @@ import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
+import { FilterSheet } from '@/widgets/filter_sheet';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 import { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';
 import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
 import { ReviewFormSheet } from '@/widgets/review_form_sheet';
 import { VideoTourPlayerDialog } from '@/widgets/video_tour_player_dialog';
+import { Tour360Dialog } from '@/widgets/tour_360_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
 import type { RootStackParamList, RouteName } from './routes';
@@ -70,6 +72,7 @@ const ReportSheetRoute = withRouteArgs<'ReportSheet'>(ReportModalBottomSheet);
 const ReviewFormRoute = withRouteArgs<'ReviewFormSheet'>(ReviewFormSheet);
 const PhotoGalleryRoute = withRouteArgs<'PropertyPhotoGalleryDialog'>(PropertyPhotoGalleryDialog);
 const VideoTourRoute = withRouteArgs<'VideoTourPlayerDialog'>(VideoTourPlayerDialog);
+const Tour360Route = withRouteArgs<'Tour360Dialog'>(Tour360Dialog);
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -176,6 +179,16 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
           <Stack.Screen
             name="VideoTourPlayerDialog"
             component={VideoTourRoute}
+            options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="FilterSheet"
+            component={FilterSheet}
+            options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="Tour360Dialog"
+            component={Tour360Route}
             options={{ animation: 'fade' }}
           />
         </Stack.Group>

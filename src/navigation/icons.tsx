@@ -106,9 +106,18 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** One icon, drawn; not pressable and hidden from screen readers (its button is labelled). */
-export function AppIcon({ name, size, color, rtl = false, style, testID }: AppIconProps) {
-  const mirrored = rtl && DIRECTIONAL.has(name);
+export interface SvgIconProps {
+  /** The drawing on a 24×24 grid. */
+  path: string;
+  size: number;
+  color: string;
+  mirrored?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One drawn icon of any set; not pressable and hidden from screen readers. */
+export function SvgIcon({ path, size, color, mirrored = false, style, testID }: SvgIconProps) {
   return (
     <View
       testID={testID}
@@ -117,9 +126,23 @@ export function AppIcon({ name, size, color, rtl = false, style, testID }: AppIc
       accessibilityElementsHidden
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={PATHS[name]} fill={color} />
+        <Path d={path} fill={color} />
       </Svg>
     </View>
+  );
+}
+
+/** One icon, drawn; not pressable and hidden from screen readers (its button is labelled). */
+export function AppIcon({ name, size, color, rtl = false, style, testID }: AppIconProps) {
+  return (
+    <SvgIcon
+      path={PATHS[name]}
+      size={size}
+      color={color}
+      mirrored={rtl && DIRECTIONAL.has(name)}
+      style={style}
+      testID={testID}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ChatConversation } from '@/models/chat_models';
 import type { GeoPoint } from '@/platform/location';
 import type { MarketplaceItem } from '@/models/marketplace_item';
-import type { PropertyItem } from '@/models/property_item';
+import type { PanoramaCapture, PropertyItem } from '@/models/property_item';
 import type { StoryItem } from '@/models/story_models';
 import type { PropertyPhotoGalleryDialogProps } from '@/widgets/property_photo_gallery_dialog';
 import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
@@ -50,6 +50,8 @@ export type RootStackParamList = {
   ReviewFormSheet: { reviewableType: string; reviewableId: string };
   PropertyPhotoGalleryDialog: PropertyPhotoGalleryDialogProps;
   VideoTourPlayerDialog: VideoTourPlayerDialogProps;
+  FilterSheet: undefined;
+  Tour360Dialog: { rooms: readonly string[]; captures: readonly PanoramaCapture[] };
   /** Answers once: the confirmed point, or null when left by the back navigation. */
   LocationPickerModal: { initial: GeoPoint; onResult: (point: GeoPoint | null) => void };
 };

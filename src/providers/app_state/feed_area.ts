@@ -43,7 +43,25 @@ declare module './app_state' {
     setOfferType(offerType: PropertyOfferType | null): void;
     setSearchQuery(text: string): void;
     apiPropertyDetail(key: string): Promise<PropertyItem | null>;
+    /** The message of the last page-1 load when it failed; a success clears it. */
+    propertiesLoadError: string | null;
+    /** Device-side narrowing from the filter sheet; none means no price limit. */
+    maxPriceSyp: number | null;
+    solarOnly: boolean;
+    elevatorOnly: boolean;
+    furnishedOnly: boolean;
+    /** The filter sheet's apply: every value stored in one step, then one reload. */
+    applyFeedFilters(filters: FeedFilters): void;
   }
+}
+
+export interface FeedFilters {
+  category: PropertyCategory | null;
+  offerType: PropertyOfferType | null;
+  maxPriceSyp: number | null;
+  solarOnly: boolean;
+  elevatorOnly: boolean;
+  furnishedOnly: boolean;
 }
 
 defineArea((s) => {
@@ -60,6 +78,11 @@ defineArea((s) => {
   s._propertiesGeneration = 0;
   s._propertiesReloadQueued = false;
   s._filterReloadScheduled = false;
+  s.propertiesLoadError = null;
+  s.maxPriceSyp = null;
+  s.solarOnly = false;
+  s.elevatorOnly = false;
+  s.furnishedOnly = false;
 });
 
 function isFiniteNumber(value: unknown): value is number {
@@ -110,9 +133,12 @@ AppState.prototype.syncPropertiesFromApi = async function (
     this.hasMoreProperties = this._readHasMore(answer);
     this.lastError = null;
     this.propertiesLoadFailed = false;
+    this.propertiesLoadError = null;
   } catch (error) {
     this._recordFailure(error);
     this.propertiesLoadFailed = true;
+    // Kept apart from lastError, which the bootstrap's last step clears.
+    this.propertiesLoadError = this.lastError;
   }
   this.isLoadingProperties = false;
   this.notifyListeners();
@@ -192,6 +218,17 @@ AppState.prototype.setOfferType = function (this: AppState, offerType: PropertyO
   this._reloadForFilterChange();
 };
 
+AppState.prototype.applyFeedFilters = function (this: AppState, filters: FeedFilters) {
+  this.selectedCategory = filters.category;
+  this.selectedOfferType = filters.offerType;
+  this.maxPriceSyp = filters.maxPriceSyp;
+  this.solarOnly = filters.solarOnly;
+  this.elevatorOnly = filters.elevatorOnly;
+  this.furnishedOnly = filters.furnishedOnly;
+  this.notifyListeners();
+  this._reloadForFilterChange();
+};
+
 AppState.prototype.setSearchQuery = function (this: AppState, text: string) {
   this.searchQuery = text.trim();
   this.notifyListeners();
@@ -203,6 +240,9 @@ function passesFeedFilters(s: AppState, query: string) {
     if (s.selectedOfferType && p.offerType !== s.selectedOfferType) return false;
     if (s.selectedCategory && p.category !== s.selectedCategory) return false;
     if (s.selectedCity !== '' && p.governorate !== s.selectedCity) return false;
+    if (s.maxPriceSyp !== null && p.priceSYP > s.maxPriceSyp) return false;
+    if ((s.solarOnly && !p.hasSolar) || (s.elevatorOnly && !p.hasElevator)) return false;
+    if (s.furnishedOnly && !p.isFurnished) return false;
     if (query === '') return true;
     return [p.title, p.neighborhood, p.landmark, p.subType].some((text) =>
       text.toLowerCase().includes(query),
@@ -221,6 +261,10 @@ Object.defineProperty(AppState.prototype, 'filteredProperties', {
       this.selectedCategory,
       this.selectedCity,
       this.searchQuery,
+      this.maxPriceSyp,
+      this.solarOnly,
+      this.elevatorOnly,
+      this.furnishedOnly,
     ];
     return memoised(filteredMemo, this, inputs, () =>
       this.properties.filter(passesFeedFilters(this, this.searchQuery.toLowerCase())),

@@ -264,8 +264,8 @@ describe('stories', () => {
   it('loads the stories newest first', async () => {
     const store = guestStore();
     await store.syncStoriesFromApi();
-    expect(store.stories.map((s) => s.id)).toEqual(idsUpTo(8));
-    expect(store.richStories).toHaveLength(8);
+    expect(store.stories.map((s) => s.id)).toEqual(idsUpTo(12));
+    expect(store.richStories).toHaveLength(10);
   });
 
   it('richStories are the first ten', async () => {
@@ -305,7 +305,7 @@ describe('stories', () => {
       tag: 'جديد',
     });
     expect(await store.apiPublishStory(draft)).toBe(true);
-    expect(store.stories).toHaveLength(9);
+    expect(store.stories).toHaveLength(13);
     expect(store.stories[0]).toMatchObject({ title: 'جولة', isVideo: true, authorId: '1' });
     expect(store.stories[0].uuid).toBeDefined();
     const [request] = await requestsTo(backend, '/stories', 'POST');

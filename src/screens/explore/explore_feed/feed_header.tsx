@@ -1,0 +1,476 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
+import type { StoryItem } from '@/models/story_models';
+import { requireLogin } from '@/navigation/require_login';
+import { useAppNavigation } from '@/navigation/use_app_navigation';
+import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import {
+  AppColors,
+  cairo,
+  CAIRO_FAMILIES,
+  shadowStyle,
+  useAppTheme,
+  withOpacity,
+} from '@/theme/app_theme';
+import { FilterSheet } from '@/widgets/filter_sheet';
+import { NetworkImage } from '@/widgets/network_image';
+import { PropertyIcon } from '@/widgets/property_icons';
+import { SearchablePicker } from '@/widgets/searchable_picker';
+
+import { pickerValueOf } from './explore_feed_rules';
+
+const AMBER = '#F59E0B';
+
+// The governorate names may be rebuilt at every read: compare them by content.
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, i) => name === b[i]);
+
+/** Everything above the cards; one stable element, so typing never remounts the field. */
+export const FeedHeader = memo(function FeedHeader() {
+  const stories = useAppStateSelector((s) => s.isFeatureEnabled('stories'));
+  return (
+    <View testID="explore-feed-header">
+      {stories ? <StoriesStrip /> : null}
+      <SearchBlock />
+      <MapBanner />
+    </View>
+  );
+});
+
+function StoriesStrip() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const navigation = useAppNavigation();
+  const store = useAppStateRead();
+  const richStories = useAppStateSelector((s) => s.richStories);
+  const gate = (action: () => void) => () => requireLogin(store, navigation, action);
+  const upload = gate(() => navigation.push('UploadStoryScreen'));
+  const small = [theme.type.caption, { color: theme.colors.secondary }];
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  return (
+    <View testID="explore-stories" style={styles.stories}>
+      <View style={styles.storiesHeader}>
+        <PropertyIcon name="flame" size={18} color={AppColors.error} />
+        <Text numberOfLines={1} style={[theme.type.bodyStrong, styles.flexStart, align]}>
+          {tr('جولات فيديو وقصص العقارات الحية', 'Live video tours & real estate stories')}
+        </Text>
+        <Pressable
+          testID="explore-stories-followed"
+          accessibilityRole="button"
+          accessibilityLabel={tr('المتابَعون ⭐', 'Followed ⭐')}
+          onPress={gate(() => navigation.push('FollowedCreatorsListScreen'))}
+          style={styles.textButton}
+        >
+          <Text style={small}>{tr('المتابَعون ⭐', 'Followed ⭐')}</Text>
+        </Pressable>
+        <Pressable
+          testID="explore-stories-post"
+          accessibilityRole="button"
+          accessibilityLabel={tr('نشر قصة', 'Post a story')}
+          onPress={upload}
+          style={styles.textButton}
+        >
+          <Text style={small}>{tr('نشر قصة', 'Post a story')}</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        <Pressable
+          testID="explore-story-mine"
+          accessibilityRole="button"
+          accessibilityLabel={tr('قصتي', 'My story')}
+          onPress={upload}
+          style={styles.bubble}
+        >
+          <View
+            style={[
+              styles.myStory,
+              {
+                borderColor: theme.colors.secondary,
+                backgroundColor: withOpacity(theme.colors.secondary, 0.1),
+              },
+            ]}
+          >
+            <PropertyIcon name="add" size={26} color={theme.colors.secondary} />
+          </View>
+          <Text numberOfLines={1} style={[theme.type.caption, styles.bubbleTitle]}>
+            {tr('قصتي', 'My story')}
+          </Text>
+        </Pressable>
+        {richStories.map((story, index) => (
+          <StoryBubble
+            key={story.id}
+            story={story}
+            onPress={() =>
+              navigation.push('TikTokStoriesViewerScreen', {
+                stories: richStories,
+                initialIndex: index,
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function StoryBubble({ story, onPress }: { story: StoryItem; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={`explore-story-${story.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={story.title}
+      onPress={onPress}
+      style={styles.bubble}
+    >
+      <LinearGradient colors={[AppColors.error, AMBER, AppColors.success]} style={styles.ring}>
+        <View style={[styles.ringGap, { backgroundColor: theme.colors.background }]}>
+          <NetworkImage
+            uri={story.mediaPath}
+            style={styles.storyImage}
+            fallback={
+              <View
+                style={[
+                  styles.storyFallback,
+                  { backgroundColor: withOpacity(theme.colors.secondary, 0.35) },
+                ]}
+              >
+                <PropertyIcon name="videocam" size={22} color={AppColors.white} />
+              </View>
+            }
+          />
+        </View>
+        {story.isVideo ? (
+          <View style={styles.play}>
+            <PropertyIcon name="play" size={10} color={AppColors.white} />
+          </View>
+        ) : null}
+      </LinearGradient>
+      <Text numberOfLines={1} style={[theme.type.caption, styles.bubbleTitle]}>
+        {story.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SearchBlock() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const navigation = useAppNavigation();
+  const store = useAppStateRead();
+  // Not bound to the store's text: it starts empty each time the screen is made.
+  const [text, setText] = useState('');
+  const governorates = useAppStateSelector((s) => s.governoratesAr, sameNames);
+  const city = useAppStateSelector((s) => s.selectedCity);
+  const category = useAppStateSelector((s) => s.selectedCategory);
+  const offerType = useAppStateSelector((s) => s.selectedOfferType);
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const offerLabel = (o: PropertyOfferType) => store.offerTypeBadge(o);
+  const categoryLabel = (c: PropertyCategory) => store.propertyCategoryLabel(c);
+  return (
+    <View style={styles.searchBlock}>
+      <View style={styles.searchRow}>
+        <View
+          style={[
+            styles.searchField,
+            { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
+          ]}
+        >
+          <PropertyIcon name="search" size={20} color={theme.colors.mutedText} />
+          <TextInput
+            testID="explore-search"
+            accessibilityLabel={tr('بحث', 'Search')}
+            value={text}
+            onChangeText={(value) => {
+              setText(value);
+              store.setSearchQuery(value);
+            }}
+            placeholder={tr(
+              'ابحث بالحي (المزة، كفرسوسة...) أو المعلم...',
+              'Search by neighborhood (Mazzeh, Kafr Sousa...) or landmark...',
+            )}
+            placeholderTextColor={theme.colors.mutedText}
+            numberOfLines={1}
+            style={[theme.type.body, styles.searchInput, { textAlign: rtl ? 'right' : 'left' }]}
+          />
+        </View>
+        <View style={styles.picker}>
+          <SearchablePicker
+            testID="explore-city-picker"
+            value={pickerValueOf(governorates, city)}
+            items={governorates}
+            itemLabel={(name) => name}
+            onChanged={(name) => store.setCity(name)}
+            isDark={theme.isDark}
+            fontSize={11.5}
+          />
+        </View>
+        <Pressable
+          testID="explore-filter"
+          accessibilityRole="button"
+          accessibilityLabel={tr('فلترة ذكية', 'Smart filter')}
+          onPress={() => FilterSheet.show(navigation)}
+          style={[styles.filterButton, { backgroundColor: theme.colors.primary }]}
+        >
+          <PropertyIcon name="tune" size={22} color={AppColors.white} />
+        </Pressable>
+      </View>
+      <PillRow
+        testID="explore-offer-pills"
+        allLabel={tr('كافة العروض', 'All offers')}
+        values={PropertyOfferType.values}
+        selected={offerType}
+        labelOf={offerLabel}
+        onSelect={(o) => store.setOfferType(o)}
+      />
+      <PillRow
+        testID="explore-category-pills"
+        allLabel={tr('كافة التصنيفات', 'All categories')}
+        values={PropertyCategory.values}
+        selected={category}
+        labelOf={categoryLabel}
+        onSelect={(c) => store.setCategory(c)}
+      />
+    </View>
+  );
+}
+
+interface PillRowProps<T extends { name: string }> {
+  testID: string;
+  allLabel: string;
+  values: readonly T[];
+  selected: T | null;
+  labelOf: (value: T) => string;
+  onSelect: (value: T | null) => void;
+}
+
+function PillRow<T extends { name: string }>({
+  testID,
+  allLabel,
+  values,
+  selected,
+  labelOf,
+  onSelect,
+}: PillRowProps<T>) {
+  const options: [string, string, T | null][] = [
+    ['all', allLabel, null],
+    ...values.map((v): [string, string, T | null] => [v.name, labelOf(v), v]),
+  ];
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.pills}
+    >
+      {options.map(([name, label, value]) => (
+        <Pill
+          key={name}
+          testID={`${testID}-${name}`}
+          label={label}
+          selected={value === selected}
+          onPress={() => onSelect(value)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Pill({
+  testID,
+  label,
+  selected,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const idle = theme.isDark ? AppColors.slate700 : AppColors.slate100;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        { backgroundColor: selected ? theme.colors.primary : idle },
+        selected ? shadowStyle(AppColors.glow) : null,
+      ]}
+    >
+      <Text
+        style={[
+          theme.type.caption,
+          { color: selected ? AppColors.white : theme.colors.text },
+          selected ? styles.heavy : null,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MapBanner() {
+  const tr = useTr();
+  const navigation = useAppNavigation();
+  const city = useAppStateSelector((s) => s.selectedCity);
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  return (
+    <Pressable
+      testID="explore-map-banner"
+      accessibilityRole="button"
+      accessibilityLabel={tr('استكشف العقارات على الخريطة', 'Explore properties on the map')}
+      onPress={() => navigation.push('MapScreen')}
+    >
+      <LinearGradient
+        colors={[AppColors.primary, AppColors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
+        <View style={styles.bannerIcon}>
+          <PropertyIcon name="map" size={26} color={AppColors.white} />
+        </View>
+        <View style={styles.bannerText}>
+          <View style={styles.bannerTitleRow}>
+            <Text numberOfLines={2} style={[styles.bannerTitle, align]}>
+              {tr('استكشف العقارات على الخريطة', 'Explore properties on the map')}
+            </Text>
+            <View style={styles.live}>
+              <Text style={styles.liveText}>{tr('مباشر', 'Live')}</Text>
+            </View>
+          </View>
+          <Text numberOfLines={2} style={[styles.bannerLine, align]}>
+            {tr(
+              `تصفح مواقع العقارات في ${city} والأحياء المجاورة جغرافياً`,
+              `Browse property locations in ${city} and the geographically nearby neighborhoods`,
+            )}
+          </Text>
+        </View>
+        <View style={styles.viewPill}>
+          <Text style={styles.viewText}>{tr('عرض', 'View')}</Text>
+          <PropertyIcon name="arrowForward" size={14} color={AppColors.primary} rtl={rtl} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stories: { paddingTop: 12 },
+  storiesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
+  flexStart: { flex: 1, textAlign: 'auto' },
+  textButton: { paddingHorizontal: 6, paddingVertical: 4 },
+  strip: { height: 94, paddingHorizontal: 12, gap: 10, alignItems: 'center' },
+  bubble: { width: 66, alignItems: 'center' },
+  myStory: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 3,
+  },
+  ring: { width: 62, height: 62, borderRadius: 31, padding: 2 },
+  ringGap: { flex: 1, borderRadius: 29, padding: 2 },
+  storyImage: { width: 54, height: 54, borderRadius: 27 },
+  storyFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    position: 'absolute',
+    bottom: 0,
+    end: 0,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: AppColors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleTitle: { marginTop: 4, maxWidth: 66, textAlign: 'center' },
+  searchBlock: { paddingTop: 8, gap: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+  },
+  // The field's rounded box already shows where typing goes.
+  searchInput: { flex: 1, height: 44, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
+  picker: { width: 124 },
+  filterButton: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pills: { paddingHorizontal: 16, gap: 8, paddingVertical: 2 },
+  pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
+  heavy: { fontFamily: CAIRO_FAMILIES[900] },
+  banner: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 16,
+    borderRadius: 18,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  bannerIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.white, 0.18),
+  },
+  bannerText: { flex: 1, gap: 2 },
+  bannerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bannerTitle: {
+    flexShrink: 1,
+    ...cairo(800, 14),
+    color: AppColors.white,
+    textAlign: 'auto',
+  },
+  live: { backgroundColor: AMBER, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
+  liveText: { ...cairo(800, 10), color: AppColors.white },
+  bannerLine: {
+    ...cairo(400, 11.5),
+    color: withOpacity(AppColors.white, 0.9),
+    textAlign: 'auto',
+  },
+  viewPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: AppColors.white,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  viewText: { ...cairo(800, 12), color: AppColors.primary },
+});
