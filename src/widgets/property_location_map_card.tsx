@@ -439,7 +439,7 @@ function TravelButton({
       ]}
     >
       <AppIcon name={icon} size={18} color={color} />
-      <Text numberOfLines={1} style={[styles.flexShrink, cairo(700, 12, color)]}>
+      <Text numberOfLines={2} style={[styles.travelLabel, cairo(700, 12, color)]}>
         {label}
       </Text>
     </Pressable>
@@ -455,7 +455,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   flex: { flex: 1 },
-  flexShrink: { flexShrink: 1 },
+  travelLabel: { flexShrink: 1, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   pinTile: {
     width: 40,
@@ -487,7 +487,8 @@ const styles = StyleSheet.create({
   },
   coordinates: {
     position: 'absolute',
-    bottom: 10,
+    // Above the map's attribution line, which spans the bottom edge when opened.
+    bottom: 34,
     start: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
