@@ -186,11 +186,14 @@ describe('PropertyLocationMapCard: the distance origin', () => {
     const item = await listing(rig.store, true);
     await showCard(item);
     await routesSettled();
+    // A double tap opens one picker.
     fireEvent.press(screen.getByTestId('location-origin-change'));
+    fireEvent.press(screen.getByTestId('location-origin-bar', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.getByTestId('location-picker-back')).toBeTruthy());
     await act(async () => {
       fireEvent.press(screen.getByTestId('location-picker-back'));
     });
+    expect(screen.queryByTestId('location-picker-back')).toBeNull();
     expect(originState()).toBe('موقعي الحالي');
     expect(rig.store.customDistanceOrigin).toBeNull();
 

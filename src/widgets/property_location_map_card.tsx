@@ -126,9 +126,14 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
     };
   }, []);
 
+  const picking = useRef(false);
   const pickOrigin = async () => {
+    // A second tap while the picker opens would stack a second picker.
+    if (picking.current) return;
+    picking.current = true;
     const start = pickerStart(origin, store.gpsOrigin, destination);
     const point = await openLocationPicker(navigation, start);
+    picking.current = false;
     if (!point || !shown.current) return;
     store.setCustomOrigin(point);
     applyOrigin(point);
