@@ -76,7 +76,11 @@ e2e('the More hub in English shows every card title whole', async (ctx) => {
   );
   expectTrue(cut.length === 0, `cut card texts: ${cut.join(' | ')}`);
   for (const title of ['Neighborhood Price Index', 'Offices Portal']) {
-    const shown = await page.getByText(title, { exact: false }).first().isVisible();
+    // Other tabs stay in the page, so look inside the hub only.
+    const shown = await visible(page, 'more-hub-screen')
+      .getByText(title, { exact: false })
+      .first()
+      .isVisible();
     expectTrue(shown, `"${title}" is not shown`);
   }
   await ctx.screenshot(page, 'more_hub_en_titles');

@@ -25,7 +25,7 @@ async function openShell(page: Page, ctx: E2EContext, language: 'ar' | 'en'): Pr
   const onboarding = page.getByTestId('onboarding-screen');
   const shell = page.getByTestId('main-shell');
   await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await shell.waitFor();
 }
 

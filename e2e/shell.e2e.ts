@@ -14,6 +14,8 @@ interface Entry {
   title: string | RegExp | null;
   /** How it is left: its back button, its close button, or nothing (a tab). */
   leave: 'back' | 'close' | 'none';
+  /** The title gains the loaded period after a blank. */
+  withPeriod?: boolean;
 }
 
 const SIGN_IN: Omit<Entry, 'tap'> = { opens: 'auth-screen', title: 'تسجيل الدخول', leave: 'back' };
@@ -56,6 +58,7 @@ const HUB_OPEN: Entry[] = [
     opens: 'price-index-screen',
     title: 'مؤشر الأسعار الارشادي',
     leave: 'back',
+    withPeriod: true,
   },
   {
     tap: 'hub-card-neighborhood',
@@ -73,7 +76,7 @@ const HUB_OPEN: Entry[] = [
   {
     tap: 'hub-card-ai',
     opens: 'ai-advisor-sheet',
-    title: 'المستشار العقاري الذكي',
+    title: 'مستشار دورفان الذكي',
     leave: 'close',
   },
   {
@@ -117,13 +120,13 @@ const HUB_SIGNED_IN: Entry[] = [
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"] >> visible=true`);
 
-/** A fresh browser gets onboarding first; its placeholder's button leads to the shell. */
+/** A fresh browser gets onboarding first; Skip leads to the shell. */
 async function openShell(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(ctx.appUrl);
   const onboarding = page.getByTestId('onboarding-screen');
   const shell = page.getByTestId('main-shell');
   await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await shell.waitFor();
 }
 
@@ -133,7 +136,19 @@ async function tapAndCheck(page: Page, entry: Entry, context: string): Promise<v
   await opened.waitFor({ timeout: 5000 }).catch(() => {
     throw new Error(`${context}: tapping ${entry.tap} did not show ${entry.opens}`);
   });
-  if (entry.title !== null) {
+  if (entry.title !== null && entry.withPeriod) {
+    const prefix = `${entry.title} `;
+    const bar = opened.getByTestId('page-title');
+    let title = await bar.innerText();
+    for (let tries = 0; tries < 50 && title.trim() === entry.title; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      title = await bar.innerText();
+    }
+    expectTrue(
+      title.startsWith(prefix) && title.length > prefix.length,
+      `${context}: ${entry.opens} is titled "${title}" without its period`,
+    );
+  } else if (entry.title !== null) {
     const title = await opened.getByTestId('page-title').innerText();
     const matches =
       typeof entry.title === 'string' ? title === entry.title : entry.title.test(title);

@@ -18,7 +18,7 @@ async function directionOf(page: Page): Promise<string> {
 }
 
 async function enterHome(page: Page): Promise<void> {
-  await page.getByTestId('onboarding-complete').click();
+  await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('main-shell').waitFor();
 }
 
@@ -105,6 +105,7 @@ e2e('switching the language and the theme flips the page without a reload', asyn
   await page.getByTestId('shell-tab-4').click();
   await page.getByTestId('hub-card-settings').click();
   await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId('settings-language-menu').click();
   await page.getByTestId('settings-language-en').click();
   await page.getByText('App interface language').waitFor();
   expectTrue((await directionOf(page)) === 'ltr', 'English must run left to right');
@@ -115,6 +116,7 @@ e2e('switching the language and the theme flips the page without a reload', asyn
   await page.getByTestId('settings-dark-mode').click();
   await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
   await ctx.screenshot(page, 'startup_settings_en_dark');
+  await page.getByTestId('settings-language-menu').click();
   await page.getByTestId('settings-language-ar').click();
   await page.getByText('لغة واجهة التطبيق').waitFor();
   expectTrue((await directionOf(page)) === 'rtl', 'back in Arabic the page must run right to left');

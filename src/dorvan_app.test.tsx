@@ -66,7 +66,7 @@ describe('home choice', () => {
     expect(screen.queryByTestId('main-shell')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('onboarding-complete'));
+      fireEvent.press(screen.getByTestId('onboarding-skip'));
     });
     expect(screen.getByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
@@ -91,9 +91,9 @@ describe('home choice', () => {
 
 describe('language and direction', () => {
   it.each([
-    ['ar', 'rtl', 'أهلاً بك في دورفان'],
-    ['ku', 'ltr', 'أهلاً بك في دورفان'],
-    ['en', 'ltr', 'Welcome to Dorvan'],
+    ['ar', 'rtl', 'اختر لغتك'],
+    ['ku', 'ltr', 'اختر لغتك'],
+    ['en', 'ltr', 'Choose Language'],
   ])('a stored %p lays out %s with the text %p', async (locale, direction, title) => {
     const store = await start({ locale });
     render(<AppRoot store={store} />);

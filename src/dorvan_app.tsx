@@ -26,6 +26,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { OnboardingScreen } from '@/screens/onboarding_screen';
 import { CAIRO_FAMILIES, themeForMode } from '@/theme/app_theme';
 import { AppToastHost } from '@/widgets/app_toast';
+import { CountryPickerHost } from '@/widgets/country_picker_sheet';
 import { SnackBarHost } from '@/widgets/snack_bar';
 
 export const FEATURE_FLAG_REFRESH_MS = 60_000;
@@ -72,6 +73,7 @@ export function DorvanApp() {
       <ThemeFade mode={themeMode} />
       <SnackBarHost />
       <AppToastHost />
+      <CountryPickerHost />
     </View>
   );
 }

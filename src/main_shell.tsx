@@ -339,6 +339,8 @@ function PulsingExploreButton({ selectedIndex, isDark, onTap, label }: PulsingEx
         easing: EASE_IN_OUT,
         // Drives the shadow too, which the native driver cannot animate.
         useNativeDriver: false,
+        // An endless pulse must not hold InteractionManager, or lists never render past their first batch.
+        isInteraction: false,
       });
     const loop = Animated.loop(Animated.sequence([swing(1), swing(0)]));
     loop.start();

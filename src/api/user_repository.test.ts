@@ -203,7 +203,11 @@ describe('each operation sends its request and returns its result', () => {
       (r) => r.supportTickets(),
       () => ({ method: 'GET', path: '/support/tickets', query: '', auth: true }),
       (result) =>
-        expect((result as JsonMap[]).map((t) => t.status)).toEqual(['in_progress', 'resolved']),
+        expect((result as JsonMap[]).map((t) => t.status)).toEqual([
+          'in_progress',
+          'resolved',
+          'open',
+        ]),
     ],
     [
       'createSupportTicket',

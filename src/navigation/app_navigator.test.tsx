@@ -66,10 +66,14 @@ describe('routes', () => {
   it.each<[RouteName, string, string | RegExp | null]>([
     // The map is a full-page map without a title bar.
     ['MapScreen', 'map-screen', null],
-    ['PriceIndexScreen', 'price-index-screen', 'مؤشر الأسعار الارشادي'],
+    ['PriceIndexScreen', 'price-index-screen', /^مؤشر الأسعار الارشادي /],
     ['NeighborhoodIndexScreen', 'neighborhood-index-screen', /^دليل أسعار الأحياء الاسترشادي \S/],
     ['UserProfileScreen', 'user-profile-screen', 'الملف الشخصي'],
     ['SettingsScreen', 'settings-screen', 'إعدادات المنظومة والتطبيق'],
+    ['VerificationRequestScreen', 'verification-request-screen', 'توثيق المكاتب والشركات'],
+    ['PlansScreen', 'plans-screen', 'الخطط والاشتراكات'],
+    ['MyReviewsScreen', 'my-reviews-screen', 'تقييماتي'],
+    ['UserAdsManagementScreen', 'user-ads-management-screen', 'إدارة إعلاناتي'],
     ['OfficeScreen', 'office-screen', 'بوابة المكاتب العقارية'],
     ['MarketplaceFeedScreen', 'marketplace-feed-screen', 'سوق البيت'],
     ['UploadStoryScreen', 'upload-story-screen', 'نشر قصة جديدة'],
@@ -80,7 +84,7 @@ describe('routes', () => {
     ['ExploreFeedScreen', 'explore-feed-screen', 'استكشف'],
     ['FavoritesScreen', 'favorites-screen', 'العقارات المحفوظة والمفضلة'],
     ['PropertyComparisonScreen', 'property-comparison-screen', 'المقارنة الذكية بين العقارات'],
-    ['AiAdvisorSheet', 'ai-advisor-sheet', 'المستشار العقاري الذكي'],
+    ['AiAdvisorSheet', 'ai-advisor-sheet', 'مستشار دورفان الذكي'],
   ])('%s opens with its title and closes back to the home page', (name, testID, title) => {
     renderStack();
     push(name, undefined);

@@ -17,20 +17,30 @@ import { PriceIndexScreen } from '@/screens/explore/price_index_screen';
 import { UploadStoryScreen } from '@/screens/explore/upload_story_screen';
 import { FavoritesScreen } from '@/screens/favorites/favorites_screen';
 import { PropertyComparisonScreen } from '@/screens/favorites/property_comparison_screen';
+import { FaqDetailArticleScreen } from '@/screens/help/faq_detail_article_screen';
 import { HelpCenterScreen } from '@/screens/help/help_center_screen';
+import { UserGuideDetailScreen } from '@/screens/help/user_guide_detail_screen';
 import { MapScreen } from '@/screens/map/map_screen';
 import { MarketplaceFeedScreen } from '@/screens/marketplace/marketplace_feed_screen';
 import { MarketplaceItemDetailScreen } from '@/screens/marketplace/marketplace_item_detail_screen';
 import { NotificationsScreen } from '@/screens/notifications/notifications_screen';
 import { OfficeScreen } from '@/screens/office/office_screen';
 import { CreatorProfileScreen } from '@/screens/profile/creator_profile_screen';
+import { PrivacyPolicyScreen } from '@/screens/profile/privacy_policy_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
+import { StaticContentScreen } from '@/screens/profile/static_content_screen';
+import { TermsOfServiceScreen } from '@/screens/profile/terms_of_service_screen';
 import { UserProfileScreen } from '@/screens/profile/user_profile_screen';
+import { VerificationRequestScreen } from '@/screens/profile/verification_request_screen';
+import { PlansScreen } from '@/screens/profile/plans_screen';
+import { MyReviewsScreen } from '@/screens/profile/my_reviews_screen';
+import { UserAdsManagementScreen } from '@/screens/profile/user_ads_management_screen';
 import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { FilterSheet } from '@/widgets/filter_sheet';
+import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 import { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';
 import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
@@ -73,6 +83,9 @@ const ReviewFormRoute = withRouteArgs<'ReviewFormSheet'>(ReviewFormSheet);
 const PhotoGalleryRoute = withRouteArgs<'PropertyPhotoGalleryDialog'>(PropertyPhotoGalleryDialog);
 const VideoTourRoute = withRouteArgs<'VideoTourPlayerDialog'>(VideoTourPlayerDialog);
 const Tour360Route = withRouteArgs<'Tour360Dialog'>(Tour360Dialog);
+const FaqArticleRoute = withRouteArgs<'FaqDetailArticleScreen'>(FaqDetailArticleScreen);
+const GuideStepRoute = withRouteArgs<'UserGuideDetailScreen'>(UserGuideDetailScreen);
+const StaticContentRoute = withRouteArgs<'StaticContentScreen'>(StaticContentScreen);
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -123,6 +136,10 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="NeighborhoodIndexScreen" component={NeighborhoodIndexScreen} />
         <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
         <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+        <Stack.Screen name="VerificationRequestScreen" component={VerificationRequestScreen} />
+        <Stack.Screen name="PlansScreen" component={PlansScreen} />
+        <Stack.Screen name="MyReviewsScreen" component={MyReviewsScreen} />
+        <Stack.Screen name="UserAdsManagementScreen" component={UserAdsManagementScreen} />
         <Stack.Screen name="EditPropertyScreen" component={EditPropertyRoute} />
         <Stack.Screen name="PropertyDetailScreen" component={PropertyDetailRoute} />
         <Stack.Screen name="OfficeScreen" component={OfficeScreen} />
@@ -136,6 +153,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="ChatConversationScreen" component={ChatConversationRoute} />
         <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
         <Stack.Screen name="HelpCenterScreen" component={HelpCenterScreen} />
+        <Stack.Screen name="FaqDetailArticleScreen" component={FaqArticleRoute} />
+        <Stack.Screen name="UserGuideDetailScreen" component={GuideStepRoute} />
+        <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
+        <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
+        <Stack.Screen name="StaticContentScreen" component={StaticContentRoute} />
         <Stack.Screen name="ExploreFeedScreen" component={ExploreFeedScreen} />
         <Stack.Screen name="FavoritesScreen" component={FavoritesScreen} />
         <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
@@ -150,6 +172,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
             name="AiAdvisorSheet"
             component={AiAdvisorSheet}
             options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="CompleteProfileModal"
+            component={CompleteProfileModal}
+            options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
           />
           <Stack.Screen
             name="FitOutEstimatorDialog"

@@ -3,6 +3,7 @@ import type { GeoPoint } from '@/platform/location';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PanoramaCapture, PropertyItem } from '@/models/property_item';
 import type { StoryItem } from '@/models/story_models';
+import type { FaqItem, UserGuideStep } from '@/models/support_models';
 import type { PropertyPhotoGalleryDialogProps } from '@/widgets/property_photo_gallery_dialog';
 import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
 import type { VideoTourPlayerDialogProps } from '@/widgets/video_tour_player_dialog';
@@ -24,6 +25,10 @@ export type RootStackParamList = {
   NeighborhoodIndexScreen: undefined;
   UserProfileScreen: undefined;
   SettingsScreen: undefined;
+  VerificationRequestScreen: undefined;
+  PlansScreen: undefined;
+  MyReviewsScreen: undefined;
+  UserAdsManagementScreen: undefined;
   EditPropertyScreen: { property: PropertyItem };
   PropertyDetailScreen: { item: PropertyItem };
   OfficeScreen: undefined;
@@ -40,6 +45,12 @@ export type RootStackParamList = {
   };
   NotificationsScreen: undefined;
   HelpCenterScreen: undefined;
+  FaqDetailArticleScreen: { faq: FaqItem };
+  /** `index` counts from 0; both serve only the title. */
+  UserGuideDetailScreen: { step: UserGuideStep; index: number; total: number };
+  PrivacyPolicyScreen: undefined;
+  TermsOfServiceScreen: undefined;
+  StaticContentScreen: { slug: string; title: string };
   ExploreFeedScreen: undefined;
   FavoritesScreen: undefined;
   PropertyComparisonScreen: undefined;
@@ -54,6 +65,8 @@ export type RootStackParamList = {
   Tour360Dialog: { rooms: readonly string[]; captures: readonly PanoramaCapture[] };
   /** Answers once: the confirmed point, or null when left by the back navigation. */
   LocationPickerModal: { initial: GeoPoint; onResult: (point: GeoPoint | null) => void };
+  /** Answers once: true when the profile was saved, false when left otherwise. */
+  CompleteProfileModal: { onResult: (saved: boolean) => void };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -66,6 +66,9 @@ export const AppColors = {
   warning: '#F59E0B',
   white: '#FFFFFF',
   black: '#000000',
+  sky: '#0EA5E9',
+  violet: '#8B5CF6',
+  mint: '#E8F5E9',
 
   /** The raised-card shadow. */
   get luxuryShadow(): readonly AppShadow[] {

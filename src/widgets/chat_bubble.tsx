@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textDirectionFor } from '@/l10n/app_localizations';
@@ -20,6 +21,14 @@ export interface ChatBubbleProps {
   /** Shown under the text, e.g. "9:05". */
   time?: string | null;
   card?: ChatBubbleCard | null;
+  /** A row above the text, e.g. a label with a copy button. */
+  header?: ReactNode;
+  /** A small muted line under the text. */
+  footnote?: string | null;
+  /** The widest the bubble grows, as a share of the window; default 0.78. */
+  maxWidthFraction?: number;
+  /** A thin border round the other side's bubble. */
+  bordered?: boolean;
   testID?: string;
 }
 
@@ -31,7 +40,17 @@ const SENDER_CORNER = 4;
  * One chat entry. The user's own sit at the right edge and the other side's at the
  * left in both languages, so the sides are physical here, not start/end.
  */
-export function ChatBubble({ isMe, text, time, card, testID = 'chat-bubble' }: ChatBubbleProps) {
+export function ChatBubble({
+  isMe,
+  text,
+  time,
+  card,
+  header,
+  footnote,
+  maxWidthFraction = MAX_WIDTH_FRACTION,
+  bordered = false,
+  testID = 'chat-bubble',
+}: ChatBubbleProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
@@ -49,9 +68,10 @@ export function ChatBubble({ isMe, text, time, card, testID = 'chat-bubble' }: C
         styles.bubble,
         {
           alignSelf: isMe ? towardsRight : towardsLeft,
-          maxWidth: width * MAX_WIDTH_FRACTION,
+          maxWidth: width * maxWidthFraction,
           backgroundColor: ground,
         },
+        bordered ? { borderWidth: 1, borderColor: theme.colors.border } : null,
         isMe ? styles.ownCorner : styles.otherCorner,
       ]}
     >
@@ -76,7 +96,13 @@ export function ChatBubble({ isMe, text, time, card, testID = 'chat-bubble' }: C
           </View>
         </View>
       ) : null}
+      {header}
       <Text style={[cairo(500, 14), { color: ink }]}>{text}</Text>
+      {footnote ? (
+        <Text testID={`${testID}-footnote`} style={[cairo(600, 10), { color: muted }]}>
+          {footnote}
+        </Text>
+      ) : null}
       {time ? (
         <Text testID={`${testID}-time`} style={[cairo(600, 10), styles.time, { color: muted }]}>
           {time}

@@ -31,12 +31,12 @@ interface Verification {
   notes: string | null;
   documents: string[];
   status: 'pending' | 'approved' | 'rejected';
-  admin_notes: string | null;
+  admin_note: string | null;
   created_at: string;
   updated_at: string;
 }
 
-const ACCOUNT_TYPES = ['office', 'marketer', 'owner', 'company'];
+const ACCOUNT_TYPES = ['office', 'marketer', 'owner', 'company', 'developer', 'broker'];
 const MAX_DOCUMENTS = 10;
 
 function verificationJson(v: Verification, request: FastifyRequest) {
@@ -155,7 +155,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       notes: notes || null,
       documents: documents as string[],
       status: 'pending',
-      admin_notes: null,
+      admin_note: null,
       created_at: now,
       updated_at: now,
     };

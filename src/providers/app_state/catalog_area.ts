@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/api/api_client';
 import { AppRelease, IntroSlideModel } from '@/api/catalog_repository';
+import { CACHE_KEY_PREFIX } from '@/api/local_cache';
 import { MarketplaceCategoryItem, PropertyCategoryItem } from '@/models/catalog_entries';
 
 import { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
@@ -16,6 +17,7 @@ declare module './app_state' {
     syncIntroSlidesFromApi(): Promise<void>;
     getIntroSlide(screenKey: string): IntroSlideModel | null;
     refreshFeatureFlags(): Promise<void>;
+    clearCachedAnswers(): Promise<number>;
   }
 }
 
@@ -336,4 +338,29 @@ AppState.prototype.refreshFeatureFlags = async function (this: AppState) {
   } catch {
     // Keeps the flags held.
   }
+};
+
+/**
+ * Removes every cached answer, wherever it is kept: the answer cache's own store (the
+ * embedded box on a phone) and the preference store. Answers how many entries went;
+ * a store that fails is left as it is. Loaded data, the token and the settings stay.
+ */
+AppState.prototype.clearCachedAnswers = async function (this: AppState) {
+  let removed = 0;
+  try {
+    removed += await this.catalogRepository.clearCachedAnswers();
+  } catch {
+    // The preference store below is still cleared.
+  }
+  try {
+    const prefs = this.preferenceStore;
+    const keys = (await prefs.keys()).filter((key) => key.startsWith(CACHE_KEY_PREFIX));
+    for (const key of keys) {
+      await prefs.remove(key);
+      removed += 1;
+    }
+  } catch {
+    // What could not be removed stays until the next clearing.
+  }
+  return removed;
 };

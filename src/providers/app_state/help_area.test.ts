@@ -37,7 +37,7 @@ describe('help content', () => {
     store.localeCode = 'en';
     const notified = countNotifications(store);
     await store.fetchHelpContent();
-    expect(store.faqs).toHaveLength(6);
+    expect(store.faqs).toHaveLength(10);
     expect(store.faqs[0].question).toBe('How do I top up my wallet?');
     expect(store.userGuideSteps).toHaveLength(4);
     expect(store.userGuideSteps[0].title).toBe('1. Create your account');
@@ -214,6 +214,7 @@ describe('support tickets', () => {
     expect(store.supportTickets.map((t) => [t.id, t.status.name])).toEqual([
       ['2', 'inProgress'],
       ['1', 'resolved'],
+      ['4', 'open'],
     ]);
   });
 
@@ -250,7 +251,7 @@ describe('support tickets', () => {
     const ticket = await store.apiCreateSupportTicket(form);
     expect(ticket).toMatchObject({ title: 'مشكلة في الصور', description: 'لا تظهر الصور' });
     expect(store.supportTickets[0]).toBe(ticket);
-    expect(store.supportTickets).toHaveLength(3);
+    expect(store.supportTickets).toHaveLength(4);
     const [request] = await requestsTo(backend, '/support/tickets', 'POST');
     expect(request.body).toEqual({
       title: 'مشكلة في الصور',
@@ -373,17 +374,28 @@ describe('AI advisor', () => {
     expect(request.body).toEqual({ question: 'what does a flat cost?', locale: 'en' });
   });
 
-  it('lets a used-up quota (403) reach the caller, logged, with the quota unchanged', async () => {
+  it('lets a used-up quota (403) reach the caller, logged, and marks the quota spent', async () => {
     const store = await signedInStore();
     for (let i = 0; i < 5; i++) await store.askAiAdvisor(`سؤال ${i}`);
     Object.assign(store, { aiRemainingQueries: 1, aiLimitReached: false });
     const asking = store.askAiAdvisor('سؤال آخر');
     await expect(asking).rejects.toBeInstanceOf(ApiException);
     await expect(asking).rejects.toMatchObject({ statusCode: 403 });
-    expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual([1, false]);
+    expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual([0, true]);
     expect(logged()).toEqual([
       '[AppState] askAiAdvisor error: ApiException(403): لقد استهلكت رصيدك اليومي من الاستفسارات.',
     ]);
+  });
+
+  it.each([
+    ['a 500 whose body flags the limit', 500, '{"message":"x","is_limit_reached":true}', [0, true]],
+    ['a 500 that mentions a limit in its text', 500, '{"message":"rate limit 403"}', [5, false]],
+    ['a 422', 422, '{"message":"limit"}', [5, false]],
+  ])('%s: %i, %s leaves the quota at %j', async (_case, status, body, quota) => {
+    const store = await signedInStore();
+    await backend.fault({ path: '/ai-advisor/ask', status, body });
+    await expect(store.askAiAdvisor('سؤال')).rejects.toBeInstanceOf(ApiException);
+    expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual(quota);
   });
 
   it('lets a 429 reach the caller unchanged', async () => {

@@ -1,4 +1,4 @@
-import { ApiClient, apiPath, type JsonMap } from '@/api/api_client';
+import { ApiClient, ApiException, apiPath, type JsonMap } from '@/api/api_client';
 import { apiTicketToSupport } from '@/api/api_mappers';
 import {
   isJsonMap,
@@ -257,6 +257,12 @@ AppState.prototype.fetchAiAdvisorHistory = async function (this: AppState) {
   this.notifyListeners();
 };
 
+/** A refusal because the day's questions are used up: status 403, or the body's flag. */
+export function isQuotaSpentError(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  return error.statusCode === 403 || error.body?.is_limit_reached === true;
+}
+
 AppState.prototype.askAiAdvisor = async function (this: AppState, question: string) {
   const trimmed = question.trim();
   if (trimmed === '' || !isSignedIn(this)) return null;
@@ -266,6 +272,12 @@ AppState.prototype.askAiAdvisor = async function (this: AppState, question: stri
     result = await this.aiAdvisorRepository.ask(this.localeCode, trimmed);
   } catch (error) {
     logFailure('askAiAdvisor', error);
+    // The backend says the day's quota is spent: the bar and the hint follow it.
+    if (isQuotaSpentError(error) && ticket.sameSession) {
+      this.aiRemainingQueries = 0;
+      this.aiLimitReached = true;
+      this.notifyListeners();
+    }
     throw error;
   }
   if (ticket.sameSession) {

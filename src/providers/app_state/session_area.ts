@@ -72,6 +72,7 @@ const SIGN_IN_LOADS = [
   'syncFavoritesAndComparisonFromApi',
   'syncPlansFromApi',
   'syncMySubscriptionsFromApi',
+  'syncPreferencesFromApi',
 ];
 
 declare module './app_state' {

@@ -2,7 +2,14 @@ import { AppState } from './index';
 import { PREFERENCE_FAILED_MESSAGE } from './session_area';
 import './membership_area';
 import './favorites_area';
-import { account, CLIENT, ManualScheduler, requestsTo, signInDirectly } from './session_test_kit';
+import {
+  account,
+  CLIENT,
+  ManualScheduler,
+  requestsTo,
+  setPassword,
+  signInDirectly,
+} from './session_test_kit';
 import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
 
 const PRICE = 'notify_price_alerts';
@@ -49,6 +56,22 @@ describe('the preference getters', () => {
 });
 
 describe('syncPreferencesFromApi', () => {
+  it("a fresh sign-in shows the account's own values, not the defaults", async () => {
+    const store = newTestStore(backend.baseUrl);
+    store.presenceScheduler = new ManualScheduler().schedule;
+    account(backend, CLIENT).preferences = { [PRICE]: false, [OFFLINE]: false };
+    await setPassword(backend, CLIENT, 'pass-1234');
+    expect(store.notifyPriceAlerts).toBe(true);
+    expect(await store.apiLogin('0933000013', 'pass-1234')).toBe(true);
+    await eventually(() => !store.notifyPriceAlerts);
+    expect([
+      store.notifyPriceAlerts,
+      store.notifyNewPropertyAlerts,
+      store.offlineFavorites,
+    ]).toEqual([false, true, false]);
+    expect(await requestsTo(backend, '/profile/preferences', 'GET')).toHaveLength(1);
+  });
+
   it('writes the server keys over the current map and keeps the others', async () => {
     const store = await signedInStore();
     account(backend, CLIENT).preferences = { [PRICE]: false };

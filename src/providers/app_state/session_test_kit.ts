@@ -30,6 +30,7 @@ export const SIGN_IN_LOADS = [
   'syncFavoritesAndComparisonFromApi',
   'syncPlansFromApi',
   'syncMySubscriptionsFromApi',
+  'syncPreferencesFromApi',
 ];
 
 /** A presence timer that ticks only when the test says so. */

@@ -1,0 +1,205 @@
+/**
+ * The price index page's costs. Node: converting the stored answer and building both
+ * modes' chart series, for the sample answer and for 3,000 neighbourhood areas per
+ * mode × 24 months with no shallower level. Headless Chromium with the CPU slowed 4×:
+ * a mode switch (click to committed ranking, longest task) and scrolling a
+ * 1,000-area level end to end (longest task).
+ * Run: npm run bench:price_index [-- runs]
+ */
+
+import { chromium, type Page } from 'playwright-core';
+
+import { PriceIndexData } from '@/models/price_index';
+import {
+  _bestAvailableRanks,
+  _nationalSeries,
+} from '@/screens/explore/price_index/price_index_logic';
+
+import { startSampleBackend } from '../sample-backend/src/testing';
+import { exportWeb } from '../scripts/export_web';
+import { serveStatic } from '../scripts/static_server';
+
+const RUNS = Number(process.argv[2] ?? 9);
+const CPU_SLOWDOWN = 4;
+const WEB_OUT = 'dist/bench-web';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function periods(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const month = (i % 12) + 1;
+    return `${2024 + Math.floor(i / 12)}-${String(month).padStart(2, '0')}`;
+  });
+}
+
+function areas(count: number, mode: string, months: number): Record<string, unknown>[] {
+  const list = periods(months);
+  return Array.from({ length: count }, (_, i) => ({
+    uuid: `${mode}-${i}`,
+    name: `حي ${i}`,
+    parent: 'دمشق',
+    mode,
+    change_pct: ((i % 21) - 10) / 4,
+    direction: i % 3 === 0 ? 'up' : i % 3 === 1 ? 'down' : 'flat',
+    current: 500000 + i * 37,
+    series: { periods: list, values: list.map((_, k) => 400000 + i * 31 + k * 1000) },
+  }));
+}
+
+function convertAndChart(raw: Record<string, unknown>): number {
+  const start = performance.now();
+  const index = PriceIndexData.fromJson(raw);
+  _nationalSeries(_bestAvailableRanks(index, 'rent'));
+  _nationalSeries(_bestAvailableRanks(index, 'sale'));
+  return performance.now() - start;
+}
+
+function nodeFigure(name: string, raw: Record<string, unknown>): void {
+  for (let i = 0; i < 10; i += 1) convertAndChart(raw);
+  const samples = Array.from({ length: RUNS * 3 }, () => convertAndChart(raw));
+  console.log(`${name.padEnd(52)} ${median(samples).toFixed(2).padStart(7)} ms`);
+}
+
+// Given as text: the bundler's helpers do not exist inside the page.
+const SCROLL_TO_END = `(async () => {
+  const list = document.querySelector('[data-testid="price-index-list"]');
+  for (let step = 0; step < 2000; step += 1) {
+    list.scrollTop += 400;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    if (atEnd && document.querySelector('[data-testid="rank-card-1000"]')) return;
+  }
+})()`;
+
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function longest(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const most = Math.max(0, ...w.__longTasks);
+    w.__longTasks = [];
+    return most;
+  });
+}
+
+async function openIndex(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const onboarding = page.getByTestId('onboarding-screen');
+  const shell = page.getByTestId('main-shell');
+  await onboarding.or(shell).first().waitFor({ timeout: 60000 });
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  await page.locator('[data-testid="shell-tab-4"] >> visible=true').click();
+  await page.locator('[data-testid="hub-card-price-index"] >> visible=true').click();
+  await page.locator('[data-testid="rank-card-1"] >> visible=true').waitFor({ timeout: 60000 });
+  await page.waitForTimeout(800);
+}
+
+async function main(): Promise<void> {
+  const backend = await startSampleBackend();
+  const sample = (await (
+    await fetch(`${backend.baseUrl}/price-index?months=24&locale=ar`)
+  ).json()) as { data: Record<string, unknown> };
+  console.log(`Node, median of ${RUNS * 3} runs (convert + both modes' series):`);
+  nodeFigure('sample answer (282 areas × 2 modes, 24 months)', sample.data);
+  nodeFigure('3,000 neighbourhoods per mode × 24 months, no shallower', {
+    has_data: true,
+    neighborhoods: [...areas(3000, 'rent', 24), ...areas(3000, 'sale', 24)],
+  });
+
+  exportWeb(WEB_OUT, backend.baseUrl);
+  const web = await serveStatic(WEB_OUT, 0);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const switchMs: number[] = [];
+  const switchTask: number[] = [];
+  const scrollTask: number[] = [];
+  const big = {
+    data: {
+      ...sample.data,
+      governorates: areas(1000, 'rent', 24),
+      cities: [],
+      neighborhoods: [],
+    },
+  };
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      locale: 'ar',
+    });
+    await context.addInitScript(LONG_TASKS);
+    const page = await context.newPage();
+    await openIndex(page, web.url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await longest(page);
+    const mode = run % 2 === 0 ? 'sale' : 'rent';
+    const started = await page.evaluate(() => performance.now());
+    await page
+      .locator(`[data-testid="price-mode-${run % 2 === 0 ? 'sale' : 'rent'}"] >> visible=true`)
+      .click();
+    await page.waitForFunction(
+      (sale) => {
+        const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
+        return sale ? value.startsWith('$') : !value.startsWith('$');
+      },
+      mode === 'sale',
+      { polling: 'raf' },
+    );
+    switchMs.push((await page.evaluate(() => performance.now())) - started);
+    await page.waitForTimeout(700);
+    switchTask.push(await longest(page));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // The 1,000-area level (rent; a fault body stays under the backend's 1 MB limit),
+    // served once, then scrolled from top to bottom.
+    if (mode === 'sale')
+      await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
+    await backend.fault({ path: '/price-index', status: 200, body: JSON.stringify(big) });
+    await page.locator('[data-testid="price-index-refresh"] >> visible=true').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="rank-card-1000"]') === null,
+    );
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await longest(page);
+    // Scrolls the list a screen at a time, a frame apart, as a fling would.
+    await page.evaluate(SCROLL_TO_END);
+    await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
+    scrollTask.push(await longest(page));
+    await context.close();
+  }
+  console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs:`);
+  console.log(
+    `mode switch, click to committed ranking             ${median(switchMs).toFixed(0).padStart(7)} ms`,
+  );
+  console.log(
+    `mode switch, longest task                           ${median(switchTask).toFixed(0).padStart(7)} ms`,
+  );
+  console.log(
+    `1,000 areas scrolled end to end, longest task       ${median(scrollTask).toFixed(0).padStart(7)} ms`,
+  );
+  await browser.close();
+  web.server.close();
+  await backend.close();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,386 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
+import type { PropertyItem } from '@/models/property_item';
+import { AppIcon } from '@/navigation/icons';
+import { useAppNavigation } from '@/navigation/use_app_navigation';
+import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { listingKeyOf } from '@/providers/app_state/listings_helpers';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { NetworkImage } from '@/widgets/network_image';
+import { PropertyIcon } from '@/widgets/property_icons';
+import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
+
+import { DetailIcon } from './detail_icons';
+import { VIDEO_CHAPTERS, canEditListing, headerBadgeOf, photoCountText } from './detail_rules';
+
+export const HEADER_HEIGHT = 320;
+export const BAR_HEIGHT = 56;
+const BADGE_ROW_CLEARANCE = 56;
+const FAVOURITE_RED = '#DC2626';
+const COMPARED_GREEN = '#2E7D32';
+const EDIT_GREEN = '#1B5E20';
+const VIDEO_RED = '#DC2626';
+const ROOMS_GREEN = '#2E7D32';
+
+/** The photo pager with its badges, scrolled away with the page; the bar stays pinned. */
+export function DetailPhotoHeader({
+  item,
+  scrollY,
+}: {
+  item: PropertyItem;
+  scrollY: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const english = useAppLocalizations().isEnglish;
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const stories = useAppStateSelector((s) => s.isFeatureEnabled('stories'));
+  const key = listingKeyOf(item);
+  const badge = headerBadgeOf(item, stories);
+
+  const openGallery = (index: number, withLabels: boolean) =>
+    navigation.push('PropertyPhotoGalleryDialog', {
+      images: item.images,
+      imageLabels: withLabels ? item.imageLabels : undefined,
+      initialIndex: index,
+      title: item.title,
+      reportableType: 'property',
+      reportableId: key,
+    });
+
+  // Only platforms that scroll past the top give a negative offset; there the picture grows.
+  const stretch = scrollY.interpolate({
+    inputRange: [-200, 0, 1],
+    outputRange: [2, 1, 1],
+    extrapolateRight: 'clamp',
+  });
+  const lift = scrollY.interpolate({
+    inputRange: [-200, 0, 1],
+    outputRange: [-100, 0, 0],
+    extrapolateRight: 'clamp',
+  });
+
+  return (
+    <View testID="detail-header" style={[styles.header, { backgroundColor: theme.colors.fill }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }, { scale: stretch }] }]}
+      >
+        <FlatList
+          testID="detail-photos"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={item.images}
+          keyExtractor={(uri, index) => `${index}:${uri}`}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          renderItem={({ item: uri, index }) => (
+            <Pressable
+              testID={`detail-photo-${index}`}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={tr(`صورة ${index + 1}`, `Photo ${index + 1}`)}
+              onPress={() => openGallery(index, false)}
+              style={{ width, height: HEADER_HEIGHT }}
+            >
+              <NetworkImage
+                uri={uri}
+                style={StyleSheet.absoluteFill}
+                fallback={
+                  <View style={[styles.fallback, { backgroundColor: theme.colors.fill }]}>
+                    <PropertyIcon name="home" size={96} color={AppColors.slate400} />
+                  </View>
+                }
+              />
+            </Pressable>
+          )}
+        />
+      </Animated.View>
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', withOpacity(theme.colors.background, 0.9)]}
+        style={styles.gradient}
+      />
+      <View style={styles.badges} pointerEvents="box-none">
+        <HeaderBadgeButton
+          testID="detail-photo-count"
+          label={tr('عرض كل الصور', 'View all photos')}
+          onPress={() => openGallery(0, false)}
+          background={withOpacity(AppColors.black, 0.6)}
+          icon={<DetailIcon name="fullscreen" size={16} color={AppColors.white} />}
+          text={photoCountText(item.images.length, english)}
+        />
+        {badge === 'video' ? (
+          <HeaderBadgeButton
+            testID="detail-video-badge"
+            label={tr('جولة فيديو حية', 'Live video tour')}
+            onPress={() =>
+              navigation.push('VideoTourPlayerDialog', {
+                title: item.title,
+                chapters: VIDEO_CHAPTERS,
+                reportableType: 'property',
+                reportableId: key,
+              })
+            }
+            background={VIDEO_RED}
+            icon={<PropertyIcon name="videocam" size={16} color={AppColors.white} />}
+            text={tr('جولة فيديو حية 🎥', 'Live video tour 🎥')}
+          />
+        ) : (
+          <HeaderBadgeButton
+            testID="detail-rooms-badge"
+            label={tr('استعراض الغرف بالكامل', 'Browse all rooms')}
+            onPress={() => openGallery(0, true)}
+            background={ROOMS_GREEN}
+            icon={<DetailIcon name="photoLibrary" size={16} color={AppColors.white} />}
+            text={tr('استعراض الغرف بالكامل 🖼️', 'Browse all rooms 🖼️')}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function HeaderBadgeButton({
+  testID,
+  label,
+  onPress,
+  background,
+  icon,
+  text,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  background: string;
+  icon: ReactNode;
+  text: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.badge, { backgroundColor: background }]}
+    >
+      {icon}
+      <Text numberOfLines={1} style={styles.badgeText}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bar over the header: clear while expanded, the page's bar colour once collapsed. */
+export function DetailActionBar({
+  item,
+  scrollY,
+}: {
+  item: PropertyItem;
+  scrollY: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const navigation = useAppNavigation();
+  const store = useAppStateRead();
+  const insets = useSafeAreaInsets();
+  const key = listingKeyOf(item);
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const favourite = useAppStateSelector((s) => s.favoriteIds.has(key));
+  const compared = useAppStateSelector((s) => s.comparedPropertyIds.has(key));
+  const editable = useAppStateSelector((s) => canEditListing(item, s.currentUser));
+  // Filled just before the photo badges would slide under the actions; until then the photo
+  // shows through the bar.
+  const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top - BADGE_ROW_CLEARANCE;
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => setCollapsed(value >= collapse));
+    return () => scrollY.removeListener(id);
+  }, [scrollY, collapse]);
+
+  return (
+    <View
+      testID="detail-bar"
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+    >
+      {collapsed ? (
+        <View
+          testID="detail-bar-fill"
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.barFill,
+            {
+              backgroundColor: theme.appBar.backgroundColor,
+              borderBottomColor: theme.colors.border,
+            },
+          ]}
+        />
+      ) : null}
+      <ActionCircle
+        testID="page-back"
+        label={tr('رجوع', 'Back')}
+        onPress={() => navigation.goBack()}
+      >
+        <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
+      </ActionCircle>
+      <View style={styles.flex} />
+      <ActionCircle
+        testID="detail-favorite"
+        label={
+          favourite
+            ? tr('إزالة من المفضلة', 'Remove from favourites')
+            : tr('أضف إلى المفضلة', 'Add to favourites')
+        }
+        selected={favourite}
+        onPress={() => {
+          if (!store.currentUser) navigation.push('AuthScreen', { mode: 'login' });
+          else void store.toggleFavorite(key);
+        }}
+      >
+        <PropertyIcon
+          name={favourite ? 'heart' : 'heartOutline'}
+          size={20}
+          color={favourite ? FAVOURITE_RED : AppColors.white}
+        />
+      </ActionCircle>
+      <ActionCircle
+        testID="detail-compare"
+        label={
+          compared
+            ? tr('إزالة من المقارنة', 'Remove from comparison')
+            : tr('أضف إلى المقارنة', 'Add to comparison')
+        }
+        selected={compared}
+        background={compared ? COMPARED_GREEN : undefined}
+        onPress={() => void store.toggleComparedProperty(key)}
+      >
+        <PropertyIcon
+          name={compared ? 'check' : 'compareArrows'}
+          size={20}
+          color={AppColors.white}
+        />
+      </ActionCircle>
+      <ActionCircle
+        testID="detail-share"
+        label={tr('مشاركة العقار', 'Share listing')}
+        onPress={() => navigation.push('PropertyShareCardDialog', { item })}
+      >
+        <DetailIcon name="share" size={18} color={AppColors.white} />
+      </ActionCircle>
+      {editable ? (
+        <ActionCircle
+          testID="detail-edit"
+          label={tr('تعديل العقار', 'Edit listing')}
+          background={EDIT_GREEN}
+          onPress={() => navigation.push('EditPropertyScreen', { property: item })}
+        >
+          <DetailIcon name="edit" size={18} color={AppColors.white} />
+        </ActionCircle>
+      ) : null}
+      <ActionCircle
+        testID="detail-report"
+        label={tr('الإبلاغ عن العقار', 'Report listing')}
+        onPress={() =>
+          void ReportModalBottomSheet.show(navigation, store, {
+            targetType: 'property',
+            reportableId: key,
+            reportableType: 'property',
+            title: item.title,
+          })
+        }
+      >
+        <DetailIcon name="flag" size={18} color={AppColors.white} />
+      </ActionCircle>
+    </View>
+  );
+}
+
+function ActionCircle({
+  testID,
+  label,
+  onPress,
+  selected,
+  background,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
+      hitSlop={4}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: background ?? withOpacity(AppColors.black, 0.4) }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gradient: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 80 },
+  badges: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    flexShrink: 1,
+  },
+  badgeText: { ...cairo(700, 12), color: AppColors.white },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  barFill: { borderBottomWidth: StyleSheet.hairlineWidth },
+  flex: { flex: 1 },
+  action: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,164 @@
+/** One country or territory of the phone field's table. */
+export interface CountryEntry {
+  /** Its own (short English) name. */
+  name: string;
+  /** Its names by language code. */
+  names: Readonly<Record<string, string>>;
+  flag: string;
+  /** ISO 3166-1 alpha-2, e.g. "SY". */
+  isoCode: string;
+  /** E.164 country code without the plus, e.g. "963". */
+  dialCode: string;
+  /** Further digits for territories sharing a dial code; usually empty. */
+  regionCode: string;
+  /** Shortest and longest national number, trunk prefix not counted. */
+  minLength: number;
+  maxLength: number;
+  /** "0" where a national number may be written with a leading trunk 0, else "". */
+  trunkPrefix: string;
+}
+
+/** What the phone field reports on every change. */
+export interface PhoneFieldValue {
+  isoCode: string;
+  /** "+" with the dial code and the region code, e.g. "+963". */
+  countryCode: string;
+  /** The national number as typed. */
+  number: string;
+}
+
+export type CountryNameLanguage = 'ar' | 'en';
+
+/** Country names are Arabic in the Arabic interface and English in any other. */
+export function countryNameLanguage(localeTag: string): CountryNameLanguage {
+  return localeTag === 'ar' ? 'ar' : 'en';
+}
+
+/** The name shown for an entry: its name in the language, else its own name. */
+export function countryDisplayName(entry: CountryEntry, language: string): string {
+  const localized = entry.names[language];
+  return localized ? localized : entry.name;
+}
+
+/** The entries matching a query by dial code, ISO code, shown name or own name, in table order. */
+export function visibleCountries(
+  table: readonly CountryEntry[],
+  query: string,
+  language: string,
+): readonly CountryEntry[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return table;
+  return table.filter(
+    (entry) =>
+      entry.dialCode.includes(q) ||
+      entry.isoCode.toLowerCase().includes(q) ||
+      countryDisplayName(entry, language).toLowerCase().includes(q) ||
+      entry.name.toLowerCase().includes(q),
+  );
+}
+
+/** The entry of an ISO code, else the table's first. */
+export function countryByIso(table: readonly CountryEntry[], isoCode: string): CountryEntry {
+  return table.find((entry) => entry.isoCode === isoCode) ?? table[0];
+}
+
+export function phoneFieldValue(entry: CountryEntry, number: string): PhoneFieldValue {
+  return {
+    isoCode: entry.isoCode,
+    countryCode: `+${entry.dialCode}${entry.regionCode}`,
+    number,
+  };
+}
+
+/** The digits of a number; spaces or dashes from a paste do not count against its length. */
+export function phoneDigitCount(number: string): number {
+  return number.replace(/\D/g, '').length;
+}
+
+function hasTrunk(number: string, entry: CountryEntry): boolean {
+  return entry.trunkPrefix !== '' && number.replace(/\D/g, '').startsWith(entry.trunkPrefix);
+}
+
+/** How many digits the number may hold: the longest length, plus a leading trunk 0. */
+export function phoneInputLimit(number: string, entry: CountryEntry): number {
+  return entry.maxLength + (hasTrunk(number, entry) ? entry.trunkPrefix.length : 0);
+}
+
+/** The typed text cut after the last digit the country allows. */
+export function capPhoneInput(text: string, entry: CountryEntry): string {
+  const limit = phoneInputLimit(text, entry);
+  let digits = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (/\d/.test(text[i])) {
+      if (digits === limit) return text.slice(0, i);
+      digits += 1;
+    }
+  }
+  return text;
+}
+
+/**
+ * The number after an edit: growing beyond the country's limit is blocked (a paste is cut),
+ * while a number already over it (after a change of country) may still shrink.
+ */
+export function acceptPhoneInput(previous: string, typed: string, entry: CountryEntry): string {
+  const count = phoneDigitCount(typed);
+  if (count <= phoneInputLimit(typed, entry) || count <= phoneDigitCount(previous)) return typed;
+  return phoneDigitCount(previous) >= phoneInputLimit(previous, entry)
+    ? previous
+    : capPhoneInput(typed, entry);
+}
+
+/** Whether a number of digits has a length the country does not use (a trunk 0 not counted). */
+export function isPhoneLengthInvalid(number: string, entry: CountryEntry): boolean {
+  if (!/^\d+$/.test(number)) return false;
+  const national = hasTrunk(number, entry) ? number.slice(entry.trunkPrefix.length) : number;
+  return national.length < entry.minLength || national.length > entry.maxLength;
+}
+
+export const REVOLUTION_FLAG_COLORS = {
+  green: '#007A3D',
+  white: '#FFFFFF',
+  black: '#000000',
+  star: '#CE1126',
+} as const;
+
+export interface FlagBand {
+  y: number;
+  height: number;
+  color: string;
+}
+
+export interface FlagStar {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** Three equal bands (green, white, black) and three red stars across the middle one. */
+export function revolutionFlagLayout(
+  width: number,
+  height: number,
+): { bands: FlagBand[]; stars: FlagStar[] } {
+  const b = height / 3;
+  const { green, white, black } = REVOLUTION_FLAG_COLORS;
+  return {
+    bands: [green, white, black].map((color, i) => ({ y: b * i, height: b, color })),
+    stars: [1, 2, 3].map((k) => ({ cx: width * 0.25 * k, cy: height / 2, r: b * 0.58 })),
+  };
+}
+
+/** The ten corners of a five-pointed star, point 0 straight above the centre (y grows down). */
+export function starPoints(cx: number, cy: number, r: number): [number, number][] {
+  return Array.from({ length: 10 }, (_, i) => {
+    const radius = i % 2 === 0 ? r : r * 0.38;
+    const angle = (i * Math.PI) / 5 - Math.PI / 2;
+    return [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
+  });
+}
+
+/** The closed SVG path through the star's corners. */
+export function starPath(cx: number, cy: number, r: number): string {
+  const points = starPoints(cx, cy, r).map(([x, y]) => `${x.toFixed(3)} ${y.toFixed(3)}`);
+  return `M${points.join('L')}Z`;
+}
