@@ -79,7 +79,7 @@ async function openFeed(page: Page, ctx: E2EContext): Promise<void> {
   const onboarding = page.getByTestId('onboarding-screen');
   const shell = page.getByTestId('main-shell');
   await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  if (await onboarding.isVisible()) await visible(page, 'onboarding-skip').click();
   await visible(page, 'explore-feed-screen').waitFor();
   await page.locator('[data-testid$="-price"] >> visible=true').first().waitFor({ timeout: 15000 });
 }
@@ -135,7 +135,7 @@ async function landmarkNames(page: Page): Promise<string[]> {
 }
 
 async function backToFeed(page: Page) {
-  await visible(page, 'page-back').click();
+  await visible(page, 'page-back').last().click();
   await visible(page, 'explore-feed-screen').waitFor();
 }
 
@@ -273,6 +273,10 @@ for (const language of ['ar', 'en'] as const) {
         await sleep(1200);
         const card = visible(page, 'property-location-card');
         await card.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+        // Clear the detail page's pinned action bar.
+        await page.mouse.move(200, 500);
+        await page.mouse.wheel(0, -72);
+        await sleep(400);
         await ctx.screenshot(page, `location_card_collapsed_${language}_${mode}`);
         await visible(page, 'location-expand').click();
         await sleep(1200);
