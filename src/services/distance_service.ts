@@ -30,6 +30,16 @@ export function geodesicDistance(from: GeoPoint, to: GeoPoint): number {
   return Number.isFinite(metres) ? Math.round(metres) : 0;
 }
 
+/**
+ * Whole metres as kilometres with one decimal (or none), halves up. Counted in
+ * tenths so that 1150 m reads "1.2" where (1.15).toFixed(1) gives "1.1".
+ */
+export function kilometresText(wholeMetres: number, oneDecimal: boolean): string {
+  if (!oneDecimal) return String(Math.round(wholeMetres / 1000));
+  const tenths = Math.round(wholeMetres / 100);
+  return `${Math.trunc(tenths / 10)}.${tenths % 10}`;
+}
+
 /** A coordinate as the route service reads it: shortest round-trip text, 36 as "36.0". */
 export function coordinateText(value: number): string {
   if (Number.isInteger(value)) return value.toFixed(1);

@@ -11,6 +11,7 @@ describe('geoSettingsFor', () => {
     );
     expect(PUBLIC_GEO_SETTINGS.routeBaseUrl).toBe('https://router.project-osrm.org');
     expect(PUBLIC_GEO_SETTINGS.searchBaseUrl).toBe('https://nominatim.openstreetmap.org');
+    expect(PUBLIC_GEO_SETTINGS.directionsBaseUrl).toBe('https://www.google.com');
   });
 
   it('takes every service from one base, without a trailing slash', () => {
@@ -27,5 +28,6 @@ describe('geoSettingsFor', () => {
     expect(settings.tiles.dark.subdomains).toEqual([]);
     expect(settings.routeBaseUrl).toBe('http://127.0.0.1:8787/geo');
     expect(settings.searchBaseUrl).toBe('http://127.0.0.1:8787/geo');
+    expect(settings.directionsBaseUrl).toBe('http://127.0.0.1:8787/geo');
   });
 });

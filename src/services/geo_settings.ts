@@ -16,6 +16,8 @@ export interface GeoSettings {
   routeBaseUrl: string;
   /** The place search's base; requests go to `${searchBaseUrl}/search?…`. */
   searchBaseUrl: string;
+  /** The maps service that directions links open: `${directionsBaseUrl}/maps/dir/?…`. */
+  directionsBaseUrl: string;
 }
 
 /** Highest tile zoom the app asks for (256-pixel tile terms). */
@@ -49,6 +51,7 @@ export const PUBLIC_GEO_SETTINGS: GeoSettings = {
   },
   routeBaseUrl: 'https://router.project-osrm.org',
   searchBaseUrl: 'https://nominatim.openstreetmap.org',
+  directionsBaseUrl: 'https://www.google.com',
 };
 
 /** Every geo service from one origin (the sample backend's /geo stand-ins). */
@@ -68,6 +71,7 @@ export function geoSettingsFor(geoBaseUrl: string | undefined | null): GeoSettin
     },
     routeBaseUrl: base,
     searchBaseUrl: base,
+    directionsBaseUrl: base,
   };
 }
 

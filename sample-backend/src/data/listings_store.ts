@@ -264,8 +264,16 @@ function locationScore(p: BackendProperty): { score: number; rating: string } | 
   if (p.nearby_places.length === 0) return null;
   const close = p.nearby_places.filter((place) => place.distance_meters <= 600).length;
   const score = Math.min(98, 58 + p.nearby_places.length * 6 + close * 4);
-  const rating = score >= 85 ? 'موقع ممتاز' : score >= 72 ? 'موقع جيد جداً' : 'موقع جيد';
-  return { score, rating };
+  return { score, rating: locationRatingCode(score) };
+}
+
+/** The rating code the app labels, from the score's band. */
+export function locationRatingCode(score: number): string {
+  if (score >= 85) return 'excellent';
+  if (score >= 70) return 'very_good';
+  if (score >= 55) return 'good';
+  if (score >= 40) return 'average';
+  return 'poor';
 }
 
 // Answers in the wire shape the app reads.

@@ -26,6 +26,13 @@ export function register(root: FastifyInstance, ctx: BackendContext): void {
   root.get('/geo/search', async (request) =>
     searchAnswer(request.query as Record<string, unknown>),
   );
+
+  // Directions links open here in tests instead of a public maps site.
+  root.get('/geo/maps/dir/', async (request, reply) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(directionsPage(request.query as Record<string, unknown>)),
+  );
 }
 
 // ---------------------------------------------------------------- tiles
@@ -156,6 +163,22 @@ function haversine([lon1, lat1]: number[], [lon2, lat2]: number[]): number {
 }
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
+
+// ---------------------------------------------------------------- directions
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function directionsPage(query: Record<string, unknown>): string {
+  const field = (name: string) => escapeHtml(typeof query[name] === 'string' ? query[name] : '');
+  return [
+    '<!doctype html><html><head><meta charset="utf-8"><title>Directions</title></head><body>',
+    '<h1>Directions</h1>',
+    `<p id="origin">origin=${field('origin')}</p>`,
+    `<p id="destination">destination=${field('destination')}</p>`,
+    `<p id="travelmode">travelmode=${field('travelmode')}</p>`,
+    '</body></html>',
+  ].join('');
+}
 
 // ---------------------------------------------------------------- place search
 
