@@ -26,6 +26,8 @@ import { MarketplaceItemDetailScreen } from '@/screens/marketplace/marketplace_i
 import { NotificationsScreen } from '@/screens/notifications/notifications_screen';
 import { OfficeScreen } from '@/screens/office/office_screen';
 import { CreatorProfileScreen } from '@/screens/profile/creator_profile_screen';
+import { MyReviewsScreen } from '@/screens/profile/my_reviews_screen';
+import { PlansScreen } from '@/screens/profile/plans_screen';
 import { PrivacyPolicyScreen } from '@/screens/profile/privacy_policy_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
 import { StaticContentScreen } from '@/screens/profile/static_content_screen';
@@ -43,6 +45,7 @@ import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
 import { ReviewFormSheet } from '@/widgets/review_form_sheet';
 import { VideoTourPlayerDialog } from '@/widgets/video_tour_player_dialog';
+import { WalletRechargeSheet } from '@/widgets/wallet_recharge_sheet';
 import { Tour360Dialog } from '@/widgets/tour_360_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
@@ -154,6 +157,8 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="FavoritesScreen" component={FavoritesScreen} />
         <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
         <Stack.Screen name="LocationPickerModal" component={LocationPickerRoute} />
+        <Stack.Screen name="PlansScreen" component={PlansScreen} />
+        <Stack.Screen name="MyReviewsScreen" component={MyReviewsScreen} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',
@@ -209,6 +214,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
             name="Tour360Dialog"
             component={Tour360Route}
             options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="WalletRechargeSheet"
+            component={WalletRechargeSheet}
+            options={{ animation: 'slide_from_bottom' }}
           />
         </Stack.Group>
       </Stack.Navigator>

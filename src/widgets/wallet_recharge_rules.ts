@@ -26,7 +26,11 @@ export function amountLabel(amount: number): string {
 
 /** The wallet balance line; the suffix follows the language. */
 export function rechargeBalanceText(balance: number, tr: Tr): string {
-  return tr('الرصيد الحالي: ', 'Current balance: ') + groupDigits(Math.trunc(balance)) + tr(' ل.س', ' SYP');
+  return (
+    tr('الرصيد الحالي: ', 'Current balance: ') +
+    groupDigits(Math.trunc(balance)) +
+    tr(' ل.س', ' SYP')
+  );
 }
 
 export function rechargeButtonText(amount: number | undefined, tr: Tr): string {

@@ -11,12 +11,6 @@ export function reviewBadge(status: string, tr: Tr): { text: string; tone: Revie
   return { text: tr('قيد المراجعة', 'Pending review'), tone: 'warning' };
 }
 
-/** Five stars, the first `rating` of them filled, the rating clamped to 0..5. */
-export function starFills(rating: number): boolean[] {
-  const filled = Math.min(5, Math.max(0, Math.trunc(rating)));
-  return [1, 2, 3, 4, 5].map((position) => position <= filled);
-}
-
 export function reviewTitle(entry: UserReviewEntry, tr: Tr): string {
   return entry.title !== undefined && entry.title !== ''
     ? entry.title

@@ -62,7 +62,10 @@ export function planCardText(
     title: plan.localizedName(localeCode),
     priceLine: `${price} • ${duration}`,
     activeLine,
-    button: active === undefined ? tr('اشترك الآن', 'Subscribe now') : tr('تجديد الاشتراك', 'Renew subscription'),
+    button:
+      active === undefined
+        ? tr('اشترك الآن', 'Subscribe now')
+        : tr('تجديد الاشتراك', 'Renew subscription'),
   };
 }
 
@@ -94,7 +97,10 @@ export function subscribeQuestion(plan: SubscriptionPlan, tr: Tr): string {
   );
 }
 
-export const PLANS_LOAD_FAILED = ['تعذّر تحميل الخطط، حاول مرة أخرى.', "Couldn't load plans, please try again."] as const;
+export const PLANS_LOAD_FAILED = [
+  'تعذّر تحميل الخطط، حاول مرة أخرى.',
+  "Couldn't load plans, please try again.",
+] as const;
 
 /** The toast after a subscription request; the server's message when it gave one. */
 export function subscribeToastText(result: { success: boolean; message: string }, tr: Tr): string {
