@@ -139,7 +139,7 @@ describe('a plan card', () => {
       { id: 2, name_ar: 'أساسية', name_en: '  ', price: 1250000.5 },
       subscription({ active: true, plan: { id: 2 } }),
       en,
-      ['أساسية', '1,250,001 ل.س • No expiry', 'Active with no expiry', 'Renew subscription'],
+      ['أساسية', '1,250,001 ل.س\u200E • No expiry', 'Active with no expiry', 'Renew subscription'],
     ],
     [
       'no name at all',

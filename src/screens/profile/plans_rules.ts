@@ -4,6 +4,8 @@ import { groupDigits, roundHalfAwayFromZero } from '@/services/number_format';
 /** Picks the Arabic or the English text of a pair. */
 export type Tr = (ar: string, en: string) => string;
 
+const LRM = '\u200E';
+
 /** The suffix of every wallet amount, in both languages. */
 export const SYP_AMOUNT_SUFFIX = ' ل.س';
 
@@ -46,7 +48,9 @@ export function planCardText(
   localeCode: string,
   tr: Tr,
 ): PlanCardText {
-  const price = plan.price <= 0 ? tr('مجاني', 'Free') : _formatAmount(plan.price);
+  // In English a left-to-right mark closes the Arabic suffix, else the duration's number
+  // joins the suffix's right-to-left run and the line reads "30 • ل.س".
+  const price = plan.price <= 0 ? tr('مجاني', 'Free') : _formatAmount(plan.price) + tr('', LRM);
   const duration =
     plan.durationDays === undefined
       ? tr('بلا تاريخ انتهاء', 'No expiry')

@@ -105,7 +105,7 @@ describe('the page', () => {
     rig.store.currency = 'USD';
     await openPlans();
     expect(screen.getByText('Plans & Subscriptions')).toBeTruthy();
-    expect(screen.getByTestId('plan-price-3').props.children).toBe('150,000 ل.س • 30 days');
+    expect(screen.getByTestId('plan-price-3').props.children).toBe('150,000 ل.س\u200E • 30 days');
     expect(screen.getByTestId('plan-title-3').props.children).toBe('Professional');
   });
 

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextStyle,
 } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -92,6 +93,7 @@ export function PlansScreen() {
 
   const signedIn = store.currentUser !== null;
   const locale = store.localeCode;
+  const paragraph = paragraphDirection(locale);
   const subscriptions = store.mySubscriptions;
   return (
     <PlaceholderPage testID="plans-screen" title={tr('الخطط والاشتراكات', 'Plans & Subscriptions')}>
@@ -127,7 +129,7 @@ export function PlansScreen() {
             <Text style={cairo(500, 13, theme.colors.mutedText)}>
               {tr('الرصيد الحالي: ', 'Current balance: ')}
             </Text>
-            <Text testID="plans-balance" style={cairo(800, 20, theme.colors.text)}>
+            <Text testID="plans-balance" style={[cairo(800, 20, theme.colors.text), paragraph]}>
               {_formatAmount(store.walletBalance)}
             </Text>
           </View>
@@ -217,6 +219,14 @@ export function PlansScreen() {
   );
 }
 
+/**
+ * Amounts carry the Arabic suffix in English too: the line keeps the page's direction
+ * instead of taking it from its first letter.
+ */
+function paragraphDirection(localeCode: string): TextStyle {
+  return { writingDirection: textDirectionFor(localeCode) };
+}
+
 interface PlanCardProps {
   plan: SubscriptionPlan;
   active: UserSubscription | undefined;
@@ -229,6 +239,7 @@ function PlanCard({ plan, active, localeCode, onSubscribe }: PlanCardProps) {
   const tr = useTr();
   const text = planCardText(plan, active, localeCode, tr);
   const current = active !== undefined;
+  const paragraph = paragraphDirection(localeCode);
   return (
     <View
       testID={`plan-card-${plan.id}`}
@@ -259,7 +270,10 @@ function PlanCard({ plan, active, localeCode, onSubscribe }: PlanCardProps) {
           </View>
         ) : null}
       </View>
-      <Text testID={`plan-price-${plan.id}`} style={cairo(700, 14, theme.colors.primary)}>
+      <Text
+        testID={`plan-price-${plan.id}`}
+        style={[cairo(700, 14, theme.colors.primary), paragraph]}
+      >
         {text.priceLine}
       </Text>
       {text.activeLine !== undefined ? (
@@ -341,7 +355,10 @@ function SubscribeDialog({ plan, rtl, onCancel, onConfirm }: SubscribeDialogProp
             <Text style={cairo(800, 17, theme.colors.text)}>
               {tr('تأكيد الاشتراك', 'Confirm subscription')}
             </Text>
-            <Text testID="plans-confirm-question" style={cairo(500, 14, theme.colors.text)}>
+            <Text
+              testID="plans-confirm-question"
+              style={[cairo(500, 14, theme.colors.text), { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            >
               {subscribeQuestion(plan, tr)}
             </Text>
             <View style={styles.dialogActions}>
