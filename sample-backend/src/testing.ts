@@ -52,9 +52,11 @@ export async function startSampleBackend(): Promise<RunningBackend> {
       await control('/__test/map-listings', { count, seed });
     },
     approveRecharges: async (id) =>
-      ((await control('/__test/recharges/approve', id === undefined ? {} : { id })) as {
-        data: { approved: number };
-      }).data.approved,
+      (
+        (await control('/__test/recharges/approve', id === undefined ? {} : { id })) as {
+          data: { approved: number };
+        }
+      ).data.approved,
     uploads: storedUploads,
     reset: async () => {
       await control('/__test/reset', {});

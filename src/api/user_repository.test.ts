@@ -419,7 +419,11 @@ describe('each operation sends its request and returns its result', () => {
       (r) => r.myReviews(),
       () => ({ method: 'GET', path: '/reviews/mine', query: '', auth: true }),
       (result) =>
-        expect((result as JsonMap[]).map((x) => x.status)).toEqual(['pending', 'rejected', 'approved']),
+        expect((result as JsonMap[]).map((x) => x.status)).toEqual([
+          'pending',
+          'rejected',
+          'approved',
+        ]),
     ],
     [
       'ping',
