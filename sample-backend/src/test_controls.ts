@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, type BackendContext } from './context';
 import { addGeneratedMapListings } from './data/listings_store';
+import { rechargeApprovers } from './routes/plans';
 
 /** What a test asks a path to do for its next requests. */
 export interface Fault {
@@ -98,6 +99,12 @@ export function registerTestControls(app: FastifyInstance, ctx: BackendContext):
         Number.isInteger(seed) ? (seed as number) : 1,
       );
       return { ok: true, data: { added: made } };
+    });
+    scope.post('/__test/recharges/approve', async (request) => {
+      const { id } = (request.body ?? {}) as { id?: unknown };
+      const approve = rechargeApprovers.get(ctx);
+      const approved = approve ? approve(Number.isInteger(id) ? (id as number) : undefined) : 0;
+      return { ok: true, data: { approved } };
     });
     scope.post('/__test/reset', async () => {
       faults.length = 0;

@@ -12,6 +12,8 @@ export interface RunningBackend {
   requests(): Promise<LoggedRequest[]>;
   /** Adds generated active listings for a dense map. */
   addMapListings(count: number, seed?: number): Promise<void>;
+  /** Approves the pending wallet recharges (all, or the one with the id), crediting wallets. */
+  approveRecharges(id?: number): Promise<number>;
   /** The uploads the backend stored (kind, content type, size, owner). */
   uploads(): StoredUpload[];
   reset(): Promise<void>;
@@ -49,6 +51,12 @@ export async function startSampleBackend(): Promise<RunningBackend> {
     addMapListings: async (count, seed = 1) => {
       await control('/__test/map-listings', { count, seed });
     },
+    approveRecharges: async (id) =>
+      (
+        (await control('/__test/recharges/approve', id === undefined ? {} : { id })) as {
+          data: { approved: number };
+        }
+      ).data.approved,
     uploads: storedUploads,
     reset: async () => {
       await control('/__test/reset', {});
@@ -89,6 +97,7 @@ export function sampleBackendPerFile(): RunningBackend {
     fault: (fault) => current().fault(fault),
     requests: () => current().requests(),
     addMapListings: (count, seed) => current().addMapListings(count, seed),
+    approveRecharges: (id) => current().approveRecharges(id),
     uploads: () => current().uploads(),
     reset: () => current().reset(),
     close: () => current().close(),

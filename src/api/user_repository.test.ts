@@ -241,7 +241,8 @@ describe('each operation sends its request and returns its result', () => {
       'mySubscriptions',
       (r) => r.mySubscriptions(),
       () => ({ method: 'GET', path: '/subscriptions/mine', query: '', auth: true }),
-      (result) => expect(result).toEqual([]),
+      (result) =>
+        expect(result).toMatchObject([{ plan: { id: 2 }, status: 'cancelled', active: false }]),
     ],
     [
       'subscribePlan',
@@ -265,7 +266,8 @@ describe('each operation sends its request and returns its result', () => {
         body: { amount: 25000, payment_method: 'mtn' },
         auth: true,
       }),
-      (result) => expect(result).toMatchObject({ status: 'approved', balance: 125000 }),
+      // Credited only once the administrators approve it.
+      (result) => expect(result).toMatchObject({ status: 'pending', balance: 100000 }),
     ],
     [
       'updateProfile',
@@ -417,7 +419,11 @@ describe('each operation sends its request and returns its result', () => {
       (r) => r.myReviews(),
       () => ({ method: 'GET', path: '/reviews/mine', query: '', auth: true }),
       (result) =>
-        expect((result as JsonMap[]).map((x) => x.status)).toEqual(['pending', 'approved']),
+        expect((result as JsonMap[]).map((x) => x.status)).toEqual([
+          'pending',
+          'rejected',
+          'approved',
+        ]),
     ],
     [
       'ping',

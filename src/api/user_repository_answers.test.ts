@@ -269,6 +269,7 @@ describe('what the backend enforces', () => {
     signIn();
     await repo.createSupportTicket('general', 'سؤال', 'low', 'استفسار');
     await repo.rechargeWallet('syriatel', 50000);
+    await kit.backend.approveRecharges();
     await repo.subscribePlan('3');
     kit.signIn(14);
     expect(await repo.supportTickets()).toEqual([]);
@@ -301,7 +302,7 @@ describe('what the backend enforces', () => {
     const error = (await failureOf(repo.subscribePlan('4'))) as ApiException;
     expect(error.statusCode).toBe(422);
     expect(await repo.walletSummary()).toMatchObject({ balance: 100000 });
-    expect(await repo.mySubscriptions()).toEqual([]);
+    expect((await repo.mySubscriptions()) as unknown[]).toMatchObject([{ status: 'cancelled' }]);
   });
 
   it('a review of your own office is refused', async () => {

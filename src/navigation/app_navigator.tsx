@@ -26,14 +26,14 @@ import { MarketplaceItemDetailScreen } from '@/screens/marketplace/marketplace_i
 import { NotificationsScreen } from '@/screens/notifications/notifications_screen';
 import { OfficeScreen } from '@/screens/office/office_screen';
 import { CreatorProfileScreen } from '@/screens/profile/creator_profile_screen';
+import { MyReviewsScreen } from '@/screens/profile/my_reviews_screen';
+import { PlansScreen } from '@/screens/profile/plans_screen';
 import { PrivacyPolicyScreen } from '@/screens/profile/privacy_policy_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
 import { StaticContentScreen } from '@/screens/profile/static_content_screen';
 import { TermsOfServiceScreen } from '@/screens/profile/terms_of_service_screen';
 import { UserProfileScreen } from '@/screens/profile/user_profile_screen';
 import { VerificationRequestScreen } from '@/screens/profile/verification_request_screen';
-import { PlansScreen } from '@/screens/profile/plans_screen';
-import { MyReviewsScreen } from '@/screens/profile/my_reviews_screen';
 import { UserAdsManagementScreen } from '@/screens/profile/user_ads_management_screen';
 import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
@@ -47,6 +47,7 @@ import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
 import { ReviewFormSheet } from '@/widgets/review_form_sheet';
 import { VideoTourPlayerDialog } from '@/widgets/video_tour_player_dialog';
+import { WalletRechargeSheet } from '@/widgets/wallet_recharge_sheet';
 import { Tour360Dialog } from '@/widgets/tour_360_dialog';
 
 import { LocationPickerRoute } from './location_picker_route';
@@ -217,6 +218,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
             name="Tour360Dialog"
             component={Tour360Route}
             options={{ animation: 'fade' }}
+          />
+          <Stack.Screen
+            name="WalletRechargeSheet"
+            component={WalletRechargeSheet}
+            options={{ animation: 'slide_from_bottom' }}
           />
         </Stack.Group>
       </Stack.Navigator>

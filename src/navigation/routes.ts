@@ -65,6 +65,7 @@ export type RootStackParamList = {
   Tour360Dialog: { rooms: readonly string[]; captures: readonly PanoramaCapture[] };
   /** Answers once: the confirmed point, or null when left by the back navigation. */
   LocationPickerModal: { initial: GeoPoint; onResult: (point: GeoPoint | null) => void };
+  WalletRechargeSheet: undefined;
   /** Answers once: true when the profile was saved, false when left otherwise. */
   CompleteProfileModal: { onResult: (saved: boolean) => void };
 };

@@ -31,7 +31,7 @@ interface Subscription {
   uuid: string;
   user_id: number;
   plan_id: number;
-  status: 'active' | 'replaced';
+  status: 'active' | 'replaced' | 'cancelled';
   starts_at: string;
   expires_at: string | null;
 }
@@ -43,7 +43,7 @@ interface Transaction {
   type: 'recharge' | 'subscription';
   amount: number;
   payment_method: string;
-  status: 'approved';
+  status: 'pending' | 'approved';
   created_at: string;
 }
 
@@ -85,11 +85,23 @@ function transactionJson(t: Transaction) {
   };
 }
 
+/**
+ * Stands for the administrators: approves every pending recharge (or the one with the
+ * given id) and credits the wallets; reached from the test controls only.
+ */
+export const rechargeApprovers = new WeakMap<BackendContext, (id?: number) => number>();
+
 /** Plans, subscriptions paid from the wallet, and a wallet credited only by approved recharges. */
 export function register(api: FastifyInstance, ctx: BackendContext): void {
   const state = resettable(ctx, () => ({
     subscriptions: readFixture<
-      { id: number; user_id: number; plan_id: number; status: 'active'; starts_days_ago: number }[]
+      {
+        id: number;
+        user_id: number;
+        plan_id: number;
+        status: 'active' | 'cancelled';
+        starts_days_ago: number;
+      }[]
     >('users/subscriptions.json').map((f): Subscription => {
       const start = Date.now() - f.starts_days_ago * DAY_MS;
       const plan = plans.find((p) => p.id === f.plan_id) as Plan;
@@ -113,6 +125,20 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     })),
   }));
 
+  const chargeFor = (userId: number, plan: Plan, at: number) => {
+    if (plan.price <= 0) return;
+    state.current.transactions.push({
+      id: nextId(state.current.transactions),
+      uuid: randomUUID(),
+      user_id: userId,
+      type: 'subscription',
+      amount: -plan.price,
+      payment_method: 'wallet',
+      status: 'approved',
+      created_at: new Date(at).toISOString(),
+    });
+  };
+
   api.get('/plans', async () => ({ data: plans }));
 
   api.get('/subscriptions/mine', async (request, reply) => {
@@ -132,11 +158,22 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     const plan = plans.find((p) => String(p.id) === key || p.code === key);
     if (!plan) return fail(reply, 404, 'الباقة غير موجودة.');
     const mine = state.current.subscriptions.filter((s) => s.user_id === user.id && isActive(s));
-    if (mine.some((s) => s.plan_id === plan.id)) {
-      return fail(reply, 422, 'أنت مشترك في هذه الباقة بالفعل.');
-    }
     if (user.wallet_balance < plan.price) {
       return fail(reply, 422, 'رصيد المحفظة غير كافٍ لإتمام الاشتراك، يرجى شحن المحفظة أولاً.');
+    }
+    const renewed = mine.find((s) => s.plan_id === plan.id);
+    if (renewed) {
+      // A renewal runs on from the current expiry, so no paid day is lost.
+      user.wallet_balance -= plan.price;
+      if (renewed.expires_at !== null) {
+        renewed.expires_at = expiryOf(plan, Date.parse(renewed.expires_at));
+      }
+      chargeFor(user.id, plan, Date.now());
+      return reply.code(200).send({
+        message: `تم تجديد ${plan.name_ar} بنجاح.`,
+        balance: user.wallet_balance,
+        data: { ...subscriptionJson(renewed), balance: user.wallet_balance },
+      });
     }
     const now = Date.now();
     for (const s of mine) s.status = 'replaced';
@@ -151,18 +188,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       expires_at: expiryOf(plan, now),
     };
     state.current.subscriptions.push(subscription);
-    if (plan.price > 0) {
-      state.current.transactions.push({
-        id: nextId(state.current.transactions),
-        uuid: randomUUID(),
-        user_id: user.id,
-        type: 'subscription',
-        amount: -plan.price,
-        payment_method: 'wallet',
-        status: 'approved',
-        created_at: new Date(now).toISOString(),
-      });
-    }
+    chargeFor(user.id, plan, now);
     return reply.code(201).send({
       message: `تم الاشتراك في ${plan.name_ar} بنجاح.`,
       balance: user.wallet_balance,
@@ -201,7 +227,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       check.add('amount', `المبلغ يجب أن يكون بين ${MIN_RECHARGE} و${MAX_RECHARGE} ل.س.`);
     }
     if (check.failed || !method || typeof amount !== 'number') return check.send(reply);
-    // The operator's confirmation is simulated: a valid request is approved at once.
+    // The wallet is credited only once the administrators approve the payment.
     const recharge: Transaction = {
       id: nextId(state.current.transactions),
       uuid: randomUUID(),
@@ -209,14 +235,27 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       type: 'recharge',
       amount,
       payment_method: method,
-      status: 'approved',
+      status: 'pending',
       created_at: new Date().toISOString(),
     };
     state.current.transactions.push(recharge);
-    user.wallet_balance += amount;
     return reply.code(201).send({
-      message: 'تم شحن المحفظة بنجاح.',
+      message: 'تم استلام طلب الشحن وهو بانتظار اعتماد الإدارة.',
       data: { ...transactionJson(recharge), balance: user.wallet_balance },
     });
+  });
+
+  rechargeApprovers.set(ctx, (wanted) => {
+    let approved = 0;
+    for (const t of state.current.transactions) {
+      if (t.type !== 'recharge' || t.status !== 'pending') continue;
+      if (wanted !== undefined && t.id !== wanted) continue;
+      const owner = ctx.users.get(t.user_id);
+      if (!owner) continue;
+      t.status = 'approved';
+      account(owner).wallet_balance += t.amount;
+      approved += 1;
+    }
+    return approved;
   });
 }

@@ -119,6 +119,10 @@ describe('the wallet', () => {
   it('a recharge sends the amount and method, then reloads the balance', async () => {
     const store = await signedInStore();
     expect(await store.apiRechargeWallet(5000, 'syriatel')).toBe(true);
+    // Pending until the administrators approve it.
+    expect(store.walletBalance).toBe(100000);
+    await backend.approveRecharges();
+    await store.syncWalletFromApi();
     expect(store.walletBalance).toBe(105000);
     const [request] = await requestsTo(backend, '/wallet/recharge');
     expect(request.body).toEqual({ amount: 5000, payment_method: 'syriatel' });
@@ -145,7 +149,10 @@ describe('apiSubscribePlan', () => {
     const result = await store.apiSubscribePlan('2');
     expect(result).toEqual({ success: true, message: 'تم الاشتراك في الباقة الأساسية بنجاح.' });
     expect(store.walletBalance).toBe(50000);
-    expect(store.mySubscriptions.map((s) => s.plan?.id)).toEqual(['2']);
+    expect(store.mySubscriptions.map((s) => [s.plan?.id, s.active])).toEqual([
+      ['2', true],
+      ['2', false],
+    ]);
     const [request] = await requestsTo(backend, '/plans/2/subscribe');
     expect(request.body).toEqual({});
   });
@@ -268,6 +275,7 @@ describe('myReviewsFromApi', () => {
     const reviews = await store.myReviewsFromApi();
     expect(reviews.map((r) => [r.rating, r.status])).toEqual([
       [3, 'pending'],
+      [1, 'rejected'],
       [4, 'approved'],
     ]);
     expect(reviews[0].title).toEqual(expect.any(String));
