@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -26,6 +26,7 @@ import {
   compassText,
   currentRoomName,
   DoubleTapDetector,
+  DragDelta,
   imageOffsetY,
   imageScale,
   INITIAL_TOUR_VIEW,
@@ -48,6 +49,12 @@ export interface Tour360DialogProps {
 interface Size {
   width: number;
   height: number;
+}
+
+/** The last drag position seen, kept across the responder's calls without redrawing. */
+class DragTrack {
+  readonly drag = new DragDelta();
+  readonly taps = new DoubleTapDetector();
 }
 
 const SHEET_BACKGROUND = AppColors.slate800;
@@ -73,7 +80,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   const media = capture?.media.trim() ?? '';
   const painted = media === '' || brokenMedia.has(media);
 
-  const gesture = useRef({ dx: 0, dy: 0, taps: new DoubleTapDetector() }).current;
+  const [gesture] = useState(() => new DragTrack());
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -81,17 +88,13 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: (event) => {
-          gesture.dx = 0;
-          gesture.dy = 0;
-          if (gesture.taps.down(event.nativeEvent.timestamp || Date.now())) {
+          gesture.drag.begin();
+          if (gesture.taps.down(event.nativeEvent.timestamp)) {
             setView(toggleFieldOfView);
           }
         },
         onPanResponderMove: (_event, state) => {
-          const dx = state.dx - gesture.dx;
-          const dy = state.dy - gesture.dy;
-          gesture.dx = state.dx;
-          gesture.dy = state.dy;
+          const { dx, dy } = gesture.drag.step(state.dx, state.dy);
           if (dx === 0 && dy === 0) return;
           if (Math.abs(state.dx) > 8 || Math.abs(state.dy) > 8) gesture.taps.cancel();
           setView((v) => panTour(v, dx, dy));
@@ -131,10 +134,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
           painter
         ) : (
           <View
-            style={[
-              styles.fill,
-              { transform: [{ translateY: offset }, { scale }] },
-            ]}
+            style={[styles.fill, { transform: [{ translateY: offset }, { scale }] }]}
             testID="tour-picture"
             pointerEvents="none"
           >
@@ -297,16 +297,14 @@ function RoomChip({
   testID: string;
   onPress: () => void;
 }) {
-  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  const shown = useRef(selected);
-  if (shown.current !== selected) {
-    shown.current = selected;
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
     Animated.timing(look, {
       toValue: selected ? 1 : 0,
       duration: 250,
       useNativeDriver: false,
     }).start();
-  }
+  }, [look, selected]);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(AppColors.white, 0.12), AppColors.secondary],

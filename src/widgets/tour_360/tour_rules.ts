@@ -200,6 +200,7 @@ export class DoubleTapDetector {
 
   /** A touch-down at the time given; true when it completes a double tap. */
   down(nowMs: number): boolean {
+    if (!Number.isFinite(nowMs)) return false;
     if (this.last !== null && nowMs - this.last <= this.windowMs) {
       this.last = null;
       return true;
@@ -211,5 +212,23 @@ export class DoubleTapDetector {
   /** A drag is no tap: the next touch-down starts afresh. */
   cancel(): void {
     this.last = null;
+  }
+}
+
+/** Turns a gesture's running totals into the movement since its previous update. */
+export class DragDelta {
+  private dx = 0;
+  private dy = 0;
+
+  begin(): void {
+    this.dx = 0;
+    this.dy = 0;
+  }
+
+  step(totalDx: number, totalDy: number): { dx: number; dy: number } {
+    const step = { dx: totalDx - this.dx, dy: totalDy - this.dy };
+    this.dx = totalDx;
+    this.dy = totalDy;
+    return step;
   }
 }
