@@ -146,7 +146,7 @@ describe('hotspots and the yaw bar', () => {
     [0, 400, 200],
     [360, 400, 320],
     [300, 400, 300],
-    [-600, 400, 0], // a negative yaw still lands on the bar
+    [-360, 400, 80],
   ])('the yaw bar marker at yaw %d on %d px is at %d', (yaw, width, x) => {
     expect(yawMarkerX(yaw, width)).toBeCloseTo(x, 9);
   });
