@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropertyItem } from '@/models/property_item';
-import { renderWithNavigator, sampleBackendRig } from '@/navigation/navigation_test_rig';
+import {
+  CLIENT_USER,
+  renderWithNavigator,
+  sampleBackendRig,
+  signIn,
+} from '@/navigation/navigation_test_rig';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 
@@ -27,7 +32,10 @@ function Host<R extends Opened>({ route, params }: { route: R; params: RootStack
   const navigation = useAppNavigation();
   return (
     <View>
-      <Pressable testID="open" onPress={() => navigation.push(route as never, params as never)}>
+      <Pressable
+        testID="open"
+        onPress={() => (navigation.push as (r: Opened, p: unknown) => void)(route, params)}
+      >
         <Text>open</Text>
       </Pressable>
     </View>
@@ -227,5 +235,142 @@ describe('360-degree tour', () => {
     expect(screen.getByTestId('tour-painted-room')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tour-close'));
     expect(screen.queryByTestId('tour-360-dialog')).toBeNull();
+  });
+});
+
+describe('photo gallery', () => {
+  const photos = (n: number) =>
+    Array.from({ length: n }, (_, i) => `${rig.backend.origin}/files/sample/${40 + i}.png`);
+  const gallery = (over: Partial<RootStackParamList['PropertyPhotoGalleryDialog']> = {}) => ({
+    images: photos(7),
+    initialIndex: 2,
+    title: 'T',
+    reportableType: 'property',
+    reportableId: 'u-21',
+    ...over,
+  });
+  const swipeTo = (page: number) =>
+    fireEvent.scroll(screen.getByTestId('gallery-pager'), {
+      nativeEvent: {
+        contentOffset: { x: page * 400, y: 0 },
+        contentSize: { width: 2800, height: 800 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+
+  async function openGallery(over: Partial<RootStackParamList['PropertyPhotoGalleryDialog']>) {
+    await open('PropertyPhotoGalleryDialog', gallery(over));
+    await screen.findByTestId('photo-gallery-dialog');
+    layout('gallery-pages', 400, 800);
+  }
+
+  it('counts and captions the page shown, following a swipe', async () => {
+    await openGallery({});
+    expect([text('gallery-counter'), text('gallery-caption')]).toEqual([
+      '3 / 7',
+      'Kitchen & fittings',
+    ]);
+    swipeTo(5);
+    expect([text('gallery-counter'), text('gallery-caption')]).toEqual(['6 / 7', 'Living room']);
+    expect(screen.getByTestId('gallery-thumb-5').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('uses the label when there is one, the stock caption elsewhere', async () => {
+    await openGallery({ imageLabels: ['Hall', '', 'Kitchen'], initialIndex: 1 });
+    expect(text('gallery-caption')).toBe('Master bedroom');
+    swipeTo(2);
+    expect(text('gallery-caption')).toBe('Kitchen');
+  });
+
+  it.each<[string, Partial<RootStackParamList['PropertyPhotoGalleryDialog']>, string, boolean]>([
+    ['an empty gallery', { images: [], initialIndex: 0 }, '0 / 0', false],
+    ['an index past the end', { initialIndex: 40 }, '7 / 7', true],
+  ])('%s counts %j', async (_name, over, counter, captioned) => {
+    await openGallery(over);
+    expect(text('gallery-counter')).toBe(counter);
+    expect(screen.queryByTestId('gallery-caption') !== null).toBe(captioned);
+  });
+
+  it('reports the page shown as an image, and refuses a guest with the snack bar', async () => {
+    await openGallery({});
+    fireEvent.press(screen.getByTestId('gallery-report'));
+    expect(SnackBar.current?.message).toBe('Log in to report content');
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+
+    screen.unmount();
+    await signIn(rig.store, rig.backend, CLIENT_USER);
+    await openGallery({});
+    fireEvent.press(screen.getByTestId('gallery-report'));
+    await screen.findByTestId('report-sheet-title');
+    expect(text('report-sheet-title')).toBe('T - image #3');
+  });
+
+  it('shows the broken-image view for a photo that fails', async () => {
+    await openGallery({});
+    fireEvent(screen.getByTestId('gallery-page-2-image'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('gallery-page-2-image-fallback')).toBeTruthy();
+  });
+});
+
+// Icons are hidden from screen readers; their buttons carry the labels.
+const HIDDEN = { includeHiddenElements: true };
+
+describe('video-tour view', () => {
+  const CHAPTERS = ['المدخل الرئيسي', 'الصالون والمعيشة', 'غرفة النوم الماستر', 'المطبخ والإطلالة'];
+  const sliderValue = () =>
+    screen.getByTestId('video-slider').props.accessibilityValue as { now?: number; text?: string };
+
+  async function openVideo() {
+    rig.store.serverSettings = {
+      placeholder_images: { property: `${rig.backend.origin}/files/sample/0.png` },
+    };
+    await open('VideoTourPlayerDialog', {
+      title: 'T',
+      chapters: CHAPTERS,
+      reportableType: 'property',
+      reportableId: 'u-21',
+    });
+    await screen.findByTestId('video-tour-dialog');
+  }
+
+  it('a chapter moves the slider; the slider keeps the chapter; toggles change only icons', async () => {
+    await openVideo();
+    expect(sliderValue().text).toBe('35%');
+    fireEvent.press(screen.getByTestId('video-chapter-2'));
+    expect(sliderValue().text).toBe('75%');
+    expect(screen.getByTestId('video-chapter-2').props.accessibilityState.selected).toBe(true);
+
+    fireEvent(screen.getByTestId('video-slider'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    expect(sliderValue().text).toBe('74%');
+    expect(screen.getByTestId('video-chapter-2').props.accessibilityState.selected).toBe(true);
+
+    const poster = uriOf('video-poster');
+    fireEvent.press(screen.getByTestId('video-play'));
+    expect(screen.getByTestId('video-icon-play', HIDDEN)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('video-mute'));
+    expect(screen.getByTestId('video-mute-icon-volumeOff', HIDDEN)).toBeTruthy();
+    expect([uriOf('video-poster'), sliderValue().text]).toEqual([poster, '74%']);
+  });
+
+  it('opens afresh at 0.35 on the first chapter, and reports the clip', async () => {
+    await openVideo();
+    fireEvent.press(screen.getByTestId('video-chapter-3'));
+    fireEvent.press(screen.getByTestId('video-close'));
+    fireEvent.press(screen.getByTestId('open'));
+    await screen.findByTestId('video-tour-dialog');
+    expect(sliderValue().text).toBe('35%');
+    expect(screen.getByTestId('video-chapter-0').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('video-icon-pause', HIDDEN)).toBeTruthy();
+
+    await act(() => signIn(rig.store, rig.backend, CLIENT_USER));
+    fireEvent.press(screen.getByTestId('video-report'));
+    await screen.findByTestId('report-sheet-title');
+    expect(text('report-sheet-title')).toBe('T - video clip');
   });
 });

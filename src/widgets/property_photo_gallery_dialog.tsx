@@ -110,7 +110,7 @@ export function PropertyPhotoGalleryDialog({
   return (
     <View style={styles.page} testID="photo-gallery-dialog">
       {/* Pages run left to right in both languages, so the order matches the strip and counter. */}
-      <View style={styles.pager} onLayout={onLayout}>
+      <View style={styles.pager} onLayout={onLayout} testID="gallery-pages">
         {pageWidth > 0 && count > 0 ? (
           <FlatList
             ref={pager}

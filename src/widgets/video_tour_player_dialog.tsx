@@ -190,12 +190,12 @@ function Poster({ uri, chapter }: { uri: string; chapter: number }) {
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: true }).start();
   }, [chapter, fade, seen]);
-  const picture = (
+  const picture = (testID: string) => (
     <NetworkImage
       uri={uri}
       style={styles.fill}
       contentFit="cover"
-      testID="video-poster"
+      testID={testID}
       fallback={
         <View style={styles.posterEmpty}>
           <AppIcon name="videocam" size={80} color={withOpacity(AppColors.white, 0.4)} />
@@ -205,8 +205,10 @@ function Poster({ uri, chapter }: { uri: string; chapter: number }) {
   );
   return (
     <View style={styles.fill} pointerEvents="none">
-      {picture}
-      <Animated.View style={[styles.fill, { opacity: fade }]}>{picture}</Animated.View>
+      {picture('video-poster')}
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        {picture('video-poster-fade')}
+      </Animated.View>
     </View>
   );
 }
