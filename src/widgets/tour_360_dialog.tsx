@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -51,10 +51,40 @@ interface Size {
   height: number;
 }
 
-/** The last drag position seen, kept across the responder's calls without redrawing. */
+type DragSteps = readonly { dx: number; dy: number }[];
+
+/**
+ * The drag in progress, kept across the responder's calls without redrawing. Moves that
+ * arrive while a frame is still being drawn wait for the next frame and land together,
+ * each applied in turn, so a slow phone redraws once a frame rather than once a move.
+ */
 class DragTrack {
   readonly drag = new DragDelta();
   readonly taps = new DoubleTapDetector();
+  private queued: { dx: number; dy: number }[] = [];
+  private frame: number | null = null;
+
+  move(dx: number, dy: number, apply: (steps: DragSteps) => void): void {
+    if (this.frame !== null) {
+      this.queued.push({ dx, dy });
+      return;
+    }
+    apply([{ dx, dy }]);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.flush(apply);
+    });
+  }
+
+  /** Applies what waits at once: at the end of a drag, or when the dialog goes. */
+  flush(apply: (steps: DragSteps) => void): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    if (this.queued.length === 0) return;
+    const steps = this.queued;
+    this.queued = [];
+    apply(steps);
+  }
 }
 
 const SHEET_BACKGROUND = AppColors.slate800;
@@ -81,33 +111,41 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   const painted = media === '' || brokenMedia.has(media);
 
   const [gesture] = useState(() => new DragTrack());
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (event) => {
-          gesture.drag.begin();
-          if (gesture.taps.down(event.nativeEvent.timestamp)) {
-            setView(toggleFieldOfView);
-          }
-        },
-        onPanResponderMove: (_event, state) => {
-          const { dx, dy } = gesture.drag.step(state.dx, state.dy);
-          if (dx === 0 && dy === 0) return;
-          if (Math.abs(state.dx) > 8 || Math.abs(state.dy) > 8) gesture.taps.cancel();
-          setView((v) => panTour(v, dx, dy));
-        },
-      }),
-    [gesture],
-  );
+  useEffect(() => () => gesture.flush(() => undefined), [gesture]);
+  const responder = useMemo(() => {
+    const apply = (steps: DragSteps) =>
+      setView((v) => steps.reduce((next, step) => panTour(next, step.dx, step.dy), v));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        gesture.flush(apply);
+        gesture.drag.begin();
+        if (gesture.taps.down(event.nativeEvent.timestamp)) {
+          setView(toggleFieldOfView);
+        }
+      },
+      onPanResponderMove: (_event, state) => {
+        const { dx, dy } = gesture.drag.step(state.dx, state.dy);
+        if (dx === 0 && dy === 0) return;
+        if (Math.abs(state.dx) > 8 || Math.abs(state.dy) > 8) gesture.taps.cancel();
+        gesture.move(dx, dy, apply);
+      },
+      onPanResponderRelease: () => gesture.flush(apply),
+      onPanResponderTerminate: () => gesture.flush(apply),
+    });
+  }, [gesture]);
 
   const onArea = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
   const openInfo = useCallback((spot: TourHotspot) => setInfo(spot), []);
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const toggle = useCallback(() => setView(toggleHotspots), []);
+  const reset = useCallback(() => setView(resetView), []);
+  const pickRoom = useCallback((i: number) => setView((v) => selectRoom(v, i)), []);
 
   const scale = imageScale(view.fieldOfView);
   const offset = imageOffsetY(view.pitch);
@@ -163,38 +201,14 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
         />
       ) : null}
 
-      <LinearGradient
-        colors={[withOpacity(AppColors.black, 0.8), 'transparent']}
-        style={[styles.header, { paddingTop: insets.top + 8 }]}
-      >
-        <RoundButton
-          icon="close"
-          label={tr('إغلاق', 'Close')}
-          testID="tour-close"
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title} numberOfLines={1}>
-          {tr('جولة 360° الافتراضية', '360° virtual tour')}
-        </Text>
-        <RoundButton
-          icon={view.hotspotsShown ? 'visibility' : 'visibilityOff'}
-          label={tr('النقاط التفاعلية', 'Hotspots')}
-          testID="tour-hotspot-toggle"
-          selected={view.hotspotsShown}
-          background={
-            view.hotspotsShown
-              ? withOpacity(AppColors.secondary, 0.6)
-              : withOpacity(AppColors.white, 0.15)
-          }
-          onPress={() => setView(toggleHotspots)}
-        />
-        <RoundButton
-          icon="replay"
-          label={tr('إعادة الضبط', 'Reset view')}
-          testID="tour-reset"
-          onPress={() => setView(resetView)}
-        />
-      </LinearGradient>
+      <TourHeader
+        english={en}
+        topInset={insets.top}
+        hotspotsShown={view.hotspotsShown}
+        onClose={close}
+        onToggle={toggle}
+        onReset={reset}
+      />
 
       <View style={styles.compassRow} pointerEvents="none">
         <View style={styles.compass} testID="tour-compass">
@@ -208,29 +222,13 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
       </View>
 
       <LinearGradient
-        colors={['transparent', withOpacity(AppColors.black, 0.85)]}
+        colors={ROOM_BAR_SHADE}
         style={[styles.roomBar, { paddingBottom: insets.bottom + 16 }]}
       >
         <View onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
           <YawIndicator width={barWidth} yaw={view.yaw} />
         </View>
-        <View style={styles.chips} testID="tour-rooms">
-          {rooms.map((name, i) => (
-            <RoomChip
-              key={`${i}-${name}`}
-              name={name}
-              selected={i === view.roomIndex}
-              testID={`tour-room-${i}`}
-              onPress={() => setView((v) => selectRoom(v, i))}
-            />
-          ))}
-        </View>
-        <Text style={styles.hint}>
-          {tr(
-            'اسحب أفقياً للتدوير • انقر مرتين للتكبير',
-            'Swipe horizontally to rotate • Double tap to zoom',
-          )}
-        </Text>
+        <RoomChips rooms={rooms} roomIndex={view.roomIndex} english={en} onSelect={pickRoom} />
       </LinearGradient>
 
       <ModalBottomSheet
@@ -255,6 +253,90 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
     </View>
   );
 }
+
+const HEADER_SHADE = [withOpacity(AppColors.black, 0.8), 'transparent'] as const;
+const ROOM_BAR_SHADE = ['transparent', withOpacity(AppColors.black, 0.85)] as const;
+
+// The header and the chips do not follow the drag: they redraw only when their own inputs do.
+const TourHeader = memo(function TourHeader({
+  english,
+  topInset,
+  hotspotsShown,
+  onClose,
+  onToggle,
+  onReset,
+}: {
+  english: boolean;
+  topInset: number;
+  hotspotsShown: boolean;
+  onClose: () => void;
+  onToggle: () => void;
+  onReset: () => void;
+}) {
+  const tr = (ar: string, en: string) => (english ? en : ar);
+  return (
+    <LinearGradient colors={HEADER_SHADE} style={[styles.header, { paddingTop: topInset + 8 }]}>
+      <RoundButton
+        icon="close"
+        label={tr('إغلاق', 'Close')}
+        testID="tour-close"
+        onPress={onClose}
+      />
+      <Text style={styles.title} numberOfLines={1}>
+        {tr('جولة 360° الافتراضية', '360° virtual tour')}
+      </Text>
+      <RoundButton
+        icon={hotspotsShown ? 'visibility' : 'visibilityOff'}
+        label={tr('النقاط التفاعلية', 'Hotspots')}
+        testID="tour-hotspot-toggle"
+        selected={hotspotsShown}
+        background={
+          hotspotsShown ? withOpacity(AppColors.secondary, 0.6) : withOpacity(AppColors.white, 0.15)
+        }
+        onPress={onToggle}
+      />
+      <RoundButton
+        icon="replay"
+        label={tr('إعادة الضبط', 'Reset view')}
+        testID="tour-reset"
+        onPress={onReset}
+      />
+    </LinearGradient>
+  );
+});
+
+const RoomChips = memo(function RoomChips({
+  rooms,
+  roomIndex,
+  english,
+  onSelect,
+}: {
+  rooms: readonly string[];
+  roomIndex: number;
+  english: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <>
+      <View style={styles.chips} testID="tour-rooms">
+        {rooms.map((name, i) => (
+          <RoomChip
+            key={`${i}-${name}`}
+            name={name}
+            selected={i === roomIndex}
+            testID={`tour-room-${i}`}
+            onPress={() => onSelect(i)}
+          />
+        ))}
+      </View>
+      <Text style={styles.hint}>
+        {english
+          ? 'Swipe horizontally to rotate • Double tap to zoom'
+          : 'اسحب أفقياً للتدوير • انقر مرتين للتكبير'}
+      </Text>
+    </>
+  );
+});
 
 function RoundButton({
   icon,

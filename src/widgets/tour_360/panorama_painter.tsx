@@ -43,9 +43,9 @@ function PanoramaPainterView({
       <Rect x={0} y={0} width={w} height={h} fill="url(#tourCanvas)" />
       <Rect x={0} y={horizon} width={w} height={h - horizon} fill={p2} fillOpacity={0.6} />
       <Rect x={0} y={0} width={w} height={horizon} fill="url(#tourWall)" />
-      {room.panels.map((x) => (
+      {room.panels.map((x, i) => (
         <Rect
-          key={`p${x}`}
+          key={`p${i}`}
           x={x}
           y={0.3 * room.horizon}
           width={0.3 * s}
@@ -54,9 +54,9 @@ function PanoramaPainterView({
           fillOpacity={0.25}
         />
       ))}
-      {room.panels.map((x) => (
+      {room.panels.map((x, i) => (
         <Rect
-          key={`i${x}`}
+          key={`i${i}`}
           x={x + 0.05 * s}
           y={0.35 * room.horizon}
           width={0.2 * s}
@@ -65,12 +65,12 @@ function PanoramaPainterView({
           fillOpacity={0.5}
         />
       ))}
-      {room.floorRows.map((y) => (
-        <Line key={`r${y}`} x1={0} y1={y} x2={w} y2={y} stroke={FLOOR_LINE} strokeWidth={1} />
+      {room.floorRows.map((y, i) => (
+        <Line key={`r${i}`} x1={0} y1={y} x2={w} y2={y} stroke={FLOOR_LINE} strokeWidth={1} />
       ))}
-      {room.fan.map(({ x1, x2 }) => (
+      {room.fan.map(({ x1, x2 }, i) => (
         <Line
-          key={`f${x1}`}
+          key={`f${i}`}
           x1={x1}
           y1={room.horizon}
           x2={x2}
