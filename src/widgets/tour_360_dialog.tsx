@@ -95,7 +95,6 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   const navigation = useAppNavigation();
   const l10n = useAppLocalizations();
   const en = l10n.isEnglish;
-  const tr = (ar: string, english: string) => (en ? english : ar);
   const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<TourView>(INITIAL_TOUR_VIEW);
@@ -142,6 +141,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
     setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
   const openInfo = useCallback((spot: TourHotspot) => setInfo(spot), []);
+  const closeInfo = useCallback(() => setInfo(null), []);
   const close = useCallback(() => navigation.goBack(), [navigation]);
   const toggle = useCallback(() => setView(toggleHotspots), []);
   const reset = useCallback(() => setView(resetView), []);
@@ -231,25 +231,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
         <RoomChips rooms={rooms} roomIndex={view.roomIndex} english={en} onSelect={pickRoom} />
       </LinearGradient>
 
-      <ModalBottomSheet
-        visible={info !== null}
-        onClose={() => setInfo(null)}
-        backgroundColor={SHEET_BACKGROUND}
-        radius={20}
-        testID="tour-hotspot-sheet"
-      >
-        {info ? (
-          <View style={styles.sheetBody}>
-            <AppIcon name={HOTSPOT_ICONS[info.key]} size={40} color={info.color} />
-            <Text style={styles.sheetTitle} testID="tour-hotspot-sheet-title">
-              {en ? info.en : info.ar}
-            </Text>
-            <Text style={styles.sheetLine}>
-              {tr('اضغط على العنصر للمزيد من التفاصيل', 'Tap the element for more details')}
-            </Text>
-          </View>
-        ) : null}
-      </ModalBottomSheet>
+      <HotspotSheet spot={info} english={en} onClose={closeInfo} />
     </View>
   );
 }
@@ -302,6 +284,38 @@ const TourHeader = memo(function TourHeader({
         onPress={onReset}
       />
     </LinearGradient>
+  );
+});
+
+const HotspotSheet = memo(function HotspotSheet({
+  spot,
+  english,
+  onClose,
+}: {
+  spot: TourHotspot | null;
+  english: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <ModalBottomSheet
+      visible={spot !== null}
+      onClose={onClose}
+      backgroundColor={SHEET_BACKGROUND}
+      radius={20}
+      testID="tour-hotspot-sheet"
+    >
+      {spot ? (
+        <View style={styles.sheetBody}>
+          <AppIcon name={HOTSPOT_ICONS[spot.key]} size={40} color={spot.color} />
+          <Text style={styles.sheetTitle} testID="tour-hotspot-sheet-title">
+            {english ? spot.en : spot.ar}
+          </Text>
+          <Text style={styles.sheetLine}>
+            {english ? 'Tap the element for more details' : 'اضغط على العنصر للمزيد من التفاصيل'}
+          </Text>
+        </View>
+      ) : null}
+    </ModalBottomSheet>
   );
 });
 

@@ -14,6 +14,21 @@ export const HOTSPOT_ICONS: Readonly<Record<HotspotKey, IconName>> = {
 
 const MARKER = 48;
 
+const GLOWS = Object.fromEntries(
+  TOUR_HOTSPOTS.map((spot) => [
+    spot.key,
+    shadowStyle([
+      {
+        color: withOpacity(spot.color, 0.4),
+        offsetX: 0,
+        offsetY: 0,
+        blurRadius: 12,
+        spreadRadius: 2,
+      },
+    ]),
+  ]),
+) as Record<HotspotKey, ReturnType<typeof shadowStyle>>;
+
 export interface HotspotLayerProps {
   width: number;
   height: number;
@@ -44,15 +59,7 @@ function HotspotLayerView({ width, height, yaw, pitch, english, onOpen }: Hotspo
                 top: centre.y - MARKER / 2,
                 backgroundColor: withOpacity(spot.color, 0.85),
               },
-              shadowStyle([
-                {
-                  color: withOpacity(spot.color, 0.4),
-                  offsetX: 0,
-                  offsetY: 0,
-                  blurRadius: 12,
-                  spreadRadius: 2,
-                },
-              ]),
+              GLOWS[spot.key],
             ]}
           >
             <AppIcon name={HOTSPOT_ICONS[spot.key]} size={22} color={AppColors.white} />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { paletteFor, roomDrawing } from './tour_rules';
 
@@ -15,21 +15,24 @@ export interface PanoramaPainterProps {
 const FLOOR_LINE = 'rgba(255,255,255,0.08)';
 const CROSSHAIR = 'rgba(255,255,255,0.3)';
 
-function PanoramaPainterView({
-  width: w,
-  height: h,
-  yaw,
-  pitch,
-  fieldOfView,
+// A turn only slides the panels and re-fans the floor lines; the rest is drawn once per
+// tilt, zoom or room, so a drag repaints as little of the canvas as it can.
+
+const Backdrop = memo(function Backdrop({
+  w,
+  h,
+  horizon,
   roomIndex,
-}: PanoramaPainterProps) {
-  if (!(w > 0) || !(h > 0)) return null;
-  const [p0, p1, p2, p3] = paletteFor(roomIndex);
-  const room = roomDrawing(w, h, yaw, pitch, fieldOfView);
-  const horizon = Math.min(h, Math.max(0, room.horizon));
-  const s = room.spacing;
+}: {
+  w: number;
+  h: number;
+  horizon: number;
+  roomIndex: number;
+}) {
+  const [p0, p1, p2] = paletteFor(roomIndex);
+  const top = Math.min(h, Math.max(0, horizon));
   return (
-    <Svg width={w} height={h} testID="tour-painted-room">
+    <G>
       <Defs>
         <LinearGradient id="tourCanvas" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={p0} />
@@ -41,44 +44,69 @@ function PanoramaPainterView({
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={w} height={h} fill="url(#tourCanvas)" />
-      <Rect x={0} y={horizon} width={w} height={h - horizon} fill={p2} fillOpacity={0.6} />
-      <Rect x={0} y={0} width={w} height={horizon} fill="url(#tourWall)" />
-      {room.panels.map((x, i) => (
-        <Rect
-          key={`p${i}`}
-          x={x}
-          y={0.3 * room.horizon}
-          width={0.3 * s}
-          height={Math.max(0, 0.7 * room.horizon)}
-          fill={p3}
-          fillOpacity={0.25}
-        />
+      <Rect x={0} y={top} width={w} height={h - top} fill={p2} fillOpacity={0.6} />
+      <Rect x={0} y={0} width={w} height={top} fill="url(#tourWall)" />
+    </G>
+  );
+});
+
+/** The panels from x = 0 on, one spacing apart; the caller slides them into place. */
+const Panels = memo(function Panels({
+  count,
+  spacing: s,
+  horizon,
+  roomIndex,
+}: {
+  count: number;
+  spacing: number;
+  horizon: number;
+  roomIndex: number;
+}) {
+  const p3 = paletteFor(roomIndex)[3];
+  return (
+    <>
+      {Array.from({ length: count }, (_, i) => (
+        <G key={i}>
+          <Rect
+            x={i * s}
+            y={0.3 * horizon}
+            width={0.3 * s}
+            height={Math.max(0, 0.7 * horizon)}
+            fill={p3}
+            fillOpacity={0.25}
+          />
+          <Rect
+            x={i * s + 0.05 * s}
+            y={0.35 * horizon}
+            width={0.2 * s}
+            height={Math.max(0, 0.35 * horizon)}
+            fill={p3}
+            fillOpacity={0.5}
+          />
+        </G>
       ))}
-      {room.panels.map((x, i) => (
-        <Rect
-          key={`i${i}`}
-          x={x + 0.05 * s}
-          y={0.35 * room.horizon}
-          width={0.2 * s}
-          height={Math.max(0, 0.35 * room.horizon)}
-          fill={p3}
-          fillOpacity={0.5}
-        />
-      ))}
-      {room.floorRows.map((y, i) => (
-        <Line key={`r${i}`} x1={0} y1={y} x2={w} y2={y} stroke={FLOOR_LINE} strokeWidth={1} />
-      ))}
-      {room.fan.map(({ x1, x2 }, i) => (
-        <Line
-          key={`f${i}`}
-          x1={x1}
-          y1={room.horizon}
-          x2={x2}
-          y2={h}
-          stroke={FLOOR_LINE}
-          strokeWidth={1}
-        />
-      ))}
+    </>
+  );
+});
+
+const FloorRows = memo(function FloorRows({ w, rows }: { w: number; rows: string }) {
+  return (
+    <>
+      {rows === ''
+        ? null
+        : rows
+            .split(',')
+            .map(Number)
+            .map((y, i) => (
+              <Line key={i} x1={0} y1={y} x2={w} y2={y} stroke={FLOOR_LINE} strokeWidth={1} />
+            ))}
+    </>
+  );
+});
+
+const Crosshair = memo(function Crosshair({ w, h }: { w: number; h: number }) {
+  return (
+    <G>
       <Line
         x1={w / 2 - 12}
         y1={h / 2}
@@ -96,6 +124,45 @@ function PanoramaPainterView({
         strokeWidth={1.5}
       />
       <Circle cx={w / 2} cy={h / 2} r={6} fill={CROSSHAIR} />
+    </G>
+  );
+});
+
+function PanoramaPainterView({
+  width: w,
+  height: h,
+  yaw,
+  pitch,
+  fieldOfView,
+  roomIndex,
+}: PanoramaPainterProps) {
+  if (!(w > 0) || !(h > 0)) return null;
+  const room = roomDrawing(w, h, yaw, pitch, fieldOfView);
+  const origin = room.panels[0] ?? 0;
+  return (
+    <Svg width={w} height={h} testID="tour-painted-room">
+      <Backdrop w={w} h={h} horizon={room.horizon} roomIndex={roomIndex} />
+      <G transform={`translate(${origin} 0)`}>
+        <Panels
+          count={room.panels.length}
+          spacing={room.spacing}
+          horizon={room.horizon}
+          roomIndex={roomIndex}
+        />
+      </G>
+      <FloorRows w={w} rows={room.floorRows.join(',')} />
+      {room.fan.map(({ x1, x2 }, i) => (
+        <Line
+          key={i}
+          x1={x1}
+          y1={room.horizon}
+          x2={x2}
+          y2={h}
+          stroke={FLOOR_LINE}
+          strokeWidth={1}
+        />
+      ))}
+      <Crosshair w={w} h={h} />
     </Svg>
   );
 }
