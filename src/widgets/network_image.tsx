@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   contentFit?: ImageContentFit;
   accessibilityLabel?: string;
   testID?: string;
+  /** Told once when the picture cannot be loaded. */
+  onError?: () => void;
 }
 
 /** A remote picture cached in memory and on disk, with a fallback for a missing or broken one. */
@@ -21,6 +23,7 @@ export function NetworkImage({
   contentFit = 'cover',
   accessibilityLabel,
   testID,
+  onError,
 }: NetworkImageProps) {
   const address = uri?.trim() ?? '';
   // Remember which address failed, so a new address gets its own try.
@@ -43,7 +46,10 @@ export function NetworkImage({
       contentFit={contentFit}
       cachePolicy="memory-disk"
       accessibilityLabel={accessibilityLabel}
-      onError={() => setFailed(address)}
+      onError={() => {
+        setFailed(address);
+        onError?.();
+      }}
     />
   );
 }

@@ -1,0 +1,173 @@
+/**
+ * The 360-degree tour in the web build, in headless Chromium with the CPU slowed 4×:
+ * opened from a card's badge and turned to the painted room, then dragged for three
+ * seconds at 60 mouse moves a second, staying inside the painted room's sector.
+ * Reports, as medians of the runs: the 95th percentile and the slowest time from a move
+ * to its next frame, and the longest task during the drag.
+ * Run: npm run bench:tour [-- runs]
+ */
+import { chromium, type Browser } from 'playwright-core';
+
+import { LISTING_WITH_MISSING_CAPTURE } from '../sample-backend/fixtures/listings/generate';
+import { startSampleBackend } from '../sample-backend/src/testing';
+import { exportWeb } from '../scripts/export_web';
+import { serveStatic } from '../scripts/static_server';
+
+const RUNS = Number(process.argv[2] ?? 3);
+const CPU_SLOWDOWN = 4;
+const WEB_OUT = 'dist/bench-tour';
+const MOVES = 180;
+const BADGE = `[data-testid="property-card-${LISTING_WITH_MISSING_CAPTURE}-badge-tour360"] >> visible=true`;
+
+interface Sample {
+  p95MoveToFrameMs: number;
+  slowestMoveToFrameMs: number;
+  longestTaskMs: number;
+  moves: number;
+}
+
+// Long tasks, and for every pointer move the time to the frame after it.
+const PROBE = `
+  (() => {
+    const w = window;
+    w.__bench = { tasks: [], moves: [], on: false };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (w.__bench.on) w.__bench.tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const onMove = (event) => {
+      if (!w.__bench.on) return;
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => w.__bench.moves.push(performance.now() - start), 0));
+    };
+    document.addEventListener('pointermove', onMove, true);
+  })();
+`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function once(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  await page.goto(url);
+  const onboarding = page.getByTestId('onboarding-screen');
+  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  await page
+    .locator('[data-testid$="-price"] >> visible=true')
+    .first()
+    .waitFor({ timeout: 60_000 });
+
+  await page.mouse.move(200, 600);
+  const badge = page.locator(BADGE);
+  for (let i = 0; i < 80 && !(await badge.count()); i++) {
+    await page.mouse.wheel(0, 350);
+    await sleep(80);
+  }
+  await badge.click();
+  const area = page.locator('[data-testid="tour-picture-area"] >> visible=true');
+  await area.waitFor();
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no picture area');
+  const x0 = box.x + 60;
+  const y = box.y + box.height * 0.7;
+
+  // Turn to 310°, whose capture the server lacks: the painted room.
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  await page.mouse.move(x0 + 100, y, { steps: 5 });
+  await page.mouse.up();
+  await page.locator('[data-testid="tour-painted-room"] >> visible=true').waitFor();
+  await sleep(500);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  await page.evaluate(() => {
+    (window as unknown as { __bench: { on: boolean } }).__bench.on = true;
+  });
+  // There and back, one pixel a move: the yaw stays between 265° and 310°.
+  const started = Date.now();
+  for (let i = 0; i < MOVES; i++) {
+    const offset = i < MOVES / 2 ? i + 1 : MOVES - i - 1;
+    await page.mouse.move(x0 + offset, y);
+    const due = started + ((i + 1) * 1000) / 60;
+    const wait = due - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+  await page.mouse.up();
+  await sleep(500);
+  const probe = await page.evaluate(() => {
+    const bench = (
+      window as unknown as { __bench: { on: boolean; tasks: number[]; moves: number[] } }
+    ).__bench;
+    bench.on = false;
+    return { tasks: bench.tasks, moves: bench.moves };
+  });
+  const painted = await page.locator('[data-testid="tour-painted-room"] >> visible=true').count();
+  if (!painted) throw new Error('the drag left the painted room');
+  await context.close();
+  return {
+    p95MoveToFrameMs: percentile(probe.moves, 95),
+    slowestMoveToFrameMs: Math.max(0, ...probe.moves),
+    longestTaskMs: Math.max(0, ...probe.tasks),
+    moves: probe.moves.length,
+  };
+}
+
+async function main(): Promise<void> {
+  const backend = await startSampleBackend();
+  await backend.reset();
+  exportWeb(WEB_OUT, backend.baseUrl);
+  const web = await serveStatic(WEB_OUT, 0);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const samples: Sample[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await backend.reset();
+    samples.push(await once(browser, web.url));
+    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
+  }
+  await browser.close();
+  web.server.close();
+  await backend.close();
+
+  const m = (pick: (s: Sample) => number) => median(samples.map(pick));
+  console.log(
+    `360° tour drag, median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, ${MOVES} moves:`,
+  );
+  console.log(
+    `  move to frame, 95th percentile  ${m((s) => s.p95MoveToFrameMs).toFixed(1)} ms (budget 33)`,
+  );
+  console.log(
+    `  move to frame, slowest          ${m((s) => s.slowestMoveToFrameMs).toFixed(1)} ms`,
+  );
+  console.log(
+    `  longest task during the drag    ${m((s) => s.longestTaskMs).toFixed(1)} ms (budget 50)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+
+import { LISTING_WITH_MISSING_CAPTURE } from '../sample-backend/fixtures/listings/generate';
+import { e2e, expectTrue, type E2EContext } from './harness';
+
+const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"] >> visible=true`);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const BADGE = `property-card-${LISTING_WITH_MISSING_CAPTURE}-badge-tour360`;
+
+async function openFeed(page: Page, ctx: E2EContext): Promise<void> {
+  await page.goto(ctx.appUrl);
+  const onboarding = page.getByTestId('onboarding-screen');
+  const shell = page.getByTestId('main-shell');
+  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await visible(page, 'explore-feed-screen').waitFor();
+  await page.locator('[data-testid$="-price"] >> visible=true').first().waitFor({ timeout: 15000 });
+}
+
+async function toggleTheme(page: Page): Promise<void> {
+  await visible(page, 'shell-tab-4').click();
+  await visible(page, 'more-hub-screen').waitFor();
+  await page.getByTestId('hub-card-settings').click();
+  await page.getByTestId('settings-dark-mode').click();
+  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
+  await visible(page, 'page-back').click();
+  await visible(page, 'shell-tab-2').click();
+  await visible(page, 'explore-feed-screen').waitFor();
+}
+
+/** Scrolls the feed gently until the listing with the broken capture shows its 360° badge. */
+async function openTourFromCard(page: Page): Promise<void> {
+  await page.mouse.move(200, 600);
+  const badge = visible(page, BADGE);
+  for (let i = 0; i < 80 && !(await badge.count()); i++) {
+    await page.mouse.wheel(0, 350);
+    await sleep(80);
+  }
+  await badge.scrollIntoViewIfNeeded();
+  await badge.click();
+  await visible(page, 'tour-360-dialog').waitFor();
+}
+
+const compass = (page: Page) => visible(page, 'tour-compass-text').innerText();
+
+/** The picture's scale from its computed transform matrix. */
+const pictureScale = (page: Page) =>
+  visible(page, 'tour-picture').evaluate((el) => {
+    const m = getComputedStyle(el).transform;
+    return m === 'none' ? 1 : Number(m.slice(7).split(',')[0]);
+  });
+
+async function drag(page: Page, dx: number, dy: number) {
+  const area = await visible(page, 'tour-picture-area').boundingBox();
+  expectTrue(area, 'the picture area is laid out');
+  const x = area.x + 60;
+  const y = area.y + area.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 8000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
+e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ctx) => {
+  const page = await ctx.newPage();
+  await openFeed(page, ctx);
+  await openTourFromCard(page);
+
+  expectTrue((await compass(page)).startsWith('0°'), `compass ${await compass(page)}`);
+  await visible(page, 'tour-capture').waitFor();
+
+  // A drag to the right turns to 310°, the north capture, which the server lacks.
+  await drag(page, 100, 0);
+  await until(async () => (await compass(page)).startsWith('310°'), 'the compass at 310°');
+  expectTrue((await compass(page)).includes('شمال ↑'), await compass(page));
+  await visible(page, 'tour-painted-room').waitFor();
+
+  // The second room, seen from the start; a double click zooms in.
+  await visible(page, 'tour-room-1').click();
+  await until(async () => (await compass(page)).startsWith('0°'), 'yaw reset by the room chip');
+  await visible(page, 'tour-capture').waitFor();
+  const area = await visible(page, 'tour-picture-area').boundingBox();
+  expectTrue(area, 'the picture area');
+  await page.mouse.dblclick(area.x + 60, area.y + area.height * 0.7);
+  await until(async () => Math.abs((await pictureScale(page)) - 1.1) < 1e-6, 'the zoom 1.1');
+
+  await visible(page, 'tour-hotspot-window').click();
+  const title = visible(page, 'tour-hotspot-sheet-title');
+  await title.waitFor();
+  expectTrue((await title.innerText()) === 'النافذة', await title.innerText());
+  await visible(page, 'tour-hotspot-sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await title.waitFor({ state: 'detached' });
+
+  await visible(page, 'tour-reset').click();
+  await until(async () => Math.abs((await pictureScale(page)) - 1) < 1e-6, 'the zoom reset');
+  await visible(page, 'tour-close').click();
+  await visible(page, 'tour-360-dialog').waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
+  const page = await ctx.newPage();
+  if (language === 'en') await page.addInitScript(() => localStorage.setItem('app_locale', 'en'));
+  await openFeed(page, ctx);
+  for (const mode of ['light', 'dark']) {
+    if (mode === 'dark') await toggleTheme(page);
+    await openTourFromCard(page);
+    await visible(page, 'tour-capture').waitFor();
+    await sleep(400);
+    await ctx.screenshot(page, `media_tour_${language}_${mode}`);
+    await drag(page, 100, -40);
+    await visible(page, 'tour-painted-room').waitFor();
+    await sleep(300);
+    await ctx.screenshot(page, `media_tour_painted_${language}_${mode}`);
+    await visible(page, 'tour-hotspot-balcony').click();
+    await visible(page, 'tour-hotspot-sheet-title').waitFor();
+    await sleep(400);
+    await ctx.screenshot(page, `media_tour_hotspot_${language}_${mode}`);
+    await visible(page, 'tour-hotspot-sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('tour-hotspot-sheet-title').waitFor({ state: 'detached' });
+    await visible(page, 'tour-close').click();
+    await visible(page, 'tour-360-dialog').waitFor({ state: 'detached' });
+  }
+  await page.context().close();
+}
+
+e2e('the tour in Arabic, light and dark', (ctx) => screenshotsIn(ctx, 'ar'));
+e2e('the tour in English, light and dark', (ctx) => screenshotsIn(ctx, 'en'));
