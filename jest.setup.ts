@@ -56,3 +56,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
+
+// Google sign-in's own Jest setup replaces its native module.
+require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');

@@ -318,7 +318,7 @@ export function AuthScreen({ mode, role }: AuthScreenProps) {
         <View style={styles.header}>
           <Text style={cairo(700, 22, AppColors.primary)}>{tr('دورفان', 'Dorvan')}</Text>
           <Pressable
-            testID="auth-close"
+            testID="page-close"
             accessibilityRole="button"
             accessibilityLabel={tr('إغلاق', 'Close')}
             onPress={close}
