@@ -58,4 +58,5 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 // Google sign-in's own Jest setup replaces its native module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
