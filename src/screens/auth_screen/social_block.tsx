@@ -72,6 +72,7 @@ export function SocialBlock({
   testID: string;
 }) {
   const align = useStartAlign();
+  const rtl = align.textAlign === 'right';
   const layout = socialLayout(flags);
   if (layout.kind === 'none') return null;
   if (layout.kind === 'prominent') {
@@ -94,7 +95,7 @@ export function SocialBlock({
           </Text>
         </View>
         <View style={styles.arrow}>
-          <AppIcon name="chevronForward" size={16} color="#DB4437" rtl />
+          <AppIcon name="chevronForward" size={16} color="#DB4437" rtl={rtl} />
         </View>
       </Pressable>
     );
