@@ -18,7 +18,7 @@ interface Entry {
   withPeriod?: boolean;
 }
 
-const SIGN_IN: Omit<Entry, 'tap'> = { opens: 'auth-screen', title: 'تسجيل الدخول', leave: 'back' };
+const SIGN_IN: Omit<Entry, 'tap'> = { opens: 'auth-screen', title: null, leave: 'close' };
 
 const SHELL_TABS: Entry[] = [
   { tap: 'shell-tab-0', opens: 'marketplace-feed-screen', title: 'سوق البيت', leave: 'none' },

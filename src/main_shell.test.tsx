@@ -9,7 +9,6 @@ import {
   renderWithNavigator,
   sampleBackendRig,
   signIn,
-  topTitle,
 } from '@/navigation/navigation_test_rig';
 import '@/providers/app_state/messaging_area';
 
@@ -131,10 +130,10 @@ describe('sign-in gates', () => {
       renderShell();
       fireEvent.press(screen.getByTestId(testID));
       expect(screen.getByTestId('auth-screen')).toBeTruthy();
-      expect(topTitle()).toBe('تسجيل الدخول');
+      expect(screen.getByTestId('auth-tab-0')).toBeSelected();
       expect(rig.store.activeTab).toBe(4);
 
-      fireEvent.press(screen.getByTestId('page-back'));
+      fireEvent.press(screen.getByTestId('page-close'));
       expect(screen.queryByTestId('auth-screen')).toBeNull();
       expect(visibleTabPage()).toBe('more-hub-screen');
     },

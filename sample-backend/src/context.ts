@@ -18,6 +18,8 @@ export class BackendContext {
   readonly users = new Map<number, BackendUser>();
   readonly tokens = new Map<string, number>();
   private readonly resetHooks: ResetHook[] = [];
+  /** Set from the demo-password setting: every seeded account then signs in with it. */
+  demoPasswordHash: string | null = null;
 
   constructor(readonly testMode: boolean) {}
 

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { BackendContext, fail } from './context';
+import { hashPassword } from './data/accounts_store';
 import { registerRootRoutes, registerRoutes } from './routes';
 import { UPLOAD_LIMIT_BYTES } from './routes/media';
 import { registerTestControls } from './test_controls';
@@ -10,6 +11,8 @@ import { registerTestControls } from './test_controls';
 export interface ServerOptions {
   testMode?: boolean;
   logger?: boolean;
+  /** The password of every seeded account; unset, the fixture's own ones hold. */
+  demoPassword?: string;
 }
 
 const CLIENT_HEADERS = [
@@ -28,6 +31,7 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: BackendContext }> {
   const ctx = new BackendContext(options.testMode ?? false);
+  if (options.demoPassword) ctx.demoPasswordHash = await hashPassword(options.demoPassword);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
 
   await app.register(cors, {

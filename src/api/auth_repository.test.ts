@@ -344,7 +344,7 @@ describe('password reset with a one-time code', () => {
     const session = kit.backend.ctx.issueToken(kit.backend.ctx.users.get(13)!);
     await repo.forgotPassword('933000013', '963');
     const code = await sentCode(CLIENT_PHONE);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(console.info).toHaveBeenCalledWith(expect.stringContaining(code));
 
     const data = await repo.verifyOtp(CLIENT_PHONE, code);

@@ -97,13 +97,13 @@ describe('routes', () => {
   });
 
   it.each([
-    ['login', 'تسجيل الدخول'],
-    ['register', 'إنشاء حساب'],
-    ['forgot', 'نسيت كلمة المرور'],
-  ] as const)('the sign-in page in mode %s', (mode, title) => {
+    ['login', 'auth-tab-0'],
+    ['register', 'auth-tab-1'],
+    ['forgot', 'auth-tab-2'],
+  ] as const)('the sign-in page in mode %s', (mode, tab) => {
     renderStack();
     push('AuthScreen', { mode });
-    expect(topTitle()).toBe(title);
+    expect(screen.getByTestId(tab)).toBeSelected();
   });
 
   it('pages that take records open with them', async () => {

@@ -7,7 +7,6 @@ import {
   renderWithNavigator,
   sampleBackendRig,
   signIn,
-  topTitle,
 } from '@/navigation/navigation_test_rig';
 import { avatarInitial, MoreHubScreen } from '@/screens/more_hub_screen';
 import { SnackBar } from '@/widgets/snack_bar';
@@ -200,10 +199,10 @@ describe('entries', () => {
     renderHub();
     fireEvent.press(screen.getByTestId(entry));
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
-    expect(topTitle()).toBe('تسجيل الدخول');
+    expect(screen.getByTestId('auth-tab-0')).toBeSelected();
     expect(screen.queryByTestId(page)).toBeNull();
 
-    fireEvent.press(screen.getByTestId('page-back'));
+    fireEvent.press(screen.getByTestId('page-close'));
     await act(() => signIn(rig.store, rig.backend));
     fireEvent.press(screen.getByTestId(entry));
     expect(screen.getByTestId(page)).toBeTruthy();

@@ -127,7 +127,7 @@ export function seedUsers(ctx: BackendContext): void {
   ctx.users.clear();
   for (const f of userFixtures) {
     const { password_hash, ...fields } = f;
-    const user = accountWith({ ...fields, password: password_hash });
+    const user = accountWith({ ...fields, password: ctx.demoPasswordHash ?? password_hash });
     ctx.users.set(user.id, user);
   }
 }

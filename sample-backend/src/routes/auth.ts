@@ -221,7 +221,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     const user = findUserByPhone(ctx, phone, body.country_code);
     // The answer is the same for unknown numbers so it does not reveal who has an account.
     if (user && !user.banned) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
       const key = phoneKey(phone, body.country_code);
       codes.set(key, { phone: user.phone, code, expiresAt: Date.now() + CODE_TTL_MS, attempts: 0 });
       // The sample backend sends no SMS: the code goes to its console only.

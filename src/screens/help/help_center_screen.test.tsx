@@ -79,7 +79,7 @@ describe('tabs', () => {
       fireEvent.press(screen.getByTestId(button));
       expect(await screen.findByTestId('auth-screen')).toBeTruthy();
       expect(screen.queryByTestId('ticket-form')).toBeNull();
-      fireEvent.press(screen.getAllByTestId('page-back').at(-1)!);
+      fireEvent.press(screen.getByTestId('page-close'));
       await waitFor(() => expect(screen.queryByTestId('auth-screen')).toBeNull());
     }
   });
