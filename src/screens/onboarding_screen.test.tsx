@@ -193,7 +193,7 @@ describe('the sign-in page from step 1', () => {
     await tap('onboarding-role-owner');
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
     expect(authArgs()).toEqual({ mode: 'register', role: UserRole.owner.name });
-    await tap('page-back');
+    await tap('page-close');
     expect(screen.queryByTestId('auth-screen')).toBeNull();
     expect(screen.getByTestId('onboarding-step-1')).toBeTruthy();
 
@@ -219,7 +219,7 @@ describe('the sign-in page from step 1', () => {
     await act(async () => {
       expect(await store.apiLogin('0933000013', 'pass-1234')).toBe(true);
     });
-    await tap('page-back');
+    await tap('page-close');
     expect(screen.getByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
   });
