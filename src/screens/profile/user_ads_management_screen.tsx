@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   PanResponder,
   Pressable,
@@ -87,12 +86,10 @@ export function UserAdsManagementScreen() {
   const loadingMoreItems = useAppStateSelector((s) => s.isLoadingMoreMyMarketplaceItems);
 
   const [tab, setTab] = useState(0);
-  const [width, setWidth] = useState(0);
   const [menu, setMenu] = useState<OpenMenu>(null);
   const [busy, setBusy] = useState<Busy>({});
   // Read synchronously, so a second tap in the same frame is already refused.
   const running = useRef(new Set<string>());
-  const [shift] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // After the first frame, and only while the page is still shown.
@@ -103,12 +100,6 @@ export function UserAdsManagementScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [store, mounted]);
-
-  useEffect(() => {
-    // The first tab starts at the reading side; the second lies beyond it.
-    const target = tab * width * (rtl ? 1 : -1);
-    Animated.timing(shift, { toValue: target, duration: 220, useNativeDriver: false }).start();
-  }, [tab, width, rtl, shift]);
 
   const swipe = useMemo(
     () =>
@@ -352,81 +343,80 @@ export function UserAdsManagementScreen() {
           );
         })}
       </View>
-      <View
-        style={styles.pagerFrame}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        {...swipe.panHandlers}
-      >
-        <Animated.View
-          style={[styles.pagerRow, { width: width * 2, transform: [{ translateX: shift }] }]}
+      {/* Both lists stay mounted, keeping their places; a sideways swipe turns the page. */}
+      <View style={styles.pagerFrame} {...swipe.panHandlers}>
+        <View
+          style={[styles.page, tab !== 0 && styles.hidden]}
+          accessibilityElementsHidden={tab !== 0}
         >
-          <View style={{ width }} accessibilityElementsHidden={tab !== 0}>
-            <FlatList
-              testID="ads-properties-list"
-              data={properties}
-              keyExtractor={(item) => item.id}
-              contentContainerStyle={styles.listContent}
-              ListHeaderComponent={
-                <QuotaBanner
-                  verified={verified}
-                  onVerify={() => navigation.push('VerificationRequestScreen')}
-                />
-              }
-              ListEmptyComponent={propertiesEmpty}
-              ListFooterComponent={
-                loadingMoreProperties ? <Spinner testID="ads-properties-more" /> : null
-              }
-              onScroll={onScrollNear(() => void store.apiGetMoreMyProperties())}
-              scrollEventThrottle={100}
-              renderItem={({ item }) => (
-                <PropertyAdCard
-                  item={item}
-                  tr={tr}
-                  busy={busy[`p:${item.id}`]}
-                  badge={store.offerTypeBadge(item.offerType)}
-                  price={store.formatPrice(item)}
-                  onOpen={() => navigation.push('PropertyDetailScreen', { item })}
-                  onEdit={() => navigation.push('EditPropertyScreen', { property: item })}
-                  onStatus={() => {
-                    if (!running.current.has(`p:${item.id}`)) {
-                      setMenu({ kind: 'property', item });
-                    }
-                  }}
-                  onBoost={() => void boost(item)}
-                  onDisable={() => void disable(item)}
-                  onRepublish={() => void republish(item)}
-                />
-              )}
-            />
-          </View>
-          <View style={{ width }} accessibilityElementsHidden={tab !== 1}>
-            <FlatList
-              testID="ads-market-list"
-              data={items}
-              keyExtractor={(item) => item.id}
-              contentContainerStyle={styles.listContent}
-              ListEmptyComponent={itemsEmpty}
-              ListFooterComponent={loadingMoreItems ? <Spinner testID="ads-market-more" /> : null}
-              onScroll={onScrollNear(() => void store.apiGetMoreMyMarketplaceItems())}
-              scrollEventThrottle={100}
-              renderItem={({ item }) => (
-                <MarketAdCard
-                  item={item}
-                  tr={tr}
-                  busy={busy[`m:${item.id}`]}
-                  price={store.formatMarketPrice(item)}
-                  category={store.marketCategoryLabel(item.category)}
-                  condition={store.marketConditionLabel(item.condition)}
-                  onOpen={() => navigation.push('MarketplaceItemDetailScreen', { item })}
-                  onEdit={() => navigation.push('EditMarketplaceItemScreen', { item })}
-                  onStatus={() => {
-                    if (!running.current.has(`m:${item.id}`)) setMenu({ kind: 'market', item });
-                  }}
-                />
-              )}
-            />
-          </View>
-        </Animated.View>
+          <FlatList
+            testID="ads-properties-list"
+            data={properties}
+            keyExtractor={(item) => item.id}
+            contentContainerStyle={styles.listContent}
+            ListHeaderComponent={
+              <QuotaBanner
+                verified={verified}
+                onVerify={() => navigation.push('VerificationRequestScreen')}
+              />
+            }
+            ListEmptyComponent={propertiesEmpty}
+            ListFooterComponent={
+              loadingMoreProperties ? <Spinner testID="ads-properties-more" /> : null
+            }
+            onScroll={onScrollNear(() => void store.apiGetMoreMyProperties())}
+            scrollEventThrottle={100}
+            renderItem={({ item }) => (
+              <PropertyAdCard
+                item={item}
+                tr={tr}
+                busy={busy[`p:${item.id}`]}
+                badge={store.offerTypeBadge(item.offerType)}
+                price={store.formatPrice(item)}
+                onOpen={() => navigation.push('PropertyDetailScreen', { item })}
+                onEdit={() => navigation.push('EditPropertyScreen', { property: item })}
+                onStatus={() => {
+                  if (!running.current.has(`p:${item.id}`)) {
+                    setMenu({ kind: 'property', item });
+                  }
+                }}
+                onBoost={() => void boost(item)}
+                onDisable={() => void disable(item)}
+                onRepublish={() => void republish(item)}
+              />
+            )}
+          />
+        </View>
+        <View
+          style={[styles.page, tab !== 1 && styles.hidden]}
+          accessibilityElementsHidden={tab !== 1}
+        >
+          <FlatList
+            testID="ads-market-list"
+            data={items}
+            keyExtractor={(item) => item.id}
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={itemsEmpty}
+            ListFooterComponent={loadingMoreItems ? <Spinner testID="ads-market-more" /> : null}
+            onScroll={onScrollNear(() => void store.apiGetMoreMyMarketplaceItems())}
+            scrollEventThrottle={100}
+            renderItem={({ item }) => (
+              <MarketAdCard
+                item={item}
+                tr={tr}
+                busy={busy[`m:${item.id}`]}
+                price={store.formatMarketPrice(item)}
+                category={store.marketCategoryLabel(item.category)}
+                condition={store.marketConditionLabel(item.condition)}
+                onOpen={() => navigation.push('MarketplaceItemDetailScreen', { item })}
+                onEdit={() => navigation.push('EditMarketplaceItemScreen', { item })}
+                onStatus={() => {
+                  if (!running.current.has(`m:${item.id}`)) setMenu({ kind: 'market', item });
+                }}
+              />
+            )}
+          />
+        </View>
       </View>
       <ModalBottomSheet
         visible={menu !== null}
@@ -841,7 +831,8 @@ const styles = StyleSheet.create({
   },
   indicator: { height: 3, borderRadius: 2 },
   pagerFrame: { flex: 1, overflow: 'hidden' },
-  pagerRow: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
   listContent: { padding: 16, gap: 12, flexGrow: 1 },
   spinner: { paddingVertical: 32, alignItems: 'center' },
   banner: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 6 },
