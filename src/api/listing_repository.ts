@@ -36,6 +36,7 @@ export interface PropertiesQuery {
 }
 
 export interface MarketplaceQuery {
+  page?: number;
   category?: string;
   governorate?: string;
   condition?: string;
@@ -91,9 +92,9 @@ export class ListingRepository {
     return recordData(await this.api.post(apiPath`/properties/${uuid}/boost`, {}, { auth: true }));
   }
 
-  /** The Home Market's first page, or the user's own items with `mine`. */
+  /** One Home Market page (the first unless told), or the user's own items with `mine`. */
   async marketplace(query: MarketplaceQuery = {}): Promise<JsonMap> {
-    const params: Record<string, string> = { page: '1' };
+    const params: Record<string, string> = { page: String(query.page ?? 1) };
     if (query.category != null) params.category = query.category;
     if (query.governorate != null) params.governorate = query.governorate;
     if (query.condition != null) params.condition = query.condition;

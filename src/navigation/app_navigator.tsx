@@ -35,6 +35,8 @@ import { TermsOfServiceScreen } from '@/screens/profile/terms_of_service_screen'
 import { UserProfileScreen } from '@/screens/profile/user_profile_screen';
 import { VerificationRequestScreen } from '@/screens/profile/verification_request_screen';
 import { UserAdsManagementScreen } from '@/screens/profile/user_ads_management_screen';
+import { DisablePropertyDialog } from '@/screens/profile/disable_property_dialog';
+import { EditMarketplaceItemScreen } from '@/screens/marketplace/edit_marketplace_item_screen';
 import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
@@ -87,6 +89,8 @@ const Tour360Route = withRouteArgs<'Tour360Dialog'>(Tour360Dialog);
 const FaqArticleRoute = withRouteArgs<'FaqDetailArticleScreen'>(FaqDetailArticleScreen);
 const GuideStepRoute = withRouteArgs<'UserGuideDetailScreen'>(UserGuideDetailScreen);
 const StaticContentRoute = withRouteArgs<'StaticContentScreen'>(StaticContentScreen);
+const EditMarketplaceItemRoute =
+  withRouteArgs<'EditMarketplaceItemScreen'>(EditMarketplaceItemScreen);
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -163,6 +167,7 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="FavoritesScreen" component={FavoritesScreen} />
         <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
         <Stack.Screen name="LocationPickerModal" component={LocationPickerRoute} />
+        <Stack.Screen name="EditMarketplaceItemScreen" component={EditMarketplaceItemRoute} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',
@@ -193,6 +198,11 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
             name="ReportSheet"
             component={ReportSheetRoute}
             options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="DisablePropertyDialog"
+            component={DisablePropertyDialog}
+            options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="ReviewFormSheet"

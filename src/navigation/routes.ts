@@ -7,6 +7,7 @@ import type { FaqItem, UserGuideStep } from '@/models/support_models';
 import type { PropertyPhotoGalleryDialogProps } from '@/widgets/property_photo_gallery_dialog';
 import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
 import type { VideoTourPlayerDialogProps } from '@/widgets/video_tour_player_dialog';
+import type { DisableChoice } from '@/screens/profile/disable_property_dialog';
 import type { RealEstateCreator, UserRole } from '@/models/user_models';
 
 /** Which tab the sign-in page opens on; anything but "register" or "forgot" is the sign-in tab. */
@@ -68,6 +69,9 @@ export type RootStackParamList = {
   WalletRechargeSheet: undefined;
   /** Answers once: true when the profile was saved, false when left otherwise. */
   CompleteProfileModal: { onResult: (saved: boolean) => void };
+  EditMarketplaceItemScreen: { item: MarketplaceItem };
+  /** Answers once: the chosen reason and details, or null when left otherwise. */
+  DisablePropertyDialog: { onResult: (choice: DisableChoice | null) => void };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -12,14 +12,16 @@ import {
   matchesKey,
   readDataList,
   replaceFirstById,
+  uniqueById,
 } from './listings_helpers';
 import { propertyPayload } from './listings_payload';
+import { defineUserBoundReset } from './session_resets';
 
 const PUBLISH_FAILED = 'تعذر نشر العقار — تحقق من الشبكة وأعد المحاولة.';
 const UPDATE_FAILED = 'تعذر تحديث العقار — تحقق من الشبكة وأعد المحاولة.';
 const DELETE_FAILED = 'تعذر حذف العقار — تحقق من الشبكة وأعد المحاولة.';
-const DISABLE_FAILED = 'تعذر تعطيل الإعلان — تحقق من الشبكة وأعد المحاولة.';
-const REENABLE_FAILED = 'تعذر إعادة نشر الإعلان — تحقق من الشبكة.';
+export const DISABLE_FAILED = 'تعذر تعطيل الإعلان — تحقق من الشبكة وأعد المحاولة.';
+export const REENABLE_FAILED = 'تعذر إعادة نشر الإعلان — تحقق من الشبكة.';
 const TOGGLE_FAILED = 'تعذر تغيير حالة العقار — تحقق من الشبكة.';
 const BOOST_FAILED = 'تعذر ترقية العقار — تحقق من الشبكة وأعد المحاولة.';
 const BOOST_NOT_SYNCED =
@@ -33,6 +35,14 @@ declare module './app_state' {
     /** The signed-in user's own listings, as the backend lists them. */
     myProperties: PropertyItem[];
     isLoadingMyProperties: boolean;
+    /** Set by a failed own-list load, cleared by a successful one. */
+    myPropertiesLoadFailed: boolean;
+    /** The last page of own listings loaded, and whether the backend holds more. */
+    myPropertiesPage: number;
+    hasMoreMyProperties: boolean;
+    isLoadingMoreMyProperties: boolean;
+    /** Raised by every page-1 load; a next page started under an older one is dropped. */
+    _myPropertiesGeneration: number;
     _propertyPayload(item: PropertyItem): JsonMap;
     apiPublishProperty(item: PropertyItem): Promise<boolean>;
     addProperty(item: PropertyItem): void;
@@ -46,6 +56,8 @@ declare module './app_state' {
     apiTogglePropertyActive(key: string, on: boolean): Promise<boolean>;
     apiBoostProperty(id: string): Promise<BoostResult>;
     apiGetMyProperties(): Promise<void>;
+    /** Appends the next page of own listings; one at a time, and only while more exist. */
+    apiGetMoreMyProperties(): Promise<void>;
     /** Sends a status body and takes the answer into the lists; the failure is the caller's. */
     _sendPropertyStatus(key: string, body: JsonMap): Promise<void>;
   }
@@ -54,6 +66,19 @@ declare module './app_state' {
 defineArea((s) => {
   s.myProperties = [];
   s.isLoadingMyProperties = false;
+  s.myPropertiesLoadFailed = false;
+  s.myPropertiesPage = 1;
+  s.hasMoreMyProperties = false;
+  s.isLoadingMoreMyProperties = false;
+  s._myPropertiesGeneration = 0;
+});
+
+// A page of the last user's own list that lands after a sign-out is dropped.
+defineUserBoundReset((s) => {
+  s._myPropertiesGeneration += 1;
+  s.myPropertiesLoadFailed = false;
+  s.myPropertiesPage = 1;
+  s.hasMoreMyProperties = false;
 });
 
 AppState.prototype._propertyPayload = function (this: AppState, item: PropertyItem) {
@@ -219,17 +244,48 @@ AppState.prototype.apiBoostProperty = async function (this: AppState, id: string
 AppState.prototype.apiGetMyProperties = async function (this: AppState) {
   if (this.isLoadingMyProperties) return;
   this.isLoadingMyProperties = true;
+  this._myPropertiesGeneration += 1;
   this.notifyListeners();
   try {
     const answer = await this.listingRepository.properties({ page: 1, mine: true });
-    this.myProperties = this._readRecords(
-      readDataList(answer, 'own properties'),
-      apiPropertyToItem,
-      'own properties',
+    this.myProperties = uniqueById(
+      this._readRecords(
+        readDataList(answer, 'own properties'),
+        apiPropertyToItem,
+        'own properties',
+      ),
     );
+    this.myPropertiesPage = 1;
+    this.hasMoreMyProperties = this._readHasMore(answer);
+    this.myPropertiesLoadFailed = false;
   } catch {
     // Keeps the listings held; the ads screen offers its own retry.
+    this.myPropertiesLoadFailed = true;
   }
   this.isLoadingMyProperties = false;
+  this.notifyListeners();
+};
+
+AppState.prototype.apiGetMoreMyProperties = async function (this: AppState) {
+  if (this.isLoadingMyProperties || this.isLoadingMoreMyProperties) return;
+  if (!this.hasMoreMyProperties) return;
+  this.isLoadingMoreMyProperties = true;
+  this.notifyListeners();
+  const generation = this._myPropertiesGeneration;
+  const page = this.myPropertiesPage;
+  try {
+    const answer = await this.listingRepository.properties({ page: page + 1, mine: true });
+    if (generation === this._myPropertiesGeneration) {
+      const list = readDataList(answer, 'own properties');
+      const held = new Set(this.myProperties.map((p) => p.id));
+      const fresh = uniqueById(this._readRecords(list, apiPropertyToItem, 'own properties'), held);
+      this.myProperties = [...this.myProperties, ...fresh];
+      this.myPropertiesPage = page + 1;
+      this.hasMoreMyProperties = list.length > 0 && this._readHasMore(answer);
+    }
+  } catch {
+    // The next scroll to the end asks again.
+  }
+  this.isLoadingMoreMyProperties = false;
   this.notifyListeners();
 };

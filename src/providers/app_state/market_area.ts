@@ -17,6 +17,7 @@ import {
   type Memo,
 } from './listings_helpers';
 import { isUuid, marketPayload } from './listings_payload';
+import { defineUserBoundReset } from './session_resets';
 
 const PUBLISH_FAILED = 'تعذر نشر السلعة — تحقق من الشبكة وأعد المحاولة.';
 const UPDATE_FAILED = 'تعذر تحديث السلعة — تحقق من الشبكة وأعد المحاولة.';
@@ -30,6 +31,14 @@ declare module './app_state' {
     marketplaceItems: MarketplaceItem[];
     myMarketplaceItems: MarketplaceItem[];
     isLoadingMyMarketplaceItems: boolean;
+    /** Set by a failed own-list load, cleared by a successful one. */
+    myMarketplaceItemsLoadFailed: boolean;
+    /** The last page of own items loaded, and whether the backend holds more. */
+    myMarketplaceItemsPage: number;
+    hasMoreMyMarketplaceItems: boolean;
+    isLoadingMoreMyMarketplaceItems: boolean;
+    /** Raised by every page-1 load; a next page started under an older one is dropped. */
+    _myMarketplaceItemsGeneration: number;
     marketplaceLoadFailed: boolean;
     selectedMarketCategory: MarketItemCategory | null;
     readonly filteredMarketplaceItems: MarketplaceItem[];
@@ -50,6 +59,8 @@ declare module './app_state' {
     deleteMarketplaceItem(key: string): void;
     apiUpdateMarketplaceSaleStatus(item: MarketplaceItem, status: string): Promise<boolean>;
     apiGetMyMarketplaceItems(): Promise<void>;
+    /** Appends the next page of own items; one at a time, and only while more exist. */
+    apiGetMoreMyMarketplaceItems(): Promise<void>;
   }
 }
 
@@ -57,9 +68,22 @@ defineArea((s) => {
   s.marketplaceItems = [];
   s.myMarketplaceItems = [];
   s.isLoadingMyMarketplaceItems = false;
+  s.myMarketplaceItemsLoadFailed = false;
+  s.myMarketplaceItemsPage = 1;
+  s.hasMoreMyMarketplaceItems = false;
+  s.isLoadingMoreMyMarketplaceItems = false;
+  s._myMarketplaceItemsGeneration = 0;
   s.marketplaceLoadFailed = false;
   s.selectedMarketCategory = null;
   s._marketplaceGeneration = 0;
+});
+
+// A page of the last user's own list that lands after a sign-out is dropped.
+defineUserBoundReset((s) => {
+  s._myMarketplaceItemsGeneration += 1;
+  s.myMarketplaceItemsLoadFailed = false;
+  s.myMarketplaceItemsPage = 1;
+  s.hasMoreMyMarketplaceItems = false;
 });
 
 function readItems(s: AppState, answer: JsonMap, what: string): MarketplaceItem[] {
@@ -212,13 +236,42 @@ AppState.prototype.apiUpdateMarketplaceSaleStatus = async function (
 AppState.prototype.apiGetMyMarketplaceItems = async function (this: AppState) {
   if (this.isLoadingMyMarketplaceItems) return;
   this.isLoadingMyMarketplaceItems = true;
+  this._myMarketplaceItemsGeneration += 1;
   this.notifyListeners();
   try {
-    const answer = await this.listingRepository.marketplace({ mine: true });
-    this.myMarketplaceItems = readItems(this, answer, 'own marketplace items');
+    const answer = await this.listingRepository.marketplace({ page: 1, mine: true });
+    this.myMarketplaceItems = uniqueById(readItems(this, answer, 'own marketplace items'));
+    this.myMarketplaceItemsPage = 1;
+    this.hasMoreMyMarketplaceItems = this._readHasMore(answer);
+    this.myMarketplaceItemsLoadFailed = false;
   } catch {
-    // Keeps the items held.
+    // Keeps the items held; the ads screen offers its own retry.
+    this.myMarketplaceItemsLoadFailed = true;
   }
   this.isLoadingMyMarketplaceItems = false;
+  this.notifyListeners();
+};
+
+AppState.prototype.apiGetMoreMyMarketplaceItems = async function (this: AppState) {
+  if (this.isLoadingMyMarketplaceItems || this.isLoadingMoreMyMarketplaceItems) return;
+  if (!this.hasMoreMyMarketplaceItems) return;
+  this.isLoadingMoreMyMarketplaceItems = true;
+  this.notifyListeners();
+  const generation = this._myMarketplaceItemsGeneration;
+  const page = this.myMarketplaceItemsPage;
+  try {
+    const answer = await this.listingRepository.marketplace({ page: page + 1, mine: true });
+    if (generation === this._myMarketplaceItemsGeneration) {
+      const list = readDataList(answer, 'own marketplace items');
+      const held = new Set(this.myMarketplaceItems.map((item) => item.id));
+      const fresh = uniqueById(readItems(this, answer, 'own marketplace items'), held);
+      this.myMarketplaceItems = [...this.myMarketplaceItems, ...fresh];
+      this.myMarketplaceItemsPage = page + 1;
+      this.hasMoreMyMarketplaceItems = list.length > 0 && this._readHasMore(answer);
+    }
+  } catch {
+    // The next scroll to the end asks again.
+  }
+  this.isLoadingMoreMyMarketplaceItems = false;
   this.notifyListeners();
 };
