@@ -62,7 +62,10 @@ export async function startSampleBackend(): Promise<RunningBackend> {
       await control('/__test/reset', {});
     },
     close: async () => {
-      await app.close();
+      const closing = app.close();
+      // Kept-alive client sockets would otherwise hold the close until they time out.
+      app.server.closeAllConnections();
+      await closing;
     },
   };
 }
