@@ -124,10 +124,12 @@ e2e('each onboarding step in Arabic, and Owner opens the registration', async (c
   await visible(page, 'onboarding-role-owner').click();
   const auth = visible(page, 'auth-screen');
   await auth.waitFor();
-  const title = await auth.getByTestId('page-title').innerText();
-  expectTrue(title === 'إنشاء حساب', `the sign-in page opened as "${title}"`);
+  // The registration tab, with the owner's card chosen.
+  const owner = auth.getByTestId('auth-role-owner');
+  await owner.waitFor();
+  expectTrue((await owner.getAttribute('aria-checked')) === 'true', 'the owner card is chosen');
   await ctx.screenshot(page, 'onboarding_owner_register_ar');
-  await auth.getByTestId('page-back').click();
+  await auth.getByTestId('page-close').click();
   await auth.waitFor({ state: 'detached' });
   await step(page, 1);
 

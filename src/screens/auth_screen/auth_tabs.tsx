@@ -235,6 +235,7 @@ function RoleCard({
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => page.setRegisterRole(role)}
       style={[
         styles.roleCard,
