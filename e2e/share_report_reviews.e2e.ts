@@ -1,11 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openListing, sleep, toggleDarkMode, visible } from './app_session';
+import { openApp, sleep, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const CLIENT = 13;
-// Listing 3 has two published reviews and a rejected one.
+// Listing 3 has two published reviews and a rejected one; the client keeps it among
+// their favourites.
 const LISTING = '3';
+
+/** The listing may lie deep in the feed: it is opened from the favourites tab. */
+async function openFavourite(page: Page): Promise<void> {
+  await visible(page, 'shell-tab-1').click();
+  await visible(page, `favorite-card-${LISTING}-open`).click();
+  await visible(page, 'property-detail-screen').waitFor();
+}
 
 async function snackText(page: Page): Promise<string> {
   const snack = visible(page, 'snack-bar');
@@ -31,7 +39,7 @@ e2e(
   async (ctx) => {
     const page = await ctx.newPage({ clipboard: true });
     await openApp(page, ctx, { userId: CLIENT });
-    await openListing(page, LISTING);
+    await openFavourite(page);
 
     await visible(page, 'detail-share').click();
     await visible(page, 'property-share-card-dialog').waitFor();
@@ -109,7 +117,7 @@ for (const dark of [false, true]) {
     const page = await ctx.newPage();
     await openApp(page, ctx, { userId: CLIENT, locale: 'en' });
     if (dark) await toggleDarkMode(page);
-    await openListing(page, LISTING);
+    await openFavourite(page);
     const mode = dark ? 'dark' : 'light';
     await visible(page, 'detail-share').click();
     await visible(page, 'property-share-card-dialog').waitFor();
@@ -133,7 +141,7 @@ e2e('the share card and the report sheet in Arabic, dark', async (ctx) => {
   const page = await ctx.newPage();
   await openApp(page, ctx, { userId: CLIENT });
   await toggleDarkMode(page);
-  await openListing(page, LISTING);
+  await openFavourite(page);
   await visible(page, 'detail-share').click();
   await visible(page, 'property-share-card-dialog').waitFor();
   await sleep(300);
