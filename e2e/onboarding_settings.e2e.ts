@@ -124,7 +124,8 @@ e2e('each onboarding step in Arabic, and Owner opens the registration', async (c
   await visible(page, 'onboarding-role-owner').click();
   const auth = visible(page, 'auth-screen');
   await auth.waitFor();
-  // The registration tab, with the owner's card chosen.
+  // The registration tab, with the owner's card chosen (its form opens under the social block).
+  await auth.getByTestId('auth-register-toggle').click();
   const owner = auth.getByTestId('auth-role-owner');
   await owner.waitFor();
   expectTrue((await owner.getAttribute('aria-checked')) === 'true', 'the owner card is chosen');
