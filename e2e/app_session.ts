@@ -7,11 +7,14 @@ export const visible = (page: Page, testID: string) =>
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Starts the app past onboarding, as a guest or with a seeded user's session, in a language. */
+/**
+ * Starts the app past onboarding, as a guest or with a seeded user's session, in a language.
+ * Waits for the explore feed, or only for the shell when `until` is 'shell'.
+ */
 export async function openApp(
   page: Page,
   ctx: E2EContext,
-  options: { userId?: number; locale?: 'ar' | 'en' } = {},
+  options: { userId?: number; locale?: 'ar' | 'en'; until?: 'explore' | 'shell' } = {},
 ): Promise<void> {
   const user = options.userId === undefined ? null : ctx.backend.ctx.users.get(options.userId);
   const token = user ? ctx.backend.ctx.issueToken(user) : null;
@@ -29,7 +32,8 @@ export async function openApp(
   const shell = page.getByTestId('main-shell');
   await onboarding.or(shell).first().waitFor({ timeout: 20000 });
   if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await visible(page, 'explore-feed-screen').waitFor();
+  if (options.until === 'shell') await shell.waitFor();
+  else await visible(page, 'explore-feed-screen').waitFor();
   if (token) {
     await page
       .locator('[data-testid="shell-profile"][aria-label*="("]')

@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const CLIENT_PHONE = '0933000013';
 const PASSWORD = 'secret123';
 const RED = 'rgb(239, 68, 68)';
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
-
 /** A guest in the shell, in the given language. */
-async function openApp(page: Page, ctx: E2EContext, locale: 'ar' | 'en' = 'ar'): Promise<void> {
-  await page.addInitScript((wanted) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('app_locale', wanted);
-    sessionStorage.setItem('seeded', '1');
-  }, locale);
-  await page.goto(ctx.appUrl);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await shell.waitFor();
+async function openShell(page: Page, ctx: E2EContext, locale: 'ar' | 'en' = 'ar'): Promise<void> {
+  await openApp(page, ctx, { locale, until: 'shell' });
 }
 
 /** The profile button asks a guest to sign in. */
@@ -55,7 +43,7 @@ async function signInWith(page: Page, login: string, password: string): Promise<
 
 e2e('a guest signs in by phone, then by e-mail; a wrong password shows in red', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx);
+  await openShell(page, ctx);
   await openSignIn(page);
   await signInWith(page, CLIENT_PHONE, 'wrong-password');
   const refused = await snackText(page);
@@ -67,7 +55,7 @@ e2e('a guest signs in by phone, then by e-mail; a wrong password shows in red', 
   await page.context().close();
 
   const second = await ctx.newPage();
-  await openApp(second, ctx);
+  await openShell(second, ctx);
   await openSignIn(second);
   await signInWith(second, 'office1@dorvan.test', PASSWORD);
   await signedIn(second);
@@ -76,7 +64,7 @@ e2e('a guest signs in by phone, then by e-mail; a wrong password shows in red', 
 
 e2e('an owner registers in English', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx, 'en');
+  await openShell(page, ctx, 'en');
   await openSignIn(page);
   await visible(page, 'auth-tab-1').click();
   await visible(page, 'auth-register-toggle').click();
@@ -100,7 +88,7 @@ e2e('an owner registers in English', async (ctx) => {
 
 e2e('a guest resets a password with the code and signs in with the new one', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx);
+  await openShell(page, ctx);
   await openSignIn(page);
   await visible(page, 'auth-tab-2').click();
   await visible(page, 'auth-reset-phone-number').fill(CLIENT_PHONE);
@@ -126,7 +114,7 @@ e2e('a guest resets a password with the code and signs in with the new one', asy
 
 e2e('the web Google button reports the provider unavailable', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx);
+  await openShell(page, ctx);
   await openSignIn(page);
   await visible(page, 'auth-login-social-google-prominent').click();
   const shown = await snackText(page);
@@ -172,7 +160,7 @@ async function screenshots(page: Page, ctx: E2EContext, name: string): Promise<v
 e2e('the sign-in page in Arabic and English, light and dark', async (ctx) => {
   for (const locale of ['ar', 'en'] as const) {
     const page = await ctx.newPage();
-    await openApp(page, ctx, locale);
+    await openShell(page, ctx, locale);
     await screenshots(page, ctx, `${locale}_light`);
     await toggleTheme(page);
     await screenshots(page, ctx, `${locale}_dark`);

@@ -1,42 +1,18 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, sleep, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const CLIENT = 13;
 const OFFICE = 1;
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Starts the app as a guest or with a seeded user's session stored, in a language. */
-async function openApp(
+/** Starts the app as a guest or with a seeded user's session stored, and waits for the prices. */
+async function openFeed(
   page: Page,
   ctx: E2EContext,
   options: { userId?: number; locale?: 'ar' | 'en' } = {},
 ): Promise<void> {
-  const user = options.userId === undefined ? null : ctx.backend.ctx.users.get(options.userId);
-  const token = user ? ctx.backend.ctx.issueToken(user) : null;
-  await page.addInitScript(
-    ({ saved, locale }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      if (saved) localStorage.setItem('dorvan_auth_token', saved);
-      if (locale) localStorage.setItem('app_locale', locale);
-      sessionStorage.setItem('seeded', '1');
-    },
-    { saved: token, locale: options.locale ?? null },
-  );
-  await page.goto(ctx.appUrl);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await visible(page, 'explore-feed-screen').waitFor();
-  if (token) {
-    await page
-      .locator('[data-testid="shell-profile"][aria-label*="("]')
-      .waitFor({ timeout: 15000 });
-  }
+  await openApp(page, ctx, options);
   await page.locator('[data-testid$="-price"] >> visible=true').first().waitFor({ timeout: 15000 });
 }
 
@@ -73,7 +49,7 @@ e2e(
   'a guest opens a listing, collapses its header and is asked to sign in by the heart',
   async (ctx) => {
     const page = await ctx.newPage();
-    await openApp(page, ctx);
+    await openFeed(page, ctx);
     const [first] = await cardIds(page);
     await openCard(page, first);
     const title = await visible(page, 'detail-title').innerText();
@@ -96,7 +72,7 @@ e2e(
 
 e2e('a signed-in client marks, chats, visits the owner and goes to Home Market', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx, { userId: CLIENT });
+  await openFeed(page, ctx, { userId: CLIENT });
   const ids = await cardIds(page);
   // The listing of an owner who takes chats.
   let id = '';
@@ -159,7 +135,7 @@ e2e('a signed-in office sees the edit action on its own listing only', async (ct
   const other = listings.find((p) => !p.mine);
   expectTrue(own && other, 'the first feed page holds no listing of the office');
   const page = await ctx.newPage();
-  await openApp(page, ctx, { userId: OFFICE });
+  await openFeed(page, ctx, { userId: OFFICE });
   await page.mouse.move(200, 600);
   for (let i = 0; i < 40 && !(await visible(page, `property-card-${own.id}`).count()); i += 1) {
     await page.mouse.wheel(0, 400);
@@ -193,7 +169,7 @@ async function toggleTheme(page: Page): Promise<void> {
 
 async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
   const page = await ctx.newPage();
-  await openApp(page, ctx, { userId: CLIENT, locale: language });
+  await openFeed(page, ctx, { userId: CLIENT, locale: language });
   const [first] = await cardIds(page);
   for (const mode of ['light', 'dark']) {
     if (mode === 'dark') await toggleTheme(page);

@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../sample-backend/src/test_controls';
+import { sleep, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 const cards = (page: Page) =>
   page.locator(
     '[data-testid^="property-card-"][role="button"][aria-label]:not([data-testid*="-"][data-testid$="-chat"])',
   );
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function feedRequests(ctx: E2EContext): Promise<LoggedRequest[]> {
   return (await ctx.backend.requests()).filter(

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // The seeded client: favourites 3, 8 and 15; 3 and 8 compared.
 const CLIENT = 13;
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 const text = (page: Page, testID: string) => visible(page, testID).innerText();
 
 /** Starts the app with the client's session already stored, as after an earlier run. */

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 async function openShell(page: Page, ctx: E2EContext, language: 'ar' | 'en'): Promise<void> {
   if (language === 'en') await page.addInitScript(() => localStorage.setItem('app_locale', 'en'));

@@ -1,46 +1,27 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client with past advisor questions and support tickets.
 const CLIENT_USER = 13;
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 async function text(page: Page, testID: string): Promise<string> {
   return visible(page, testID).innerText();
 }
 
 /** Starts the app in the shell, signed in as the client when `signedIn`. */
-async function openApp(
+async function openShell(
   page: Page,
   ctx: E2EContext,
   options: { signedIn: boolean; locale?: 'ar' | 'en' },
 ): Promise<void> {
-  const user = ctx.backend.ctx.users.get(CLIENT_USER);
-  expectTrue(user, 'the seeded client is missing');
-  const token = options.signedIn ? ctx.backend.ctx.issueToken(user) : null;
-  await page.addInitScript(
-    ({ saved, locale }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      if (saved) localStorage.setItem('dorvan_auth_token', saved);
-      if (locale) localStorage.setItem('app_locale', locale);
-      sessionStorage.setItem('seeded', '1');
-    },
-    { saved: token, locale: options.locale },
-  );
-  await page.goto(ctx.appUrl);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await shell.waitFor();
-  if (options.signedIn) {
-    await page
-      .locator('[data-testid="shell-profile"][aria-label*="("]')
-      .waitFor({ timeout: 15000 });
-  }
+  expectTrue(ctx.backend.ctx.users.get(CLIENT_USER), 'the seeded client is missing');
+  await openApp(page, ctx, {
+    userId: options.signedIn ? CLIENT_USER : undefined,
+    locale: options.locale,
+    until: 'shell',
+  });
 }
 
 /** A drag across the page, from `fromX` to `toX`, as a swipe. */
@@ -118,7 +99,7 @@ async function screenshots(page: Page, ctx: E2EContext, name: string): Promise<v
 
 e2e('a guest reads a preset answer and is asked to sign in to ask', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx, { signedIn: false });
+  await openShell(page, ctx, { signedIn: false });
   await openAdvisor(page);
   const title = await text(page, 'page-title');
   expectTrue(title === 'مستشار دورفان الذكي', `the sheet is titled "${title}"`);
@@ -145,7 +126,7 @@ e2e('a guest reads a preset answer and is asked to sign in to ask', async (ctx) 
 
 e2e('a client asks the advisor, opens a ticket and reads the FAQ and the guide', async (ctx) => {
   const page = await ctx.newPage();
-  await openApp(page, ctx, { signedIn: true });
+  await openShell(page, ctx, { signedIn: true });
   await openAdvisor(page);
   await page
     .locator('[data-testid="ai-quota-text"] >> visible=true', { hasText: '5 من 5' })
@@ -222,7 +203,7 @@ e2e('a client asks the advisor, opens a ticket and reads the FAQ and the guide',
 e2e('the advisor and the help centre in Arabic and English, light and dark', async (ctx) => {
   for (const locale of ['ar', 'en'] as const) {
     const page = await ctx.newPage();
-    await openApp(page, ctx, { signedIn: true, locale });
+    await openShell(page, ctx, { signedIn: true, locale });
     await screenshots(page, ctx, `${locale}_light`);
     await toggleTheme(page);
     await screenshots(page, ctx, `${locale}_dark`);

@@ -8,11 +8,8 @@ import {
   nearbyPlacesFor,
   type BackendProperty,
 } from '../sample-backend/src/data/listings_store';
+import { sleep, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 // Listings with an even id lose their nearby places and move onto the first built-in

@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openShell(page: Page, ctx: E2EContext): Promise<void> {
-  await page.goto(ctx.appUrl);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await shell.waitFor();
+  await openApp(page, ctx, { until: 'shell' });
 }
 
 async function toggleDark(page: Page): Promise<void> {

@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { LISTING_WITH_MISSING_CAPTURE } from '../sample-backend/fixtures/listings/generate';
+import { sleep, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const BADGE = `property-card-${LISTING_WITH_MISSING_CAPTURE}-badge-tour360`;
 
 async function openFeed(page: Page, ctx: E2EContext): Promise<void> {

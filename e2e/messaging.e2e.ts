@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client with conversations (one with a verified office) and notifications of every kind.
 const CHAT_CLIENT = 16;
 const CLIENT_WITHOUT_CHATS = 15;
 const GREETING = 'مرحباً بك، كيف يمكننا مساعدتك بخصوص هذا العقار؟';
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 /** Starts the app with the client's session already stored, as after an earlier run. */
 async function openSignedIn(

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // Seeded accounts: a verified office with more than a page of own ads in every state,
@@ -8,9 +9,6 @@ const OFFICE = 1;
 const UNVERIFIED_OFFICE = 3;
 const GREEN = 'rgb(16, 185, 129)';
 const ORANGE = 'rgb(239, 108, 0)';
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 /** Starts the app with the user's session already stored, as after an earlier run. */
 async function openSignedIn(ctx: E2EContext, userId: number, locale: 'ar' | 'en' = 'ar') {

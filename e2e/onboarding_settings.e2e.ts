@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client whose account the last walk deletes.
 const DELETED_CLIENT = 14;
 const SIGNED_IN_CLIENT = 13;
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 async function directionOf(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((node) => getComputedStyle(node).direction);

@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const INDEX_PATH = '/api/v1/price-index';
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 async function indexRequests(ctx: E2EContext): Promise<number> {
   return (await ctx.backend.requests()).filter((r) => r.path === INDEX_PATH).length;
@@ -20,12 +18,7 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10
 }
 
 async function openShell(page: Page, ctx: E2EContext): Promise<void> {
-  await page.goto(ctx.appUrl);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await shell.waitFor();
+  await openApp(page, ctx, { until: 'shell' });
 }
 
 /** More hub → the index card; waits for the title to carry the period. */

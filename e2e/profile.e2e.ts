@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_session';
 import { chooseFiles, e2e, expectTrue, PHOTO_FIXTURE, type E2EContext } from './harness';
 
 // Seeded accounts: a client, a verified office, an office with a pending request and an
@@ -8,9 +9,6 @@ const CLIENT = 13;
 const VERIFIED_OFFICE = 1;
 const PENDING_OFFICE = 3;
 const REJECTED_OFFICE = 5;
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 /** Starts the app with the user's session already stored, as after an earlier run. */
 async function openSignedIn(

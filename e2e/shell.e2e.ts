@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client account of the sample backend.
@@ -117,17 +118,9 @@ const HUB_SIGNED_IN: Entry[] = [
   },
 ];
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
-
 /** A fresh browser gets onboarding first; Skip leads to the shell. */
 async function openShell(page: Page, ctx: E2EContext): Promise<void> {
-  await page.goto(ctx.appUrl);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 20000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
-  await shell.waitFor();
+  await openApp(page, ctx, { until: 'shell' });
 }
 
 async function tapAndCheck(page: Page, entry: Entry, context: string): Promise<void> {

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { sleep, visible } from './app_session';
 import { chooseFiles, e2e, expectTrue, PHOTO_FIXTURE, type E2EContext } from './harness';
 
 // Seeded client account.
 const CLIENT = 13;
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"] >> visible=true`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the app with the client's session stored, and lands on Explore. */
 async function openSignedIn(page: Page, ctx: E2EContext, locale: 'ar' | 'en' = 'ar') {
