@@ -640,9 +640,10 @@ const styles = StyleSheet.create({
   },
   closeButton: { padding: 4 },
   avatarRing: { borderWidth: 2, borderColor: AppColors.white },
-  // The action column keeps to the right edge and the caption to the left in both languages.
-  ltrLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, direction: 'ltr' },
-  actions: { position: 'absolute', bottom: 120, end: 10, alignItems: 'center', gap: 18 },
+  // The action column keeps to the right edge and the caption to the left in both languages,
+  // so these offsets are physical.
+  ltrLayer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, direction: 'ltr' },
+  actions: { position: 'absolute', bottom: 120, right: 10, alignItems: 'center', gap: 18 },
   avatarAction: { alignItems: 'center', marginBottom: 8 },
   badge: {
     position: 'absolute',
@@ -655,7 +656,7 @@ const styles = StyleSheet.create({
   },
   action: { alignItems: 'center', gap: 2 },
   actionLabel: { ...cairo(700, 12, AppColors.white), textAlign: 'center' },
-  bottom: { position: 'absolute', bottom: 0, start: 16, end: 84 },
+  bottom: { position: 'absolute', bottom: 0, left: 16, right: 84 },
   caption: { gap: 6 },
   tagChip: {
     alignSelf: 'flex-start',
