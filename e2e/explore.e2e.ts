@@ -167,7 +167,7 @@ e2e('a failing feed shows its message, and Retry brings it back with the filters
     method: 'GET',
     status: 503,
     body: JSON.stringify({ message }),
-    delayMs: 1500,
+    delayMs: 3000,
     times: 1,
   });
   const before = (await feedRequests(ctx)).length;

@@ -61,8 +61,9 @@ e2e(
   'a guest finds listings on the dense map, filters, searches and changes the tiles',
   async (ctx) => {
     await ctx.backend.addMapListings(3000, 7);
-    // The first map-data answer waits, so the loading chip can be seen.
-    await ctx.backend.fault({ path: '/properties/map-data', delayMs: 1500, times: 1 });
+    // The first map-data answer waits long enough for the loading chip to be painted
+    // even while a slow machine is still starting the map library.
+    await ctx.backend.fault({ path: '/properties/map-data', delayMs: 5000, times: 1 });
     const page = await ctx.newPage();
     await openShell(page, ctx);
     await openMap(page);
