@@ -82,7 +82,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.goto(url);
   const onboarding = page.getByTestId('onboarding-screen');
   await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await page
     .locator('[data-testid$="-price"] >> visible=true')
     .first()

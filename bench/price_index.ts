@@ -96,7 +96,7 @@ async function openIndex(page: Page, url: string): Promise<void> {
   const onboarding = page.getByTestId('onboarding-screen');
   const shell = page.getByTestId('main-shell');
   await onboarding.or(shell).first().waitFor({ timeout: 60000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-complete').click();
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await page.locator('[data-testid="shell-tab-4"] >> visible=true').click();
   await page.locator('[data-testid="hub-card-price-index"] >> visible=true').click();
   await page.locator('[data-testid="rank-card-1"] >> visible=true').waitFor({ timeout: 60000 });
