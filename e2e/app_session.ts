@@ -17,6 +17,9 @@ export async function openApp(
   options: { userId?: number; locale?: 'ar' | 'en'; until?: 'explore' | 'shell' } = {},
 ): Promise<void> {
   const user = options.userId === undefined ? null : ctx.backend.ctx.users.get(options.userId);
+  if (options.userId !== undefined && !user) {
+    throw new Error(`the seeded user ${options.userId} is missing`);
+  }
   const token = user ? ctx.backend.ctx.issueToken(user) : null;
   await page.addInitScript(
     ({ saved, locale }) => {
@@ -41,14 +44,24 @@ export async function openApp(
   }
 }
 
-/** Turns the app's dark mode on or off through the settings page, then comes back. */
-export async function toggleDarkMode(page: Page): Promise<void> {
+/**
+ * Turns the app's dark mode on or off through More → System Settings, then comes back
+ * to the More hub, and on to the explore feed unless told to stay.
+ */
+export async function toggleDarkMode(
+  page: Page,
+  endOn: 'explore' | 'hub' = 'explore',
+): Promise<void> {
   await visible(page, 'shell-tab-4').click();
+  await visible(page, 'more-hub-screen').waitFor();
   await visible(page, 'hub-card-settings').click();
   await visible(page, 'settings-dark-mode').click();
   await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
   await visible(page, 'page-back').last().click();
+  await visible(page, 'more-hub-screen').waitFor();
+  if (endOn === 'hub') return;
   await visible(page, 'shell-tab-2').click();
+  await visible(page, 'explore-feed-screen').waitFor();
 }
 
 /** Scrolls the explore feed until the listing's card is drawn, then opens its detail page. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const CLIENT_PHONE = '0933000013';
@@ -124,15 +124,6 @@ e2e('the web Google button reports the provider unavailable', async (ctx) => {
   await page.context().close();
 });
 
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
-}
-
 async function screenshots(page: Page, ctx: E2EContext, name: string): Promise<void> {
   await openSignIn(page);
   await visible(page, 'auth-login-toggle').click();
@@ -162,7 +153,7 @@ e2e('the sign-in page in Arabic and English, light and dark', async (ctx) => {
     const page = await ctx.newPage();
     await openShell(page, ctx, locale);
     await screenshots(page, ctx, `${locale}_light`);
-    await toggleTheme(page);
+    await toggleDarkMode(page, 'hub');
     await screenshots(page, ctx, `${locale}_dark`);
     await page.context().close();
   }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, sleep, visible } from './app_session';
+import { openApp, sleep, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const CLIENT = 13;
@@ -157,22 +157,12 @@ e2e('a signed-in office sees the edit action on its own listing only', async (ct
   await page.context().close();
 });
 
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'shell-tab-2').click();
-  await visible(page, 'explore-feed-screen').waitFor();
-}
-
 async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
   const page = await ctx.newPage();
   await openFeed(page, ctx, { userId: CLIENT, locale: language });
   const [first] = await cardIds(page);
   for (const mode of ['light', 'dark']) {
-    if (mode === 'dark') await toggleTheme(page);
+    if (mode === 'dark') await toggleDarkMode(page);
     await openCard(page, first);
     await sleep(600);
     await ctx.screenshot(page, `detail_top_${language}_${mode}`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // The seeded client: favourites 3, 8 and 15; 3 and 8 compared.
@@ -14,22 +14,7 @@ async function openSignedIn(
   ctx: E2EContext,
   locale: 'ar' | 'en' = 'ar',
 ): Promise<void> {
-  const user = ctx.backend.ctx.users.get(CLIENT);
-  expectTrue(user, 'the seeded client is missing');
-  const token = ctx.backend.ctx.issueToken(user);
-  await page.addInitScript(
-    ({ saved, language }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('dorvan_auth_token', saved);
-        localStorage.setItem('app_locale', language);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    { saved: token, language: locale },
-  );
-  await page.goto(ctx.appUrl);
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  await page.locator('[data-testid="shell-profile"][aria-label*="("]').waitFor({ timeout: 15000 });
+  await openApp(page, ctx, { userId: CLIENT, locale, until: 'shell' });
 }
 
 async function openFavourites(page: Page): Promise<void> {
@@ -58,16 +43,6 @@ async function openEstimator(page: Page): Promise<void> {
   await visible(page, 'more-hub-screen').waitFor();
   await visible(page, 'hub-card-fit-out').click();
   await visible(page, 'fit-out-estimator-dialog').waitFor();
-}
-
-/** Switches the theme the way a person does: More → System Settings → Dark Mode → back. */
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
 }
 
 e2e('a client sees the favourites, compares them, clears the comparison', async (ctx) => {
@@ -170,7 +145,7 @@ e2e('favourites, comparison and estimator in Arabic and English, light and dark'
     const page = await ctx.newPage();
     await openSignedIn(page, ctx, language);
     await screenshots(page, ctx, `${language}_light`);
-    await toggleTheme(page);
+    await toggleDarkMode(page, 'hub');
     await screenshots(page, ctx, `${language}_dark`);
     await page.context().close();
   }

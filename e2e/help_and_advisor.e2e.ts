@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client with past advisor questions and support tickets.
@@ -53,15 +53,6 @@ async function openHelp(page: Page): Promise<void> {
   await openMore(page);
   await visible(page, 'hub-card-help').click();
   await visible(page, 'help-center-screen').waitFor();
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await openMore(page);
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
 }
 
 /** The sheet, the three tabs, an article and a guide step, in one language and mode. */
@@ -205,7 +196,7 @@ e2e('the advisor and the help centre in Arabic and English, light and dark', asy
     const page = await ctx.newPage();
     await openShell(page, ctx, { signedIn: true, locale });
     await screenshots(page, ctx, `${locale}_light`);
-    await toggleTheme(page);
+    await toggleDarkMode(page, 'hub');
     await screenshots(page, ctx, `${locale}_dark`);
     await page.context().close();
   }

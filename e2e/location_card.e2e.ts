@@ -8,7 +8,7 @@ import {
   nearbyPlacesFor,
   type BackendProperty,
 } from '../sample-backend/src/data/listings_store';
-import { sleep, visible } from './app_session';
+import { sleep, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
@@ -234,17 +234,6 @@ locationE2e('the location card invites a choice when geolocation is refused', as
   await context.close();
 });
 
-async function toggleDark(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await visible(page, 'more-hub-screen').waitFor();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'shell-tab-2').click();
-  await visible(page, 'explore-feed-screen').waitFor();
-}
-
 for (const language of ['ar', 'en'] as const) {
   locationE2e(
     `the location card collapsed and expanded, light and dark (${language})`,
@@ -260,7 +249,7 @@ for (const language of ['ar', 'en'] as const) {
           const darkTiles = page.waitForRequest((r) => r.url().includes('/geo/tiles/dark/'), {
             timeout: 15000,
           });
-          await toggleDark(page);
+          await toggleDarkMode(page);
           await openCard(page, first);
           await darkTiles;
         } else {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { visible } from './app_session';
+import { toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client with conversations (one with a verified office) and notifications of every kind.
@@ -43,16 +43,6 @@ async function text(page: Page, testID: string): Promise<string> {
 
 const postsTo = async (ctx: E2EContext, path: string) =>
   (await ctx.backend.requests()).filter((r) => r.method === 'POST' && r.path === path);
-
-/** Switches the theme the way a person does: More → System Settings → Dark Mode → back. */
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
-}
 
 /** The list, a conversation with a verified office and the notifications, in one mode. */
 async function screenshots(page: Page, ctx: E2EContext, name: string): Promise<void> {
@@ -198,7 +188,7 @@ e2e('messages and notifications in Arabic and English, light and dark', async (c
     const page = await ctx.newPage();
     await openSignedIn(page, ctx, { locale: language });
     await screenshots(page, ctx, `${language}_light`);
-    await toggleTheme(page);
+    await toggleDarkMode(page, 'hub');
     await screenshots(page, ctx, `${language}_dark`);
     await page.context().close();
   }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // Seeded accounts: a verified office with more than a page of own ads in every state,
@@ -12,23 +12,8 @@ const ORANGE = 'rgb(239, 108, 0)';
 
 /** Starts the app with the user's session already stored, as after an earlier run. */
 async function openSignedIn(ctx: E2EContext, userId: number, locale: 'ar' | 'en' = 'ar') {
-  const user = ctx.backend.ctx.users.get(userId);
-  expectTrue(user, `the seeded user ${userId} is missing`);
   const page = await ctx.newPage();
-  const token = ctx.backend.ctx.issueToken(user);
-  await page.addInitScript(
-    ({ saved, code }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('dorvan_auth_token', saved);
-        localStorage.setItem('app_locale', code);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    { saved: token, code: locale },
-  );
-  await page.goto(ctx.appUrl);
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  await page.locator('[data-testid="shell-profile"][aria-label*="("]').waitFor({ timeout: 15000 });
+  await openApp(page, ctx, { userId, locale, until: 'shell' });
   return page;
 }
 
@@ -38,15 +23,6 @@ async function openMyAds(page: Page): Promise<void> {
   await visible(page, 'user-profile-screen').waitFor();
   await visible(page, 'profile-option-ads').click();
   await visible(page, 'user-ads-management-screen').waitFor();
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
 }
 
 /** The snack bar showing the message, and its colour. */
@@ -177,7 +153,7 @@ e2e('screenshots of both tabs and the dialog, Arabic and English, light and dark
   for (const locale of ['ar', 'en'] as const) {
     for (const mode of ['light', 'dark'] as const) {
       const page = await openSignedIn(ctx, OFFICE, locale);
-      if (mode === 'dark') await toggleTheme(page);
+      if (mode === 'dark') await toggleDarkMode(page, 'hub');
       await openMyAds(page);
       await page.locator('[data-testid^="ad-card-"] >> visible=true').first().waitFor();
       await ctx.screenshot(page, `my_ads_properties_${locale}_${mode}`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { chooseFiles, e2e, expectTrue, PHOTO_FIXTURE, type E2EContext } from './harness';
 
 // Seeded accounts: a client, a verified office, an office with a pending request and an
@@ -16,23 +16,8 @@ async function openSignedIn(
   userId: number,
   locale: 'ar' | 'en' = 'ar',
 ): Promise<Page> {
-  const user = ctx.backend.ctx.users.get(userId);
-  expectTrue(user, `the seeded user ${userId} is missing`);
   const page = await ctx.newPage();
-  const token = ctx.backend.ctx.issueToken(user);
-  await page.addInitScript(
-    ({ saved, code }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('dorvan_auth_token', saved);
-        localStorage.setItem('app_locale', code);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    { saved: token, code: locale },
-  );
-  await page.goto(ctx.appUrl);
-  await page.getByTestId('main-shell').waitFor({ timeout: 20000 });
-  await page.locator('[data-testid="shell-profile"][aria-label*="("]').waitFor({ timeout: 15000 });
+  await openApp(page, ctx, { userId, locale, until: 'shell' });
   return page;
 }
 
@@ -45,16 +30,6 @@ async function openVerification(page: Page): Promise<void> {
   await openProfile(page);
   await visible(page, 'profile-verification-card').click();
   await visible(page, 'verification-banner').waitFor();
-}
-
-/** Switches the theme the way a person does: More → System Settings → Dark Mode → back. */
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
 }
 
 async function snackBar(page: Page, message: string): Promise<void> {
@@ -198,7 +173,7 @@ async function shots(
   names: { profile?: string; verification: string },
 ): Promise<void> {
   const page = await openSignedIn(ctx, userId, locale);
-  if (mode === 'dark') await toggleTheme(page);
+  if (mode === 'dark') await toggleDarkMode(page, 'hub');
   if (userId === VERIFIED_OFFICE) {
     await openVerificationFromPortal(page);
   } else {

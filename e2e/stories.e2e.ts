@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { sleep, visible } from './app_session';
+import { sleep, toggleDarkMode, visible } from './app_session';
 import { chooseFiles, e2e, expectTrue, PHOTO_FIXTURE, type E2EContext } from './harness';
 
 // Seeded client account.
@@ -40,17 +40,6 @@ async function currentHas(page: Page, title: string, ms = 3000): Promise<boolean
   } catch {
     return false;
   }
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
-  await visible(page, 'shell-tab-2').click();
-  await visible(page, 'explore-feed-screen').waitFor();
 }
 
 e2e('a signed-in user watches, likes and shares stories, then posts a photo story', async (ctx) => {
@@ -144,7 +133,7 @@ e2e('the viewer and the form in Arabic and English, light and dark', async (ctx)
     const page = await ctx.newPage();
     await openSignedIn(page, ctx, locale);
     for (const mode of ['light', 'dark'] as const) {
-      if (mode === 'dark') await toggleTheme(page);
+      if (mode === 'dark') await toggleDarkMode(page);
       if (!(locale === 'ar' && mode === 'light')) {
         await visible(page, 'explore-story-1').click();
         await visible(page, 'stories-viewer-screen').waitFor();
