@@ -109,6 +109,8 @@ export function OfficeListingCard({ property }: { property: PropertyItem }) {
   const openDetails = () => navigation.push('PropertyDetailScreen', { item: property });
   const openEditor = () => navigation.push('EditPropertyScreen', { property });
   const offerColor = offerBadgeColor(property.offerType);
+  // The dark green of most offers would vanish on a dark card; its light tone reads there.
+  const offerText = theme.isDark && offerColor === PORTAL_GREEN ? AppColors.emerald : offerColor;
   const testID = `office-listing-${property.id}`;
   const activeLabel = isActive ? tr('نشط', 'Active') : tr('معطل', 'Inactive');
   const thumbFallback = (
@@ -154,7 +156,7 @@ export function OfficeListingCard({ property }: { property: PropertyItem }) {
           </Text>
           <View style={styles.metaRow}>
             <View style={[styles.badge, { backgroundColor: withOpacity(offerColor, 0.15) }]}>
-              <Text style={cairo(800, 10.5, offerColor)}>{badge}</Text>
+              <Text style={cairo(800, 10.5, offerText)}>{badge}</Text>
             </View>
             <Text style={cairo(800, 12, theme.isDark ? AppColors.emerald : PORTAL_GREEN)}>
               {price}

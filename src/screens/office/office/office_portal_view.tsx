@@ -223,7 +223,7 @@ function OfficeProfile() {
         <View style={styles.nameRow}>
           <Text
             testID="office-name"
-            numberOfLines={1}
+            numberOfLines={2}
             style={[cairo(900, 17, AppColors.white), styles.shrink, styles.start]}
           >
             {name}
@@ -453,7 +453,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  pills: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  pills: { gap: 8, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 14 },
   pill: { paddingHorizontal: 18, paddingVertical: 9, borderRadius: 999 },
   heading: { marginHorizontal: 16, marginTop: 8, marginBottom: 4, textAlign: 'auto' },
   state: { minHeight: 320, flex: 1 },
