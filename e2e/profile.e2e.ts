@@ -127,7 +127,7 @@ e2e('an office cancels its pending request and sends a new one with a document',
 });
 
 e2e(
-  'a verified office sees only the approved card; a refused request shows its note',
+  'a verified office is offered no verification; a refused request shows its note',
   async (ctx) => {
     const verified = await openSignedIn(ctx, VERIFIED_OFFICE);
     await openProfile(verified);
@@ -136,12 +136,6 @@ e2e(
       (await visible(verified, 'profile-verification-card').count()) === 0,
       'no verification card for a verified office',
     );
-    await visible(verified, 'page-back').click();
-    await openVerificationFromPortal(verified);
-    await visible(verified, 'verification-approved').waitFor();
-    for (const hidden of ['verification-pending', 'verification-rejected', 'verification-form']) {
-      expectTrue((await visible(verified, hidden).count()) === 0, `${hidden} is not shown`);
-    }
     await verified.context().close();
 
     const refused = await openSignedIn(ctx, REJECTED_OFFICE);
@@ -156,14 +150,6 @@ e2e(
   },
 );
 
-/** Opens the verification page through the office portal (More → Offices Portal). */
-async function openVerificationFromPortal(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await visible(page, 'hub-card-office').click();
-  await visible(page, 'office-verification-entry').click();
-  await visible(page, 'verification-banner').waitFor();
-}
-
 /** The profile and the verification page of one account, as shots in one language and mode. */
 async function shots(
   ctx: E2EContext,
@@ -174,19 +160,15 @@ async function shots(
 ): Promise<void> {
   const page = await openSignedIn(ctx, userId, locale);
   if (mode === 'dark') await toggleDarkMode(page, 'hub');
-  if (userId === VERIFIED_OFFICE) {
-    await openVerificationFromPortal(page);
-  } else {
-    await openProfile(page);
-    if (names.profile) {
-      await ctx.screenshot(page, `${names.profile}_${locale}_${mode}`);
-      await visible(page, 'profile-logout').scrollIntoViewIfNeeded();
-      await ctx.screenshot(page, `${names.profile}_options_${locale}_${mode}`);
-      await visible(page, 'profile-header').scrollIntoViewIfNeeded();
-    }
-    await visible(page, 'profile-verification-card').click();
-    await visible(page, 'verification-banner').waitFor();
+  await openProfile(page);
+  if (names.profile) {
+    await ctx.screenshot(page, `${names.profile}_${locale}_${mode}`);
+    await visible(page, 'profile-logout').scrollIntoViewIfNeeded();
+    await ctx.screenshot(page, `${names.profile}_options_${locale}_${mode}`);
+    await visible(page, 'profile-header').scrollIntoViewIfNeeded();
   }
+  await visible(page, 'profile-verification-card').click();
+  await visible(page, 'verification-banner').waitFor();
   await ctx.screenshot(page, `${names.verification}_${locale}_${mode}`);
   await page.context().close();
 }
@@ -200,7 +182,6 @@ e2e(
         await shots(ctx, CLIENT, locale, mode, profile);
         await shots(ctx, PENDING_OFFICE, locale, mode, { verification: 'verification_pending' });
         await shots(ctx, REJECTED_OFFICE, locale, mode, { verification: 'verification_rejected' });
-        await shots(ctx, VERIFIED_OFFICE, locale, mode, { verification: 'verification_approved' });
       }
     }
   },
