@@ -81,6 +81,8 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
   const tabs = creatorTabs(storiesOn);
   const [selected, setSelected] = useState<CreatorTabId>('about');
   const tab = keptTab(selected, tabs);
+  // A tab that went away stays forgotten when it comes back.
+  if (tab !== selected) setSelected(tab);
   const [editing, setEditing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const [tabBarY, setTabBarY] = useState<number | null>(null);
