@@ -126,7 +126,9 @@ export function CreatorActionRow(props: ActionRowProps) {
         style={[styles.action, { backgroundColor: green }]}
       >
         <AppIcon name="tune" size={18} color={AppColors.white} />
-        <Text style={cairo(800, 14, AppColors.white)}>{label}</Text>
+        <Text numberOfLines={1} style={[cairo(800, 13, AppColors.white), styles.shrink]}>
+          {label}
+        </Text>
       </Pressable>
     );
   } else {
@@ -156,7 +158,13 @@ export function CreatorActionRow(props: ActionRowProps) {
           size={18}
           color={props.following ? theme.colors.text : AppColors.white}
         />
-        <Text style={cairo(800, 14, props.following ? theme.colors.text : AppColors.white)}>
+        <Text
+          numberOfLines={1}
+          style={[
+            cairo(800, 13, props.following ? theme.colors.text : AppColors.white),
+            styles.shrink,
+          ]}
+        >
           {label}
         </Text>
       </Pressable>
@@ -176,7 +184,9 @@ export function CreatorActionRow(props: ActionRowProps) {
           style={[styles.action, styles.outlined, { borderColor: green }]}
         >
           <AppIcon name="chatOutline" size={18} color={green} />
-          <Text style={cairo(800, 14, green)}>{chatLabel}</Text>
+          <Text numberOfLines={1} style={[cairo(800, 13, green), styles.shrink]}>
+            {chatLabel}
+          </Text>
         </Pressable>
       ) : null}
       {props.showContact ? (
@@ -238,6 +248,7 @@ const styles = StyleSheet.create({
     gap: 6,
     height: 46,
     borderRadius: 12,
+    paddingHorizontal: 8,
   },
   outlined: { borderWidth: 1.5 },
   call: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
