@@ -107,6 +107,40 @@ e2e('an office opens its own page from Explore, edits its about text and saves',
   await page.context().close();
 });
 
+e2e(
+  'a guest reaches an office page from a listing, follows it and is asked to sign in to chat',
+  async (ctx) => {
+    const page = await ctx.newPage();
+    await openApp(page, ctx);
+    const badge = page
+      .locator('[data-testid="explore-feed-list"] [data-testid$="-badges"]')
+      .first();
+    await badge.waitFor({ timeout: 15000 });
+    const id = /property-card-(\d+)-badges/.exec(
+      (await badge.getAttribute('data-testid')) ?? '',
+    )![1];
+    await visible(page, `property-card-${id}`).click();
+    await visible(page, 'property-detail-screen').waitFor();
+    await visible(page, 'detail-owner-name').click();
+    await visible(page, 'creator-profile-screen').waitFor();
+    expectTrue((await visible(page, 'creator-edit').count()) === 0, 'a guest owns no page');
+    const followers = async () => (await visible(page, 'creator-followers').textContent()) ?? '';
+    const before = Number(/\d+/.exec(await followers())![0]);
+    await visible(page, 'creator-follow').click();
+    await page
+      .locator('[data-testid="creator-follow"][aria-label="تتابعه"] >> visible=true')
+      .waitFor();
+    expectTrue(
+      (await followers()).startsWith(String(before + 1)),
+      `a guest's follow is counted: ${await followers()}`,
+    );
+    await ctx.screenshot(page, 'creator_page_guest_ar_light');
+    await visible(page, 'creator-chat').click();
+    await snackBar(page, 'سجل الدخول لبدء الدردشة الداخلية');
+    await page.context().close();
+  },
+);
+
 e2e('a failed offices load shows Retry, which brings the list', async (ctx) => {
   await ctx.backend.fault({ path: '/creators', method: 'GET', status: 500, times: 1 });
   const page = await ctx.newPage();
