@@ -11,9 +11,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/api_client';
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon } from '@/navigation/icons';
+import { PageBackButton } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { appClipboard } from '@/platform/clipboard';
@@ -26,6 +27,7 @@ import {
   CreatorHeader,
   HEADER_HEIGHT,
 } from './creator_profile/creator_header';
+import { startCreatorChat } from './creator_profile/creator_chat';
 import { CreatorEditSheet } from './creator_profile/creator_edit_sheet';
 import {
   chatGreeting,
@@ -63,7 +65,6 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
   const insets = useSafeAreaInsets();
   const shown = useMounted();
   const english = store.localeCode === 'en';
-  const rtl = textDirectionFor(store.localeCode) === 'rtl';
 
   const creator = resolveCreator(store, passed);
   const { properties, marketplaceItems, stories } = store;
@@ -110,20 +111,8 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
     showSnackBar(shareCopiedMessage(creator.name, english));
   };
 
-  const chat = async () => {
-    const conversation = await store.apiStartConversation({
-      firstMessage: chatGreeting(creator.name, english),
-      otherUserName: creator.name,
-      otherUserPhone: creator.phone,
-      ownerUuid: creator.uuid !== undefined && creator.uuid !== '' ? creator.uuid : null,
-    });
-    if (!shown.current) return;
-    if (!conversation) {
-      showSnackBar(tr('سجل الدخول لبدء الدردشة الداخلية', 'Log in to start internal chat'));
-      return;
-    }
-    navigation.push('ChatConversationScreen', { conversation });
-  };
+  const chat = () =>
+    startCreatorChat(store, navigation, creator, chatGreeting(creator.name, english), shown, tr);
 
   const addListing = () => {
     store.setOfficeSubTab(1);
@@ -272,21 +261,7 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
           },
         ]}
       >
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel={tr('رجوع', 'Back')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.barButton}
-        >
-          <AppIcon
-            name="arrowBack"
-            size={24}
-            color={collapsed ? theme.appBar.iconColor : white}
-            rtl={rtl}
-          />
-        </Pressable>
+        <PageBackButton color={collapsed ? theme.appBar.iconColor : white} />
         <Text
           testID="page-title"
           accessibilityRole="header"

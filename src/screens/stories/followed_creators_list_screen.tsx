@@ -6,11 +6,11 @@ import type { RealEstateCreator } from '@/models/user_models';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { startCreatorChat } from '@/screens/profile/creator_profile/creator_chat';
 import { useMounted } from '@/screens/profile/use_mounted';
 import { creatorKeyOf, LIST_CHAT_GREETING } from '@/screens/profile/creator_profile/creator_rules';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
-import { showSnackBar } from '@/widgets/snack_bar';
 
 import { CreatorCard } from './followed_creators/creator_card';
 
@@ -29,20 +29,8 @@ export function FollowedCreatorsListScreen() {
   const failed = useAppStateSelector((s) => s.creatorsLoadFailed);
   const [tab, setTab] = useState<ListTab>('following');
 
-  const chat = async (creator: RealEstateCreator) => {
-    const conversation = await store.apiStartConversation({
-      firstMessage: LIST_CHAT_GREETING,
-      otherUserName: creator.name,
-      otherUserPhone: creator.phone,
-      ownerUuid: creator.uuid !== undefined && creator.uuid !== '' ? creator.uuid : null,
-    });
-    if (!shown.current) return;
-    if (!conversation) {
-      showSnackBar(tr('سجل الدخول لبدء الدردشة الداخلية', 'Log in to start internal chat'));
-      return;
-    }
-    navigation.push('ChatConversationScreen', { conversation });
-  };
+  const chat = (creator: RealEstateCreator) =>
+    startCreatorChat(store, navigation, creator, LIST_CHAT_GREETING, shown, tr);
 
   const renderList = (list: readonly RealEstateCreator[], testID: string) => (
     <FlatList

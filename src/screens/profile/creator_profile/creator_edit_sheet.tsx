@@ -32,13 +32,15 @@ interface InputProps {
   value: string;
   onChange: (field: TextField, text: string) => void;
   maxLines?: number;
+  /** Shares a row with another field. */
+  half?: boolean;
 }
 
-function InputField({ field, icon, label, value, onChange, maxLines = 1 }: InputProps) {
+function InputField({ field, icon, label, value, onChange, maxLines = 1, half }: InputProps) {
   const theme = useAppTheme();
   const multiline = maxLines > 1;
   return (
-    <View style={[styles.input, { backgroundColor: theme.colors.fill }]}>
+    <View style={[styles.input, half ? styles.flex : null, { backgroundColor: theme.colors.fill }]}>
       <View style={styles.inputLabel}>
         <AppIcon name={icon} size={16} color={GREEN} />
         <Text numberOfLines={1} style={[cairo(700, 11, theme.colors.mutedText), styles.flex]}>
@@ -250,35 +252,32 @@ export function CreatorEditSheet({ creator, onClose }: CreatorEditSheetProps) {
               isDark={theme.isDark}
             />
           </View>
-          <View style={styles.flex}>
-            <InputField
-              field="licenseNumber"
-              icon="document"
-              label={tr('رقم الترخيص العقاري', 'Real Estate License No.')}
-              value={fields.licenseNumber}
-              onChange={setField}
-            />
-          </View>
+          <InputField
+            half
+            field="licenseNumber"
+            icon="document"
+            label={tr('رقم الترخيص العقاري', 'Real Estate License No.')}
+            value={fields.licenseNumber}
+            onChange={setField}
+          />
         </View>
         <View style={styles.pair}>
-          <View style={styles.flex}>
-            <InputField
-              field="phone"
-              icon="phone"
-              label={tr('رقم الهاتف والواتساب', 'Phone & WhatsApp No.')}
-              value={fields.phone}
-              onChange={setField}
-            />
-          </View>
-          <View style={styles.flex}>
-            <InputField
-              field="address"
-              icon="place"
-              label={tr('العنوان التفصيلي للمقر', 'Detailed Office Address')}
-              value={fields.address}
-              onChange={setField}
-            />
-          </View>
+          <InputField
+            half
+            field="phone"
+            icon="phone"
+            label={tr('رقم الهاتف والواتساب', 'Phone & WhatsApp No.')}
+            value={fields.phone}
+            onChange={setField}
+          />
+          <InputField
+            half
+            field="address"
+            icon="place"
+            label={tr('العنوان التفصيلي للمقر', 'Detailed Office Address')}
+            value={fields.address}
+            onChange={setField}
+          />
         </View>
         <InputField
           field="about"
