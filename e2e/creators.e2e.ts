@@ -30,6 +30,18 @@ async function openListFromMore(page: Page): Promise<void> {
   await visible(page, 'followed-creators-screen').waitFor();
 }
 
+/** A sideways mouse drag across the middle of the element. */
+async function swipe(page: Page, testID: string, dx: number): Promise<void> {
+  const box = await visible(page, testID).boundingBox();
+  expectTrue(box, `${testID} is drawn`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
 async function snackBar(page: Page, message: string): Promise<void> {
   await page.locator('[data-testid="snack-bar"]', { hasText: message }).first().waitFor();
 }
@@ -43,7 +55,9 @@ e2e('a client manages the offices it follows and opens an office page', async (c
   await visible(page, 'creator-card-2-follow').click();
   await waitForCards(page, ['1', '4']);
 
-  await visible(page, 'followed-creators-tab-explore').click();
+  // In Arabic a swipe to the right turns to the next tab.
+  await swipe(page, 'followed-creators-body', 200);
+  await visible(page, 'followed-creators-all').waitFor();
   await visible(page, 'creator-card-5-follow').click();
   await page.locator('[data-testid="creator-card-5-follow"][aria-label="تتابعه"]').waitFor();
   await visible(page, 'followed-creators-tab-following').click();
@@ -64,6 +78,14 @@ e2e('a client manages the offices it follows and opens an office page', async (c
   const properties = (await visible(page, 'creator-tabs-properties').getAttribute('aria-label'))!;
   expectTrue(/^العقارات \(\d+\)$/.test(properties), `the tab shows its count: ${properties}`);
   await visible(page, 'creator-tabs-stories').waitFor();
+  // A swipe turns from About to Properties, a tap back to About.
+  await swipe(page, 'creator-tab-page', 200);
+  await visible(page, 'creator-properties')
+    .or(visible(page, 'creator-properties-empty'))
+    .first()
+    .waitFor();
+  await visible(page, 'creator-tabs-about').click();
+  await visible(page, 'creator-about').waitFor();
   await visible(page, 'creator-tabs-properties').click();
   const first = page.locator('[data-testid^="creator-property-"] >> visible=true').first();
   const empty = visible(page, 'creator-properties-empty');

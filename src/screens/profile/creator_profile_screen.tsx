@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,15 +11,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/api_client';
-import { useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon } from '@/navigation/icons';
 import { PageBackButton } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
-import { useAppState } from '@/providers/app_state';
+import { useAppState, useAppStateSelector } from '@/providers/app_state';
 import { appClipboard } from '@/platform/clipboard';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { TAB_SWIPE_AREA, useTabSwipe } from '@/widgets/tab_swipe';
 
 import {
   BAR_HEIGHT,
@@ -78,12 +79,25 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
   );
   const ownStories = useMemo(() => creatorStories(creator, stories), [creator, stories]);
 
-  const storiesOn = store.isFeatureEnabled('stories');
+  const storiesOn = useAppStateSelector((s) => s.isFeatureEnabled('stories'));
   const tabs = creatorTabs(storiesOn);
   const [selected, setSelected] = useState<CreatorTabId>('about');
   const tab = keptTab(selected, tabs);
   // A tab that went away stays forgotten when it comes back.
   if (tab !== selected) setSelected(tab);
+  const rtl = textDirectionFor(store.localeCode) === 'rtl';
+  const swipe = useTabSwipe(
+    rtl,
+    useCallback(
+      (delta: 1 | -1) =>
+        setSelected((held) => {
+          const shownTabs = creatorTabs(storiesOn);
+          const current = keptTab(held, shownTabs);
+          return shownTabs[shownTabs.indexOf(current) + delta] ?? current;
+        }),
+      [storiesOn],
+    ),
+  );
   const [editing, setEditing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const [tabBarY, setTabBarY] = useState<number | null>(null);
@@ -245,7 +259,9 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
         <View onLayout={(e) => setTabBarY(e.nativeEvent.layout.y)} style={styles.tabSlot}>
           {tabBar('creator-tabs')}
         </View>
-        {page}
+        <View testID="creator-tab-page" style={TAB_SWIPE_AREA} {...swipe}>
+          {page}
+        </View>
       </ScrollView>
       {pinned ? (
         <View style={[styles.pinned, { top: barHeight }]}>{tabBar('creator-tabs-pinned')}</View>

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
@@ -11,6 +11,7 @@ import { useMounted } from '@/screens/profile/use_mounted';
 import { creatorKeyOf, LIST_CHAT_GREETING } from '@/screens/profile/creator_profile/creator_rules';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
+import { TAB_SWIPE_AREA, useTabSwipe } from '@/widgets/tab_swipe';
 
 import { CreatorCard } from './followed_creators/creator_card';
 
@@ -28,6 +29,11 @@ export function FollowedCreatorsListScreen() {
   const followedKeys = useAppStateSelector((s) => s.followedCreatorIds);
   const failed = useAppStateSelector((s) => s.creatorsLoadFailed);
   const [tab, setTab] = useState<ListTab>('following');
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const swipe = useTabSwipe(
+    rtl,
+    useCallback((delta: 1 | -1) => setTab(delta === 1 ? 'explore' : 'following'), []),
+  );
 
   const chat = (creator: RealEstateCreator) =>
     startCreatorChat(store, navigation, creator, LIST_CHAT_GREETING, shown, tr);
@@ -133,7 +139,9 @@ export function FollowedCreatorsListScreen() {
           );
         })}
       </View>
-      <View style={styles.body}>{body}</View>
+      <View testID="followed-creators-body" style={[styles.body, TAB_SWIPE_AREA]} {...swipe}>
+        {body}
+      </View>
     </PlaceholderPage>
   );
 }
