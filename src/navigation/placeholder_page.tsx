@@ -65,7 +65,7 @@ export function PlaceholderPage({ testID, title, children, actions }: PageProps)
 }
 
 /** The bar's back arrow, pointing along the reading direction; it closes the page. */
-export function PageBackButton() {
+export function PageBackButton({ color }: { color?: string } = {}) {
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const tr = useTr();
@@ -83,7 +83,7 @@ export function PageBackButton() {
         testID="page-back-icon"
         name="arrowBack"
         size={24}
-        color={theme.appBar.iconColor}
+        color={color ?? theme.appBar.iconColor}
         rtl={rtl}
       />
     </Pressable>

@@ -63,7 +63,8 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
       license_number: user.license_number ?? '',
       properties_count: activeListingsOf(user.id).length,
       followers_count: followersOf(user.id),
-      rating: rating.rating,
+      // An office nobody has reviewed yet is rated 0.
+      rating: rating.rating ?? 0,
       reviews_count: rating.count,
       is_verified: user.is_verified,
       show_contact: user.show_contact,
