@@ -78,7 +78,9 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
             style={[styles.badge, styles.topRight, { backgroundColor: AMBER }]}
           >
             <AppIcon name="star" size={11} color={AppColors.white} />
-            <Text style={cairo(800, 10, AppColors.white)}>{tr('مميز', 'Featured')}</Text>
+            <Text numberOfLines={1} style={[cairo(800, 9, AppColors.white), styles.shrink]}>
+              {tr('مميز', 'Featured')}
+            </Text>
           </View>
         ) : null}
         <View style={[styles.topLeft, styles.badgeRow]}>
@@ -98,7 +100,9 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
                 size={11}
                 color={AppColors.white}
               />
-              <Text style={cairo(800, 10, AppColors.white)}>{badgeText(badge)}</Text>
+              <Text numberOfLines={1} style={[cairo(800, 9, AppColors.white), styles.shrink]}>
+                {badgeText(badge)}
+              </Text>
             </View>
           ))}
           <Pressable
@@ -120,7 +124,7 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
       </View>
 
       <View style={styles.body}>
-        <Text numberOfLines={2} style={[cairo(800, 13, theme.colors.text), align]}>
+        <Text numberOfLines={2} style={[cairo(800, 12, theme.colors.text), styles.title, align]}>
           {item.title}
         </Text>
         <View style={styles.placeRow}>
@@ -200,8 +204,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   // The photo's corners are fixed in both languages.
-  topRight: { position: 'absolute', top: 8, right: 8 },
-  topLeft: { position: 'absolute', top: 8, left: 8 },
+  topRight: { position: 'absolute', top: 8, right: 8, maxWidth: '40%' },
+  // Wraps the flag under the seller's badge on a narrow card rather than under "Featured".
+  topLeft: { position: 'absolute', top: 8, left: 8, maxWidth: '56%', flexWrap: 'wrap' },
   bottomLeft: { position: 'absolute', bottom: 8, left: 8, maxWidth: '80%' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   conditionTag: { backgroundColor: withOpacity(AppColors.black, 0.65) },
@@ -213,7 +218,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.black, 0.45),
   },
-  body: { flex: 1, padding: 10, gap: 4 },
+  body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, gap: 3 },
+  title: { lineHeight: 18 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   shrink: { flexShrink: 1 },
   underline: { textDecorationLine: 'underline' },

@@ -238,12 +238,14 @@ function SectionHeader({ text }: { text: string }) {
 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: ReactNode }) {
   const theme = useAppTheme();
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={styles.infoRow}>
       <AppIcon name={icon} size={20} color={theme.colors.secondary} />
-      <View style={styles.shrink}>
-        <Text style={cairo(500, 12, theme.colors.mutedText)}>{label}</Text>
-        <Text style={cairo(800, 13, theme.colors.text)}>{value}</Text>
+      <View style={styles.infoText}>
+        <Text style={[cairo(500, 12, theme.colors.mutedText), align]}>{label}</Text>
+        <Text style={[cairo(800, 13, theme.colors.text), align]}>{value}</Text>
       </View>
     </View>
   );
@@ -280,6 +282,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 14 },
   panel: { borderRadius: 16, padding: 14 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  infoText: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   description: { lineHeight: 24 },
   seller: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16 },
