@@ -14,6 +14,7 @@ import { SnackBar } from '@/widgets/snack_bar';
 import {
   countLine,
   feedBody,
+  gridRows,
   showsClearFilters,
   visibleMarketItems,
   type MarketSortValue,
@@ -90,6 +91,21 @@ describe('the four steps of the grid', () => {
     [0, false, 'خطأ قديم', 'empty'],
   ])('%p shown, failed %p, message %p: %p', (count, failed, message, body) => {
     expect(feedBody(count, failed, message)).toBe(body);
+  });
+
+  it.each<[number, number[][]]>([
+    [0, []],
+    [1, [[0]]],
+    [
+      4,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    [5, [[0, 1], [2, 3], [4]]],
+  ])('%p items make the rows %j', (count, rows) => {
+    expect(gridRows(Array.from({ length: count }, (_, i) => i))).toEqual(rows);
   });
 
   it.each<[string, boolean, string]>([

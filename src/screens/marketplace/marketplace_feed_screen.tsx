@@ -14,6 +14,7 @@ import { LoadFailedView } from '@/widgets/list_state_view';
 import { FeedHeader } from './marketplace_feed/feed_header';
 import {
   feedBody,
+  gridRows,
   NEWEST,
   visibleMarketItems,
   type MarketSortValue,
@@ -25,14 +26,17 @@ const EDGE = 16;
 const NO_RESULTS = 'لا توجد إعلانات مطابقة لبحثك في سوق البيت';
 const NO_RESULTS_EN = 'No ads match your search in the home marketplace';
 
-const keyOf = (item: MarketplaceItem) => item.id;
+const keyOf = (row: MarketplaceItem[]) => row[0].id;
 
-// Two columns 12 apart; each cell is 0.7 as wide as it is high.
-const renderCell = ({ item, index }: { item: MarketplaceItem; index: number }) => (
-  <View style={[styles.cell, index % 2 === 0 ? styles.firstColumn : styles.secondColumn]}>
-    <View style={styles.cellShape}>
-      <MarketItemCard item={item} />
-    </View>
+// Two cells 12 apart; each is 0.7 as wide as it is high.
+const renderRow = ({ item: row }: { item: MarketplaceItem[] }) => (
+  <View style={styles.row}>
+    {row.map((item) => (
+      <View key={item.id} style={styles.cell}>
+        <MarketItemCard item={item} />
+      </View>
+    ))}
+    {row.length === 1 ? <View style={styles.cell} /> : null}
   </View>
 );
 
@@ -61,6 +65,7 @@ export function MarketplaceFeedScreen() {
     () => visibleMarketItems(items, condition, search, sort),
     [items, condition, search, sort],
   );
+  const rows = useMemo(() => gridRows(shown), [shown]);
 
   const applyConditionFilter = useCallback(
     (next: ItemCondition | null) => {
@@ -124,10 +129,9 @@ export function MarketplaceFeedScreen() {
   const list = (
     <FlashList
       testID="marketplace-grid"
-      data={shown}
-      numColumns={2}
+      data={rows}
       keyExtractor={keyOf}
-      renderItem={renderCell}
+      renderItem={renderRow}
       ListHeaderComponent={
         <FeedHeader
           search={search}
@@ -174,10 +178,8 @@ export function MarketplaceFeedScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
-  cell: { paddingTop: GAP },
-  firstColumn: { paddingStart: EDGE, paddingEnd: GAP / 2 },
-  secondColumn: { paddingStart: GAP / 2, paddingEnd: EDGE },
-  cellShape: { aspectRatio: 0.7 },
+  row: { flexDirection: 'row', gap: GAP, paddingHorizontal: EDGE, paddingTop: GAP },
+  cell: { flex: 1, aspectRatio: 0.7 },
   empty: { minHeight: 360, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   centred: { textAlign: 'center' },
 });

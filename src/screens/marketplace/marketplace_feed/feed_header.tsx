@@ -108,7 +108,12 @@ export function FeedHeader(props: FeedHeaderProps) {
           )}
           placeholderTextColor={theme.colors.mutedText}
           numberOfLines={1}
-          style={[theme.type.body, styles.searchInput, { textAlign: rtl ? 'right' : 'left' }]}
+          style={[
+            theme.type.body,
+            styles.searchInput,
+            // The field's own direction too, so a long hint is cut at its end, not its start.
+            { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+          ]}
         />
         <Pressable
           testID="marketplace-sort"

@@ -70,3 +70,13 @@ export function feedBody(
 export function countLine(city: string, count: number, english: boolean): string {
   return english ? `Listed in ${city} (${count} ads)` : `المعروض في ${city} (${count} إعلان)`;
 }
+
+/**
+ * The grid's rows of two. Rows, not columns, are the list's items so that the pair
+ * follows the reading direction (the list places its columns from the left).
+ */
+export function gridRows<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
