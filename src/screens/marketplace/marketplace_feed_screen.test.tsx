@@ -119,6 +119,7 @@ describe('the four steps of the grid', () => {
 });
 
 async function showFeed() {
+  rig.store.activeTab = 0;
   await rig.store.syncMarketplaceFromApi();
   renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
   await screen.findAllByTestId(/^marketplace-card-\d+$/);
@@ -143,6 +144,18 @@ const marketQueries = async () =>
 const countText = () => String(screen.getByTestId('marketplace-count').props.children);
 
 describe('the Home Market feed', () => {
+  it('builds its grid only once its tab has been shown, and keeps it', async () => {
+    await rig.store.syncMarketplaceFromApi();
+    renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
+    expect(screen.queryByTestId('marketplace-grid')).toBeNull();
+    act(() => rig.store.setActiveTab(0));
+    await screen.findAllByTestId(/^marketplace-card-\d+$/);
+    fireEvent.changeText(screen.getByTestId('marketplace-search'), 'كنبة');
+    act(() => rig.store.setActiveTab(2));
+    act(() => rig.store.setActiveTab(0));
+    expect(screen.getByTestId('marketplace-search').props.value).toBe('كنبة');
+  });
+
   it('sends each action its own query, or none', async () => {
     await showFeed();
     rig.store.selectedCity = 'دمشق';
@@ -195,6 +208,7 @@ describe('the Home Market feed', () => {
   it('shows the failure with the message, and Retry brings the grid back', async () => {
     await rig.backend.fault({ path: '/marketplace', method: 'GET', status: 500, times: 1 });
     await rig.store.syncMarketplaceFromApi();
+    rig.store.activeTab = 0;
     renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
     const failure = await screen.findByTestId('marketplace-failure');
     expect(within(failure).getByTestId('marketplace-failure-message').props.children).toBe(

@@ -22,6 +22,7 @@ import {
 import { MarketItemCard } from './marketplace_item_card';
 
 const GAP = 12;
+const HOME_MARKET_TAB = 0;
 const EDGE = 16;
 const NO_RESULTS = 'لا توجد إعلانات مطابقة لبحثك في سوق البيت';
 const NO_RESULTS_EN = 'No ads match your search in the home marketplace';
@@ -45,6 +46,11 @@ export function MarketplaceFeedScreen() {
   const theme = useAppTheme();
   const tr = useTr();
   const pushed = useRoute().name !== 'Home';
+  // A hidden tab measures nothing on the web, and the grid would then draw every card:
+  // it is built the first time the tab is shown and kept from then on.
+  const selected = useAppStateSelector((s) => s.activeTab === HOME_MARKET_TAB);
+  const [shownOnce, setShownOnce] = useState(selected);
+  if (selected && !shownOnce) setShownOnce(true);
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
   const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
@@ -126,38 +132,39 @@ export function MarketplaceFeedScreen() {
       </View>
     );
 
-  const list = (
-    <FlashList
-      testID="marketplace-grid"
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      ListHeaderComponent={
-        <FeedHeader
-          search={search}
-          onSearch={setSearch}
-          sort={sort}
-          onSort={setSort}
-          condition={condition}
-          onCondition={applyConditionFilter}
-          onClearFilters={clearFilters}
-          shownCount={shown.length}
-        />
-      }
-      ListEmptyComponent={empty}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[theme.colors.secondary]}
-          tintColor={theme.colors.secondary}
-        />
-      }
-    />
-  );
+  const list =
+    !pushed && !shownOnce ? null : (
+      <FlashList
+        testID="marketplace-grid"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={
+          <FeedHeader
+            search={search}
+            onSearch={setSearch}
+            sort={sort}
+            onSort={setSort}
+            condition={condition}
+            onCondition={applyConditionFilter}
+            onClearFilters={clearFilters}
+            shownCount={shown.length}
+          />
+        }
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colors.secondary]}
+            tintColor={theme.colors.secondary}
+          />
+        }
+      />
+    );
   if (pushed) {
     return (
       <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')}>

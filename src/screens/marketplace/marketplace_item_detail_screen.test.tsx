@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiMarketItemToItem } from '@/api/api_mappers';
 import { ItemCondition, type MarketplaceItem } from '@/models/marketplace_item';
-import { AppUser } from '@/models/user_models';
+import { AppUser, UserRole } from '@/models/user_models';
 import {
   renderWithNavigator,
   sampleBackendRig,
@@ -56,7 +56,7 @@ function user(name: string, phone: string): AppUser {
     uuid: undefined,
     name,
     phone,
-    role: 'client',
+    role: UserRole.client,
     city: '',
     isVerified: false,
     walletBalance: 0,
