@@ -90,6 +90,7 @@ async function gridRun(browser: Browser, url: string, answer: string): Promise<G
     .locator('[data-testid^="marketplace-card-details-"] >> visible=true')
     .first()
     .waitFor({ timeout: 60_000 });
+  await sleep(1000);
   // Away and back, as a person switching tabs: the grid must still recycle its cards.
   await page.locator('[data-testid="shell-tab-2"] >> visible=true').click();
   await sleep(500);

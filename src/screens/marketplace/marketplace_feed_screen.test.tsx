@@ -144,7 +144,7 @@ const marketQueries = async () =>
 const countText = () => String(screen.getByTestId('marketplace-count').props.children);
 
 describe('the Home Market feed', () => {
-  it('builds its grid only once its tab has been shown, and keeps it', async () => {
+  it('takes its grid down while another tab shows, keeping what was typed', async () => {
     await rig.store.syncMarketplaceFromApi();
     renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
     expect(screen.queryByTestId('marketplace-grid')).toBeNull();
@@ -152,6 +152,7 @@ describe('the Home Market feed', () => {
     await screen.findAllByTestId(/^marketplace-card-\d+$/);
     fireEvent.changeText(screen.getByTestId('marketplace-search'), 'كنبة');
     act(() => rig.store.setActiveTab(2));
+    expect(screen.queryByTestId('marketplace-grid')).toBeNull();
     act(() => rig.store.setActiveTab(0));
     expect(screen.getByTestId('marketplace-search').props.value).toBe('كنبة');
   });

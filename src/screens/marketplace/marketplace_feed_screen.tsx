@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -32,8 +32,9 @@ const keyOf = (row: MarketplaceItem[]) => row[0].id;
 // Two cells 12 apart; each is 0.7 as wide as it is high.
 const renderRow = ({ item: row }: { item: MarketplaceItem[] }) => (
   <View style={styles.row}>
-    {row.map((item) => (
-      <View key={item.id} style={styles.cell}>
+    {row.map((item, column) => (
+      // Keyed by column: a recycled row then updates its cards instead of remounting them.
+      <View key={column} style={styles.cell}>
         <MarketItemCard item={item} />
       </View>
     ))}
@@ -47,10 +48,10 @@ export function MarketplaceFeedScreen() {
   const tr = useTr();
   const pushed = useRoute().name !== 'Home';
   // A hidden tab measures nothing on the web, and the grid would then draw every card:
-  // it is built the first time the tab is shown and kept from then on.
-  const selected = useAppStateSelector((s) => s.activeTab === HOME_MARKET_TAB);
-  const [shownOnce, setShownOnce] = useState(selected);
-  if (selected && !shownOnce) setShownOnce(true);
+  // it is taken down while another tab is shown and comes back at the same place.
+  const hidden = useAppStateSelector((s) => !pushed && s.activeTab !== HOME_MARKET_TAB);
+  const listRef = useRef<FlashListRef<MarketplaceItem[]>>(null);
+  const offset = useRef(0);
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
   const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
@@ -132,39 +133,48 @@ export function MarketplaceFeedScreen() {
       </View>
     );
 
-  const list =
-    !pushed && !shownOnce ? null : (
-      <FlashList
-        testID="marketplace-grid"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ListHeaderComponent={
-          <FeedHeader
-            search={search}
-            onSearch={setSearch}
-            sort={sort}
-            onSort={setSort}
-            condition={condition}
-            onCondition={applyConditionFilter}
-            onClearFilters={clearFilters}
-            shownCount={shown.length}
-          />
+  const list = hidden ? null : (
+    <FlashList
+      ref={listRef}
+      testID="marketplace-grid"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        <FeedHeader
+          search={search}
+          onSearch={setSearch}
+          sort={sort}
+          onSort={setSort}
+          condition={condition}
+          onCondition={applyConditionFilter}
+          onClearFilters={clearFilters}
+          shownCount={shown.length}
+        />
+      }
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={64}
+      onLoad={() => {
+        if (offset.current > 0) {
+          listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
         }
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[theme.colors.secondary]}
-            tintColor={theme.colors.secondary}
-          />
-        }
-      />
-    );
+      }}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          colors={[theme.colors.secondary]}
+          tintColor={theme.colors.secondary}
+        />
+      }
+    />
+  );
   if (pushed) {
     return (
       <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')}>
