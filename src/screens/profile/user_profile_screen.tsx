@@ -60,7 +60,8 @@ export function UserProfileScreen() {
   const [name, setName] = useState(() => store.currentUser?.name ?? GUEST_NAME);
   const [phone] = useState(() => store.currentUser?.phone ?? '');
 
-  const push = (route: PlainRoute) => navigation.push(route);
+  // One overload per plain route: past 25 of them the compiler no longer matches a union.
+  const push = (route: PlainRoute) => (navigation.push as (name: PlainRoute) => void)(route);
 
   const onEditOrSave = async () => {
     if (!editing) {
