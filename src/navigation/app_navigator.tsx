@@ -37,6 +37,7 @@ import { VerificationRequestScreen } from '@/screens/profile/verification_reques
 import { UserAdsManagementScreen } from '@/screens/profile/user_ads_management_screen';
 import { DisablePropertyDialog } from '@/screens/profile/disable_property_dialog';
 import { EditMarketplaceItemScreen } from '@/screens/marketplace/edit_marketplace_item_screen';
+import { AddMarketplaceItemScreen } from '@/screens/marketplace/add_marketplace_item_screen';
 import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
 import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
@@ -168,6 +169,7 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
         <Stack.Screen name="LocationPickerModal" component={LocationPickerRoute} />
         <Stack.Screen name="EditMarketplaceItemScreen" component={EditMarketplaceItemRoute} />
+        <Stack.Screen name="AddMarketplaceItemScreen" component={AddMarketplaceItemScreen} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',

@@ -70,6 +70,7 @@ export type RootStackParamList = {
   /** Answers once: true when the profile was saved, false when left otherwise. */
   CompleteProfileModal: { onResult: (saved: boolean) => void };
   EditMarketplaceItemScreen: { item: MarketplaceItem };
+  AddMarketplaceItemScreen: undefined;
   /** Answers once: the chosen reason and details, or null when left otherwise. */
   DisablePropertyDialog: { onResult: (choice: DisableChoice | null) => void };
 };

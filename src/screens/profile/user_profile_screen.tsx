@@ -60,7 +60,8 @@ export function UserProfileScreen() {
   const [name, setName] = useState(() => store.currentUser?.name ?? GUEST_NAME);
   const [phone] = useState(() => store.currentUser?.phone ?? '');
 
-  const push = (route: PlainRoute) => navigation.push(route);
+  // TypeScript relates a union argument to at most 25 tuple forms, fewer than the plain pages.
+  const push = (route: PlainRoute) => (navigation.push as (name: PlainRoute) => void)(route);
 
   const onEditOrSave = async () => {
     if (!editing) {
