@@ -275,6 +275,7 @@ export function PhotoStrip({ photos, removable, onRemove }: PhotoStripProps) {
       {photos.map((entry, index) => (
         <View key={`${index}:${entry.uuid || entry.url}`} testID={`market-form-photo-${index}`}>
           <NetworkImage
+            testID={`market-form-photo-image-${index}`}
             uri={entry.url}
             style={[styles.thumb, { backgroundColor: theme.colors.fill }]}
             accessibilityLabel={tr(`الصورة ${index + 1}`, `Photo ${index + 1}`)}
