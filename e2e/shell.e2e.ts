@@ -22,7 +22,7 @@ interface Entry {
 const SIGN_IN: Omit<Entry, 'tap'> = { opens: 'auth-screen', title: null, leave: 'close' };
 
 const SHELL_TABS: Entry[] = [
-  { tap: 'shell-tab-0', opens: 'marketplace-feed-screen', title: 'سوق البيت', leave: 'none' },
+  { tap: 'shell-tab-0', opens: 'marketplace-feed-screen', title: null, leave: 'none' },
   { tap: 'shell-tab-4', opens: 'more-hub-screen', title: null, leave: 'none' },
   { tap: 'shell-tab-2', opens: 'explore-feed-screen', title: null, leave: 'none' },
 ];

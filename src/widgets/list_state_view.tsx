@@ -12,16 +12,28 @@ export interface LoadFailedViewProps {
   /** Asks again; the page changes when the store notifies. */
   onRetry: () => void;
   testID?: string;
+  /** What went wrong; the generic connection text when not given. */
+  message?: string;
 }
 
 /** The page body while a list could not be loaded and nothing is held. */
-export function LoadFailedView({ title, onRetry, testID = 'load-failed' }: LoadFailedViewProps) {
+export function LoadFailedView({
+  title,
+  onRetry,
+  testID = 'load-failed',
+  message = NO_CONNECTION,
+}: LoadFailedViewProps) {
   const theme = useAppTheme();
   return (
     <View testID={testID} style={styles.centre}>
       <AppIcon name="cloudOff" size={64} color={theme.colors.mutedText} />
       <Text style={[cairo(800, 17, theme.colors.text), styles.text]}>{title}</Text>
-      <Text style={[cairo(500, 13, theme.colors.mutedText), styles.text]}>{NO_CONNECTION}</Text>
+      <Text
+        testID={`${testID}-message`}
+        style={[cairo(500, 13, theme.colors.mutedText), styles.text]}
+      >
+        {message}
+      </Text>
       <Pressable
         testID={`${testID}-retry`}
         accessibilityRole="button"

@@ -1,10 +1,183 @@
+import { useRoute } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
 import { useTr } from '@/l10n/app_localizations';
+import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
+import { AppIcon } from '@/navigation/icons';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { cairo, useAppTheme } from '@/theme/app_theme';
+import { LoadFailedView } from '@/widgets/list_state_view';
+
+import { FeedHeader } from './marketplace_feed/feed_header';
+import {
+  feedBody,
+  NEWEST,
+  visibleMarketItems,
+  type MarketSortValue,
+} from './marketplace_feed/feed_rules';
+import { MarketItemCard } from './marketplace_item_card';
+
+const GAP = 12;
+const EDGE = 16;
+const NO_RESULTS = 'لا توجد إعلانات مطابقة لبحثك في سوق البيت';
+const NO_RESULTS_EN = 'No ads match your search in the home marketplace';
+
+const keyOf = (item: MarketplaceItem) => item.id;
+
+// Two columns 12 apart; each cell is 0.7 as wide as it is high.
+const renderCell = ({ item, index }: { item: MarketplaceItem; index: number }) => (
+  <View style={[styles.cell, index % 2 === 0 ? styles.firstColumn : styles.secondColumn]}>
+    <View style={styles.cellShape}>
+      <MarketItemCard item={item} />
+    </View>
+  </View>
+);
 
 /** The Home Market feed: tab 0 of the main shell, also a page. */
 export function MarketplaceFeedScreen() {
+  const theme = useAppTheme();
   const tr = useTr();
+  const pushed = useRoute().name !== 'Home';
+  const store = useAppStateRead();
+  const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
+  const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
+  const lastError = useAppStateSelector((s) => s.lastError);
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<MarketSortValue>(NEWEST);
+  const [condition, setCondition] = useState<ItemCondition | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = useMemo(
+    () => visibleMarketItems(items, condition, search, sort),
+    [items, condition, search, sort],
+  );
+
+  const applyConditionFilter = useCallback(
+    (next: ItemCondition | null) => {
+      setCondition(next);
+      void store.syncMarketplaceFromApi({ applyFilters: true, condition: next?.code ?? null });
+    },
+    [store],
+  );
+
+  const clearFilters = useCallback(() => {
+    applyConditionFilter(null);
+    setSearch('');
+  }, [applyConditionFilter]);
+
+  const showAll = () => {
+    store.setMarketCategory(null);
+    setSearch('');
+    setCondition(null);
+  };
+
+  const retry = () => {
+    void store.syncMarketplaceFromApi();
+    void store.refreshLocationOptions({ force: true });
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await store.syncMarketplaceFromApi();
+    if (mounted.current) setRefreshing(false);
+  }, [store]);
+
+  const body = feedBody(shown.length, loadFailed, lastError);
+  const empty =
+    body === 'failure' ? (
+      <LoadFailedView
+        testID="marketplace-failure"
+        title={tr(NO_RESULTS, NO_RESULTS_EN)}
+        message={lastError ?? ''}
+        onRetry={retry}
+      />
+    ) : (
+      <View testID="marketplace-empty" style={styles.empty}>
+        <AppIcon name="inventory" size={64} color={theme.colors.mutedText} />
+        <Text style={[cairo(800, 16, theme.colors.text), styles.centred]}>
+          {tr(NO_RESULTS, NO_RESULTS_EN)}
+        </Text>
+        <Pressable
+          testID="marketplace-show-all"
+          accessibilityRole="button"
+          accessibilityLabel={tr('عرض كافة الإعلانات', 'Show all ads')}
+          onPress={showAll}
+          hitSlop={6}
+        >
+          <Text style={cairo(700, 14, theme.colors.secondary)}>
+            {tr('عرض كافة الإعلانات', 'Show all ads')}
+          </Text>
+        </Pressable>
+      </View>
+    );
+
+  const list = (
+    <FlashList
+      testID="marketplace-grid"
+      data={shown}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderCell}
+      ListHeaderComponent={
+        <FeedHeader
+          search={search}
+          onSearch={setSearch}
+          sort={sort}
+          onSort={setSort}
+          condition={condition}
+          onCondition={applyConditionFilter}
+          onClearFilters={clearFilters}
+          shownCount={shown.length}
+        />
+      }
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          colors={[theme.colors.secondary]}
+          tintColor={theme.colors.secondary}
+        />
+      }
+    />
+  );
+  if (pushed) {
+    return (
+      <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')}>
+        {list}
+      </PlaceholderPage>
+    );
+  }
   return (
-    <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')} />
+    <View
+      testID="marketplace-feed-screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      {list}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24 },
+  cell: { paddingTop: GAP },
+  firstColumn: { paddingStart: EDGE, paddingEnd: GAP / 2 },
+  secondColumn: { paddingStart: GAP / 2, paddingEnd: EDGE },
+  cellShape: { aspectRatio: 0.7 },
+  empty: { minHeight: 360, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  centred: { textAlign: 'center' },
+});

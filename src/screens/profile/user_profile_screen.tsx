@@ -60,7 +60,7 @@ export function UserProfileScreen() {
   const [name, setName] = useState(() => store.currentUser?.name ?? GUEST_NAME);
   const [phone] = useState(() => store.currentUser?.phone ?? '');
 
-  // TypeScript relates a union argument to at most 25 tuple forms, fewer than the plain pages.
+  // One overload per plain route: past 25 of them the compiler no longer matches a union.
   const push = (route: PlainRoute) => (navigation.push as (name: PlainRoute) => void)(route);
 
   const onEditOrSave = async () => {

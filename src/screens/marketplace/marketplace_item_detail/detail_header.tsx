@@ -1,0 +1,254 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import type { MarketplaceItem } from '@/models/marketplace_item';
+import { AppIcon } from '@/navigation/icons';
+import { useAppNavigation } from '@/navigation/use_app_navigation';
+import { useAppStateSelector } from '@/providers/app_state';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { NetworkImage } from '@/widgets/network_image';
+
+import { isItemOwner } from '../market_item_rules';
+
+export const HEADER_HEIGHT = 320;
+export const BAR_HEIGHT = 56;
+
+/** The photo pager with its counter and condition tag; it scrolls away under the bar. */
+export function DetailPhotoHeader({
+  item,
+  scrollY,
+}: {
+  item: MarketplaceItem;
+  scrollY: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const conditionLabel = useAppStateSelector((s) => s.marketConditionLabel(item.condition));
+  // An item without photos still gets one page: the shop-icon panel.
+  const pages = item.images.length > 0 ? item.images : [''];
+
+  // Only platforms that scroll past the top give a negative offset; there the photos grow.
+  const stretch = scrollY.interpolate({
+    inputRange: [-200, 0, 1],
+    outputRange: [2, 1, 1],
+    extrapolateRight: 'clamp',
+  });
+  const lift = scrollY.interpolate({
+    inputRange: [-200, 0, 1],
+    outputRange: [-100, 0, 0],
+    extrapolateRight: 'clamp',
+  });
+
+  // The web sends no momentum end: the page is read from every scroll. A right-to-left
+  // pager may report negative offsets.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = Math.abs(event.nativeEvent.contentOffset.x);
+    const page = width > 0 ? Math.round(x / width) : 0;
+    setIndex(Math.min(Math.max(page, 0), pages.length - 1));
+  };
+
+  return (
+    <View
+      testID="marketplace-detail-header"
+      style={[styles.header, { backgroundColor: theme.colors.fill }]}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }, { scale: stretch }] }]}
+      >
+        <FlatList
+          testID="marketplace-detail-photos"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={pages}
+          keyExtractor={(uri, i) => `${i}:${uri}`}
+          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item: uri, index: i }) => (
+            <NetworkImage
+              testID={`marketplace-detail-photo-${i}`}
+              uri={uri}
+              accessibilityLabel={tr(`صورة ${i + 1}`, `Photo ${i + 1}`)}
+              style={{ width, height: HEADER_HEIGHT }}
+              fallback={
+                <View style={[styles.fallback, { backgroundColor: theme.colors.fill }]}>
+                  <AppIcon name="storefront" size={96} color={AppColors.slate400} />
+                </View>
+              }
+            />
+          )}
+        />
+      </Animated.View>
+      <LinearGradient
+        pointerEvents="none"
+        colors={[withOpacity(AppColors.black, 0.55), 'transparent']}
+        style={styles.topShade}
+      />
+      {item.images.length >= 2 ? (
+        <View testID="marketplace-detail-counter" style={[styles.tag, styles.bottomRight]}>
+          <Text style={cairo(700, 12, AppColors.white)}>
+            {`${index + 1} / ${item.images.length}`}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.tag, styles.bottomLeft, { backgroundColor: AppColors.secondary }]}>
+        <Text numberOfLines={1} style={cairo(700, 12, AppColors.white)}>
+          {conditionLabel}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The pinned bar: back, the owner's edit and report; filled once the photos are gone. */
+export function DetailBar({
+  item,
+  scrollY,
+  onReport,
+}: {
+  item: MarketplaceItem;
+  scrollY: Animated.Value;
+  onReport: () => void;
+}) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  const owner = useAppStateSelector((s) => isItemOwner(s.currentUser, item));
+  const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => setCollapsed(value >= collapse));
+    return () => scrollY.removeListener(id);
+  }, [scrollY, collapse]);
+
+  return (
+    <View
+      testID="marketplace-detail-bar"
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+    >
+      {collapsed ? (
+        <View
+          testID="marketplace-detail-bar-fill"
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.barFill,
+            {
+              backgroundColor: theme.appBar.backgroundColor,
+              borderBottomColor: theme.colors.border,
+            },
+          ]}
+        />
+      ) : null}
+      <Circle testID="page-back" label={tr('رجوع', 'Back')} onPress={() => navigation.goBack()}>
+        <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
+      </Circle>
+      <View style={styles.barTitle}>
+        {collapsed ? (
+          <Text numberOfLines={1} style={theme.appBar.titleStyle}>
+            {item.title}
+          </Text>
+        ) : null}
+      </View>
+      {owner ? (
+        <Circle
+          testID="marketplace-detail-edit"
+          label={tr('تعديل الإعلان', 'Edit ad')}
+          background={AppColors.secondary}
+          onPress={() => navigation.push('EditMarketplaceItemScreen', { item })}
+        >
+          <AppIcon name="edit" size={18} color={AppColors.white} />
+        </Circle>
+      ) : null}
+      <Circle
+        testID="marketplace-detail-report"
+        label={tr('إبلاغ عن الإعلان', 'Report this ad')}
+        onPress={onReport}
+      >
+        <AppIcon name="flag" size={18} color={AppColors.white} />
+      </Circle>
+    </View>
+  );
+}
+
+function Circle({
+  testID,
+  label,
+  onPress,
+  background,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.circle, { backgroundColor: background ?? withOpacity(AppColors.black, 0.45) }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
+  tag: {
+    position: 'absolute',
+    bottom: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    maxWidth: '60%',
+  },
+  // The photo's corners are fixed in both languages.
+  bottomRight: { right: 14, backgroundColor: withOpacity(AppColors.black, 0.6) },
+  bottomLeft: { left: 14 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  barFill: { borderBottomWidth: StyleSheet.hairlineWidth },
+  barTitle: { flex: 1 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
