@@ -114,7 +114,7 @@ describe('routes', () => {
     push('EditPropertyScreen', { property });
     expect(topTitle()).toBe('تعديل الإعلان العقاري بالكامل');
     push('MarketplaceItemDetailScreen', { item });
-    expect(topTitle()).toBe(item.title);
+    expect(screen.getByTestId('marketplace-detail-title')).toHaveTextContent(item.title);
     push('TikTokStoriesViewerScreen', { stories: stories.slice(0, 10), initialIndex: 1 });
     expect(screen.getByTestId('stories-viewer-screen')).toBeTruthy();
     push('CreatorProfileScreen', { creator });

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { generateMarketItems } from '../../fixtures/listings/generate';
+import { showcaseMarketItems } from '../../fixtures/listings/market_showcase';
 import { ok, paged, type BackendContext, type BackendUser } from '../context';
 import { marketCategoryCodes } from '../data/catalog_store';
 import {
@@ -46,8 +47,8 @@ function governorateValue(text: string): string | null {
 }
 
 /**
- * The item fields a client may write; the promotion flag is the server's and is
- * never read. The first picture comes as an upload's uuid or as an address.
+ * The item fields a client may write; the promotion and shop flags are the server's
+ * (a shop is an office account) and are never read. The first picture comes as an upload's uuid or as an address.
  */
 function readItemFields(
   reader: InputReader,
@@ -85,7 +86,6 @@ function readItemFields(
     else reader.fault('condition', 'قيمة الحالة غير صالحة.');
   }
   set('description', reader.text('description', { max: 2000 }));
-  set('is_store', reader.flag('is_store'));
   set('sale_status', reader.choice('sale_status', SALE_STATUSES));
   const imageId = reader.text('image_id', { max: 64 });
   const imageUrl = reader.text('image_url', { max: 2048 });
@@ -116,7 +116,7 @@ function newItem(seller: BackendUser, fields: Partial<BackendMarketItem>): Backe
     lng: null,
     description: '',
     images: [],
-    is_store: false,
+    is_store: seller.role === 'owner',
     is_promoted: false,
     linked_property_id: null,
     // Verified sellers go live at once; other items wait for the administrators.
@@ -131,7 +131,13 @@ function newItem(seller: BackendUser, fields: Partial<BackendMarketItem>): Backe
 export function register(api: FastifyInstance, ctx: BackendContext): void {
   attachContext(ctx);
   // Items link to listings, so they are seeded after them (properties registers first).
-  ctx.onReset(() => resetMarketItems(generateMarketItems(allProperties())));
+  ctx.onReset(() => {
+    const generated = generateMarketItems(allProperties());
+    resetMarketItems([
+      ...generated,
+      ...showcaseMarketItems(generated.length + 1, listingsClock.now()),
+    ]);
+  });
 
   api.get('/marketplace', async (request, reply) => {
     const viewer = ctx.userOf(request);
