@@ -147,7 +147,7 @@ describe('saving the editor', () => {
     act(() => SnackBar.clear());
     act(() => navigation.push('EditMarketplaceItemScreen', { item }));
     await screen.findByTestId('edit-marketplace-item-screen');
-    press('market-edit-delete');
+    press('market-editor-delete');
     press('market-delete-confirm');
     expect(await screen.findByText(DELETED)).toBeTruthy();
     const [deleted] = await requestsUnder('DELETE');
@@ -216,7 +216,7 @@ describe('deleting from the editor', () => {
   it('deletes after the confirmation, in red, and closes', async () => {
     const item = await ownItem();
     await openEditor(item);
-    press('market-edit-delete');
+    press('market-editor-delete');
     expect(screen.getByText('حذف الإعلان نهائياً')).toBeTruthy();
     press('market-delete-confirm');
     expect(await screen.findByText(DELETED)).toBeTruthy();
@@ -229,7 +229,7 @@ describe('deleting from the editor', () => {
     const item = await ownItem();
     await openEditor(item);
     await rig.backend.fault({ path: `/marketplace/${item.uuid}`, method: 'DELETE', status: 500 });
-    press('market-edit-delete');
+    press('market-editor-delete');
     press('market-delete-confirm');
     expect(await screen.findByText('تعذر حذف السلعة — تحقق من الشبكة وأعد المحاولة.')).toBeTruthy();
     expect(screen.getByTestId('edit-marketplace-item-screen')).toBeTruthy();
@@ -238,7 +238,7 @@ describe('deleting from the editor', () => {
 
   it('changes nothing when the confirmation is cancelled', async () => {
     await openEditor(await ownItem());
-    press('market-edit-delete');
+    press('market-editor-delete');
     press('market-delete-cancel');
     expect(screen.queryByTestId('market-delete-dialog')).toBeNull();
     expect(await requestsUnder('DELETE')).toHaveLength(0);

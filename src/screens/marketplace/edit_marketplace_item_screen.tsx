@@ -124,7 +124,7 @@ export function EditMarketplaceItemScreen({ item }: EditMarketplaceItemScreenPro
       title={tr('تعديل إعلان سوق البيت', 'Edit the home marketplace ad')}
       actions={
         <Pressable
-          testID="market-edit-delete"
+          testID="market-editor-delete"
           accessibilityRole="button"
           accessibilityLabel={deleteLabel}
           accessibilityState={{ disabled: busy !== null, busy: busy === 'delete' }}
@@ -135,7 +135,7 @@ export function EditMarketplaceItemScreen({ item }: EditMarketplaceItemScreenPro
         >
           {busy === 'delete' ? (
             <ActivityIndicator
-              testID="market-edit-delete-progress"
+              testID="market-editor-delete-progress"
               size="small"
               color={theme.colors.error}
             />
