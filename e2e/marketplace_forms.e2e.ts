@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../sample-backend/src/png';
-import { openApp, visible } from './app_session';
+import { openApp, sleep, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // Seeded accounts: an unverified client, whose items wait for review, and a verified office.
@@ -224,8 +224,11 @@ e2e(
         }
         await openAddForm(page);
         await ctx.screenshot(page, `marketplace_add_form_${locale}_${mode}`);
+        await visible(page, 'market-form-description').scrollIntoViewIfNeeded();
+        await ctx.screenshot(page, `marketplace_add_form_bottom_${locale}_${mode}`);
         await visible(page, 'market-form-camera').click();
         await visible(page, 'market-photo-dialog').waitFor();
+        await sleep(600); // the fade-in
         await ctx.screenshot(page, `marketplace_photo_dialog_${locale}_${mode}`);
         await visible(page, 'market-photo-dialog-cancel').click();
         await page.getByTestId('market-photo-dialog').waitFor({ state: 'detached' });
@@ -243,6 +246,7 @@ e2e(
         await ctx.screenshot(page, `marketplace_editor_${locale}_${mode}`);
         await visible(page, 'market-editor-delete').click();
         await visible(page, 'market-delete-dialog').waitFor();
+        await sleep(600); // the fade-in
         await ctx.screenshot(page, `marketplace_delete_dialog_${locale}_${mode}`);
         await page.context().close();
       }
