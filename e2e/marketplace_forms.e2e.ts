@@ -172,10 +172,10 @@ e2e(
     await visible(page, 'edit-marketplace-item-screen').waitFor();
     await visible(page, 'market-editor-delete').click();
     await visible(page, 'market-delete-dialog').waitFor();
-    await visible(page, 'market-delete-cancel').click();
+    await visible(page, 'market-delete-dialog-cancel').click();
     await page.getByTestId('market-delete-dialog').waitFor({ state: 'detached' });
     await visible(page, 'market-editor-delete').click();
-    await visible(page, 'market-delete-confirm').click();
+    await visible(page, 'market-delete-dialog-confirm').click();
     expectTrue(
       (await snackBar(page, 'تم حذف الإعلان من سوق البيت بنجاح 🗑️')) === RED,
       'the deletion message is red',

@@ -1,72 +1,36 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { View } from 'react-native';
 
-import {
-  CLIENT_USER,
-  OFFICE_USER,
-  renderWithNavigator,
-  sampleBackendRig,
-  signIn,
-} from '@/navigation/navigation_test_rig';
-import { useAppNavigation, type AppNavigation } from '@/navigation/use_app_navigation';
-import type { ImageFit } from '@/platform/image_fit';
-import { MemoryImageFit } from '@/platform/image_fit';
-import { MemoryMediaPicker, pickedFile, type PickedMedia } from '@/platform/media_picker';
-import { MemoryPermissions } from '@/platform/permissions';
 import type { JsonMap } from '@/api/api_client';
+import { CLIENT_USER, OFFICE_USER, signIn } from '@/navigation/navigation_test_rig';
+import { MemoryImageFit } from '@/platform/image_fit';
+import type { PickedMedia } from '@/platform/media_picker';
 import { requestsTo } from '@/providers/app_state/listings_test_rig';
-import { AppPermissions } from '@/services/app_permissions';
 import { MediaCapture } from '@/services/media_capture_service';
 import { SnackBar } from '@/widgets/snack_bar';
 
 import { DEFAULT_DESCRIPTION } from './market_item_form/market_form_rules';
+import {
+  marketFormRig,
+  passThroughFit,
+  photo,
+  pushPage,
+} from './market_item_form/market_form_test_rig';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const rig = sampleBackendRig();
-let navigation: AppNavigation;
-let picker: MemoryMediaPicker;
+const rig = marketFormRig();
 
 const PENDING = 'تم استلام إعلانك وسيظهر في السوق بعد موافقة الإدارة';
 const PUBLISHED = 'تم نشر الإعلان بنجاح في سوق البيت!';
 const UPLOAD_FAILED = 'تعذر رفع الصورة عبر الشبكة. يرجى التحقق من اتصالك وإعادة المحاولة.';
 const GALLERY_DONE = 'تم رفع الصورة من الاستديو بنجاح 🖼️';
 
-/** Hands the picked file on as it is, so the name the form sends can be seen. */
-const passThroughFit: ImageFit = { fit: async (file) => file };
-
-export const photo = (name = 'IMG_0001.jpg', type = 'image/jpeg'): PickedMedia =>
-  pickedFile(name, type, { file: new Blob(['pixels'], { type }) });
-
-function HomeProbe() {
-  const current = useAppNavigation();
-  useEffect(() => {
-    navigation = current;
-  }, [current]);
-  return <View testID="home-probe" />;
-}
-
-beforeEach(async () => {
-  picker = new MemoryMediaPicker();
-  MediaCapture.picker = picker;
-  MediaCapture.imageFit = new MemoryImageFit();
-  AppPermissions.platform = new MemoryPermissions({ camera: 'granted' });
-  await rig.store.bootstrapFromApi();
-  rig.store.currencySettings = { ...rig.store.currencySettings, rate_usd_to_syp: 15000 };
-});
-
-afterEach(() => act(() => SnackBar.clear()));
-
 async function openForm(userId = CLIENT_USER) {
   await signIn(rig.store, rig.backend, userId);
-  renderWithNavigator(rig.store, <HomeProbe />);
-  act(() => navigation.push('AddMarketplaceItemScreen'));
-  await screen.findByTestId('add-marketplace-item-screen');
-  await nextFrame();
+  await pushPage(rig, 'AddMarketplaceItemScreen', undefined, 'add-marketplace-item-screen');
 }
 
 const type = (testID: string, text: string) =>
@@ -79,14 +43,11 @@ function pickFrom(testID: string, name: string) {
   fireEvent.press(within(screen.getByTestId(`${testID}-sheet`)).getByLabelText(name));
 }
 
-/** Lets the frame pass, after which the form settles its first neighbourhood. */
-const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 const posts = () => requestsTo(rig.backend, '/marketplace', 'POST');
 
 /** Opens the gallery dialog, confirms it and waits for the upload's snack bar. */
 async function attachFromGallery(file: PickedMedia = photo()) {
-  picker.queue.push(file);
+  rig.picker.queue.push(file);
   press('market-form-gallery');
   press('market-photo-dialog-confirm');
   await screen.findByText(GALLERY_DONE);
@@ -265,7 +226,7 @@ describe('publishing outcomes', () => {
     type('market-form-title', 'مكيف');
     await rig.backend.fault({ path: '/marketplace', method: 'POST', delayMs: 300, times: 1 });
     press('market-form-publish');
-    act(() => navigation.goBack());
+    act(() => rig.navigation.goBack());
     await waitFor(() => expect(rig.store.marketplaceItems[0]?.title).toBe('مكيف'));
     expect(SnackBar.current).toBeNull();
   });
@@ -322,13 +283,13 @@ describe('the photo dialog from the publishing form', () => {
     const fit = new MemoryImageFit();
     MediaCapture.imageFit = fit;
     await openForm();
-    picker.queue.push(photo());
+    rig.picker.queue.push(photo());
     press('market-form-camera');
     expect(screen.getByText('التقاط صورة بالكاميرا 📷')).toBeTruthy();
     press('market-photo-dialog-confirm');
     expect(await screen.findByText('تم التقاط الصورة بنجاح 📷')).toBeTruthy();
     expect(SnackBar.current?.kind).toBe('success');
-    expect(picker.asked).toEqual([{ source: 'camera', kind: 'image' }]);
+    expect(rig.picker.asked).toEqual([{ source: 'camera', kind: 'image' }]);
     expect(fit.calls.map((c) => c.quality)).toEqual([75]);
     expect(screen.queryByTestId('market-photo-dialog')).toBeNull();
     expect(screen.getByTestId('market-form-photo-count')).toHaveTextContent('2 صور مرفقة');
@@ -336,7 +297,7 @@ describe('the photo dialog from the publishing form', () => {
 
   it('keeps the dialog open after a cancelled picker; Cancel then closes it', async () => {
     await openForm();
-    picker.queue.push(null);
+    rig.picker.queue.push(null);
     press('market-form-gallery');
     press('market-photo-dialog-confirm');
     await waitFor(() =>
@@ -376,7 +337,7 @@ describe('the photo dialog from the publishing form', () => {
     async (_name, arrange) => {
       await openForm();
       await arrange();
-      picker.queue.push(photo());
+      rig.picker.queue.push(photo());
       press('market-form-gallery');
       press('market-photo-dialog-confirm');
       expect(await screen.findByText(UPLOAD_FAILED)).toBeTruthy();
@@ -388,11 +349,11 @@ describe('the photo dialog from the publishing form', () => {
   it('drops an upload that ends after the form was left', async () => {
     await openForm();
     await rig.backend.fault({ path: '/media', method: 'POST', delayMs: 300, times: 1 });
-    picker.queue.push(photo());
+    rig.picker.queue.push(photo());
     press('market-form-gallery');
     press('market-photo-dialog-confirm');
     await waitFor(() => expect(screen.queryByTestId('market-photo-dialog')).toBeNull());
-    act(() => navigation.goBack());
+    act(() => rig.navigation.goBack());
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(SnackBar.current).toBeNull();
   });

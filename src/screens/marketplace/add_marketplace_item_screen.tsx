@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
@@ -9,14 +9,14 @@ import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { showSnackBar } from '@/widgets/snack_bar';
 
-import { SubmitButton, type FormUpdate } from './market_item_form/market_item_fields';
+import { SubmitButton } from './market_item_form/market_item_fields';
 import { MarketItemFormView } from './market_item_form/market_item_form_view';
 import {
   newPublishForm,
   publishedItemOf,
-  type MarketItemForm,
   type PhotoEntry,
 } from './market_item_form/market_form_rules';
+import { useMarketForm } from './market_item_form/use_market_form';
 import { useMarketPhotoDialogs } from './market_photo_dialogs';
 
 const PUBLISH_FAILED = 'تعذر نشر السلعة — تحقق من الشبكة وأعد المحاولة.';
@@ -32,21 +32,9 @@ export function AddMarketplaceItemScreen() {
     newPublishForm(store.defaultGovernorate, store.placeholderFor('property')),
   );
   const placeholder = start.placeholder;
-  const [form, setForm] = useState<MarketItemForm>(start.form);
+  const [form, update, open] = useMarketForm(start.form);
   const [publishing, setPublishing] = useState(false);
   const publishingNow = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const update: FormUpdate = useCallback((change) => {
-    if (open.current) setForm(change);
-  }, []);
 
   const { openAddPhotoDialog, dialog } = useMarketPhotoDialogs({
     variant: 'add',

@@ -1,56 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import type { JsonMap } from '@/api/api_client';
 import { apiMarketItemToItem } from '@/api/api_mappers';
 import { MarketplaceItem } from '@/models/marketplace_item';
-import {
-  OFFICE_USER,
-  renderWithNavigator,
-  sampleBackendRig,
-  signIn,
-} from '@/navigation/navigation_test_rig';
-import { useAppNavigation, type AppNavigation } from '@/navigation/use_app_navigation';
-import type { ImageFit } from '@/platform/image_fit';
-import { MemoryMediaPicker, pickedFile } from '@/platform/media_picker';
-import { MemoryPermissions } from '@/platform/permissions';
-import { AppPermissions } from '@/services/app_permissions';
+import { OFFICE_USER, signIn } from '@/navigation/navigation_test_rig';
+import { pickedFile } from '@/platform/media_picker';
 import { MediaCapture } from '@/services/media_capture_service';
 import { SnackBar } from '@/widgets/snack_bar';
+
+import { marketFormRig, passThroughFit, pushPage } from './market_item_form/market_form_test_rig';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const rig = sampleBackendRig();
-let navigation: AppNavigation;
-let picker: MemoryMediaPicker;
+const rig = marketFormRig();
 
 const SAVED = 'تم حفظ وتحديث إعلان سوق البيت بنجاح! 💾';
 const DELETED = 'تم حذف الإعلان من سوق البيت بنجاح 🗑️';
-const passThroughFit: ImageFit = { fit: async (file) => file };
-
-function HomeProbe() {
-  const current = useAppNavigation();
-  useEffect(() => {
-    navigation = current;
-  }, [current]);
-  return <View testID="home-probe" />;
-}
 
 beforeEach(async () => {
-  picker = new MemoryMediaPicker();
-  MediaCapture.picker = picker;
   MediaCapture.imageFit = passThroughFit;
-  AppPermissions.platform = new MemoryPermissions({ camera: 'granted' });
-  await rig.store.bootstrapFromApi();
-  rig.store.currencySettings = { ...rig.store.currencySettings, rate_usd_to_syp: 15000 };
   await signIn(rig.store, rig.backend, OFFICE_USER);
 });
-
-afterEach(() => act(() => SnackBar.clear()));
 
 /** An item of the signed-in owner, stored on the backend with a stale dollar price. */
 async function ownItem(fields: JsonMap = {}): Promise<MarketplaceItem> {
@@ -71,10 +44,7 @@ async function ownItem(fields: JsonMap = {}): Promise<MarketplaceItem> {
 }
 
 async function openEditor(item: MarketplaceItem) {
-  renderWithNavigator(rig.store, <HomeProbe />);
-  act(() => navigation.push('EditMarketplaceItemScreen', { item }));
-  await screen.findByTestId('edit-marketplace-item-screen');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await pushPage(rig, 'EditMarketplaceItemScreen', { item }, 'edit-marketplace-item-screen');
 }
 
 const type = (testID: string, text: string) =>
@@ -145,10 +115,10 @@ describe('saving the editor', () => {
     const sent = await saveAndWait();
     expect(sent.path).toBe(`/api/v1/marketplace/${withUuid ? stored.uuid : stored.id}`);
     act(() => SnackBar.clear());
-    act(() => navigation.push('EditMarketplaceItemScreen', { item }));
+    act(() => rig.navigation.push('EditMarketplaceItemScreen', { item }));
     await screen.findByTestId('edit-marketplace-item-screen');
     press('market-editor-delete');
-    press('market-delete-confirm');
+    press('market-delete-dialog-confirm');
     expect(await screen.findByText(DELETED)).toBeTruthy();
     const [deleted] = await requestsUnder('DELETE');
     expect(deleted.path).toBe(sent.path);
@@ -218,7 +188,7 @@ describe('deleting from the editor', () => {
     await openEditor(item);
     press('market-editor-delete');
     expect(screen.getByText('حذف الإعلان نهائياً')).toBeTruthy();
-    press('market-delete-confirm');
+    press('market-delete-dialog-confirm');
     expect(await screen.findByText(DELETED)).toBeTruthy();
     expect(SnackBar.current?.kind).toBe('error');
     await waitFor(() => expect(screen.queryByTestId('edit-marketplace-item-screen')).toBeNull());
@@ -230,7 +200,7 @@ describe('deleting from the editor', () => {
     await openEditor(item);
     await rig.backend.fault({ path: `/marketplace/${item.uuid}`, method: 'DELETE', status: 500 });
     press('market-editor-delete');
-    press('market-delete-confirm');
+    press('market-delete-dialog-confirm');
     expect(await screen.findByText('تعذر حذف السلعة — تحقق من الشبكة وأعد المحاولة.')).toBeTruthy();
     expect(screen.getByTestId('edit-marketplace-item-screen')).toBeTruthy();
     expect(screen.queryByTestId('market-delete-dialog')).toBeNull();
@@ -239,7 +209,7 @@ describe('deleting from the editor', () => {
   it('changes nothing when the confirmation is cancelled', async () => {
     await openEditor(await ownItem());
     press('market-editor-delete');
-    press('market-delete-cancel');
+    press('market-delete-dialog-cancel');
     expect(screen.queryByTestId('market-delete-dialog')).toBeNull();
     expect(await requestsUnder('DELETE')).toHaveLength(0);
     expect(screen.getByTestId('edit-marketplace-item-screen')).toBeTruthy();
@@ -281,7 +251,7 @@ describe('the editor neighbourhood', () => {
 describe('the editor photos', () => {
   it('removes a photo with a message and keeps the last one without a ×', async () => {
     await openEditor(await ownItem());
-    picker.queue.push(pickedFile('IMG_1', 'image/jpeg', { file: new Blob(['p']) }));
+    rig.picker.queue.push(pickedFile('IMG_1', 'image/jpeg', { file: new Blob(['p']) }));
     press('market-form-camera');
     expect(screen.getByText('تم تشغيل الكاميرا بنجاح. اضغط أدناه لحفظ لقطة القطعة.')).toBeTruthy();
     press('market-photo-dialog-confirm');

@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
-import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
-import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { useAppStateRead } from '@/providers/app_state';
+import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { showSnackBar } from '@/widgets/snack_bar';
 
-import { SubmitButton, type FormUpdate } from './market_item_form/market_item_fields';
+import { MarketDialogFrame } from './market_item_form/market_dialog_frame';
+import { SubmitButton } from './market_item_form/market_item_fields';
 import { MarketItemFormView } from './market_item_form/market_item_form_view';
 import {
   editFormOf,
   editedCopyOf,
   hasSavedPoint,
-  type MarketItemForm,
   type PhotoEntry,
 } from './market_item_form/market_form_rules';
+import { useMarketForm } from './market_item_form/use_market_form';
 import { useMarketPhotoDialogs } from './market_photo_dialogs';
 
 const UPDATE_FAILED = 'تعذر تحديث السلعة — تحقق من الشبكة وأعد المحاولة.';
@@ -35,22 +36,10 @@ export function EditMarketplaceItemScreen({ item }: EditMarketplaceItemScreenPro
   const navigation = useAppNavigation();
   const store = useAppStateRead();
   const [opened] = useState(() => editFormOf(item, store.defaultGovernorate));
-  const [form, setForm] = useState<MarketItemForm>(opened);
+  const [form, update, open] = useMarketForm(opened);
   const [busy, setBusy] = useState<'save' | 'delete' | null>(null);
   const [confirming, setConfirming] = useState(false);
   const running = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const update: FormUpdate = useCallback((change) => {
-    if (open.current) setForm(change);
-  }, []);
 
   const { openAddPhotoDialog, dialog } = useMarketPhotoDialogs({
     variant: 'edit',
@@ -182,81 +171,46 @@ interface DeleteItemDialogProps {
 function DeleteItemDialog({ visible, onCancel, onConfirm }: DeleteItemDialogProps) {
   const theme = useAppTheme();
   const tr = useTr();
-  const direction = useAppStateSelector((s) => textDirectionFor(s.localeCode));
-  const cancel = tr('إلغاء', 'Cancel');
   const confirm = tr('نعم، حذف الإعلان', 'Yes, delete the ad');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={[styles.layer, { direction }]}>
-        <Pressable
-          testID="market-delete-scrim"
-          accessibilityLabel={cancel}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onCancel}
-        />
-        <View
-          testID="market-delete-dialog"
-          accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: theme.colors.card }]}
-        >
-          <View style={styles.titleRow}>
-            <AppIcon name="warning" size={24} color={theme.colors.error} />
-            <Text
-              accessibilityRole="header"
-              style={[cairo(800, 16, theme.colors.text), styles.grow]}
-            >
-              {tr('حذف الإعلان نهائياً', 'Delete the ad permanently')}
-            </Text>
-          </View>
-          <Text style={[cairo(500, 14, theme.colors.text), styles.start]}>
-            {tr(
-              'هل أنت متأكد من رغبتك في حذف هذا الإعلان من سوق البيت؟ لا يمكن التراجع عن هذا الإجراء.',
-              'Are you sure you want to delete this ad from the home marketplace? This action cannot be undone.',
-            )}
+    <MarketDialogFrame
+      visible={visible}
+      testID="market-delete-dialog"
+      onCancel={onCancel}
+      title={
+        <View style={styles.titleRow}>
+          <AppIcon name="warning" size={24} color={theme.colors.error} />
+          <Text accessibilityRole="header" style={[cairo(800, 16, theme.colors.text), styles.grow]}>
+            {tr('حذف الإعلان نهائياً', 'Delete the ad permanently')}
           </Text>
-          <View style={styles.actions}>
-            <Pressable
-              testID="market-delete-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={cancel}
-              onPress={onCancel}
-              style={styles.cancel}
-            >
-              <Text style={cairo(700, 14, theme.colors.mutedText)}>{cancel}</Text>
-            </Pressable>
-            <Pressable
-              testID="market-delete-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={confirm}
-              onPress={onConfirm}
-              style={[styles.confirm, { backgroundColor: theme.colors.error }]}
-            >
-              <Text style={cairo(800, 14, AppColors.white)}>{confirm}</Text>
-            </Pressable>
-          </View>
         </View>
-      </View>
-    </Modal>
+      }
+      confirm={
+        <Pressable
+          testID="market-delete-dialog-confirm"
+          accessibilityRole="button"
+          accessibilityLabel={confirm}
+          onPress={onConfirm}
+          style={[styles.confirm, { backgroundColor: theme.colors.error }]}
+        >
+          <Text style={cairo(800, 14, AppColors.white)}>{confirm}</Text>
+        </Pressable>
+      }
+    >
+      <Text style={[cairo(500, 14, theme.colors.text), styles.start]}>
+        {tr(
+          'هل أنت متأكد من رغبتك في حذف هذا الإعلان من سوق البيت؟ لا يمكن التراجع عن هذا الإجراء.',
+          'Are you sure you want to delete this ad from the home marketplace? This action cannot be undone.',
+        )}
+      </Text>
+    </MarketDialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   barButton: { padding: 8, borderRadius: 20 },
-  layer: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  scrim: { backgroundColor: withOpacity(AppColors.black, 0.5) },
-  dialog: {
-    borderRadius: 20,
-    padding: 18,
-    gap: 12,
-    maxWidth: 460,
-    width: '100%',
-    alignSelf: 'center',
-    ...shadowStyle(AppColors.luxuryShadow),
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, textAlign: 'auto' },
   start: { textAlign: 'auto' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  cancel: { paddingHorizontal: 14, paddingVertical: 10 },
   confirm: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
 });

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
-import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { useAppStateRead } from '@/providers/app_state';
 import {
   guardedPickImage,
   uploadSourceOf,
   type MediaSource,
 } from '@/services/media_capture_service';
-import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { showSnackBar } from '@/widgets/snack_bar';
 
+import { MarketDialogFrame } from './market_item_form/market_dialog_frame';
 import { uploadNameOf, type PhotoEntry } from './market_item_form/market_form_rules';
 
 /** Which form the dialogs serve; the camera's line differs a little between them. */
@@ -139,7 +140,6 @@ function MarketPhotoDialog({
 }: MarketPhotoDialogProps) {
   const theme = useAppTheme();
   const tr = useTr();
-  const direction = useAppStateSelector((s) => textDirectionFor(s.localeCode));
   const camera = source === 'camera';
   const title = camera
     ? tr('التقاط صورة بالكاميرا 📷', 'Take a photo with the camera 📷')
@@ -161,84 +161,52 @@ function MarketPhotoDialog({
   const confirmLabel = camera
     ? tr('التقاط وحفظ الصورة', 'Take and save the photo')
     : tr('تحميل وتأكيد الصورة', 'Upload and confirm the photo');
-  const cancelLabel = tr('إلغاء', 'Cancel');
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={[styles.layer, { direction }]}>
+    <MarketDialogFrame
+      visible
+      testID="market-photo-dialog"
+      onCancel={onCancel}
+      title={
+        <Text accessibilityRole="header" style={[cairo(800, 16, theme.colors.text), styles.start]}>
+          {title}
+        </Text>
+      }
+      confirm={
         <Pressable
-          testID="market-photo-dialog-scrim"
-          accessibilityLabel={cancelLabel}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onCancel}
-        />
-        <View
-          testID="market-photo-dialog"
-          accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: theme.colors.card }]}
+          testID="market-photo-dialog-confirm"
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          accessibilityState={{ disabled: picking, busy: picking }}
+          disabled={picking}
+          onPress={onConfirm}
+          style={[styles.confirm, { opacity: picking ? 0.7 : 1 }]}
         >
-          <Text
-            accessibilityRole="header"
-            style={[cairo(800, 16, theme.colors.text), styles.start]}
-          >
-            {title}
-          </Text>
-          <View
-            style={[
-              styles.box,
-              {
-                backgroundColor: withOpacity(AppColors.success, theme.isDark ? 0.16 : 0.08),
-                borderColor: withOpacity(AppColors.success, 0.4),
-              },
-            ]}
-          >
-            <AppIcon name={camera ? 'photoCamera' : 'image'} size={64} color={AppColors.success} />
-          </View>
-          <Text style={[cairo(500, 13, theme.colors.mutedText), styles.centreText]}>{line}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              testID="market-photo-dialog-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              onPress={onCancel}
-              style={styles.cancel}
-            >
-              <Text style={cairo(700, 14, theme.colors.mutedText)}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              testID="market-photo-dialog-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: picking, busy: picking }}
-              disabled={picking}
-              onPress={onConfirm}
-              style={[styles.confirm, { opacity: picking ? 0.7 : 1 }]}
-            >
-              {picking ? (
-                <ActivityIndicator size="small" color={AppColors.white} />
-              ) : (
-                <AppIcon name="check" size={18} color={AppColors.white} />
-              )}
-              <Text style={[cairo(800, 13, AppColors.white), styles.shrink]}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
+          {picking ? (
+            <ActivityIndicator size="small" color={AppColors.white} />
+          ) : (
+            <AppIcon name="check" size={18} color={AppColors.white} />
+          )}
+          <Text style={[cairo(800, 13, AppColors.white), styles.shrink]}>{confirmLabel}</Text>
+        </Pressable>
+      }
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: withOpacity(AppColors.success, theme.isDark ? 0.16 : 0.08),
+            borderColor: withOpacity(AppColors.success, 0.4),
+          },
+        ]}
+      >
+        <AppIcon name={camera ? 'photoCamera' : 'image'} size={64} color={AppColors.success} />
       </View>
-    </Modal>
+      <Text style={[cairo(500, 13, theme.colors.mutedText), styles.centreText]}>{line}</Text>
+    </MarketDialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  scrim: { backgroundColor: withOpacity(AppColors.black, 0.5) },
-  dialog: {
-    borderRadius: 20,
-    padding: 18,
-    gap: 12,
-    maxWidth: 460,
-    width: '100%',
-    alignSelf: 'center',
-    ...shadowStyle(AppColors.luxuryShadow),
-  },
   start: { textAlign: 'auto' },
   centreText: { textAlign: 'center' },
   shrink: { flexShrink: 1 },
@@ -249,8 +217,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  cancel: { paddingHorizontal: 14, paddingVertical: 10 },
   confirm: {
     flexDirection: 'row',
     alignItems: 'center',
