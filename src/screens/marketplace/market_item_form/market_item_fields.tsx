@@ -344,7 +344,8 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   start: { textAlign: 'auto' },
-  ltrDigits: { writingDirection: 'ltr' },
+  // Latitude first in both languages, at the reading start.
+  ltrDigits: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   gap: { gap: 8 },
