@@ -58,8 +58,11 @@ export function marketPayload(item: MarketplaceItem): JsonMap {
     governorate: item.governorate,
     neighborhood: item.neighborhood,
   };
-  if (item.lat !== undefined) body.lat = item.lat;
-  if (item.lng !== undefined) body.lng = item.lng;
+  // A point travels whole or not at all: the backend refuses half of one.
+  if (item.lat !== undefined && item.lng !== undefined) {
+    body.lat = item.lat;
+    body.lng = item.lng;
+  }
   body.price_syp = item.priceSyp;
   body.price_usd = item.priceUsd;
   body.condition = item.condition.code;

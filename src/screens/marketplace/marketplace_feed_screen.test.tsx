@@ -260,6 +260,6 @@ describe('the Home Market feed', () => {
     await showFeed();
     fireEvent.press(screen.getByTestId('marketplace-add-ad'));
     await screen.findByTestId('add-marketplace-item-screen');
-    expect(topTitle()).toBe('أضف إعلانك في سوق البيت');
+    expect(topTitle()).toBe('إضافة إعلان في سوق البيت');
   });
 });
