@@ -29,6 +29,7 @@ describe('_formatTime', () => {
 describe('_relativeTime', () => {
   it.each([
     ['40 s', 40 * S, 'الآن', 'Just now'],
+    ['59 s', 59 * S, 'الآن', 'Just now'],
     ['5 min', 5 * MIN, 'منذ 5 د', '5 min ago'],
     ['59 min', 59 * MIN, 'منذ 59 د', '59 min ago'],
     ['60 min', 60 * MIN, 'منذ 1 س', '1 h ago'],

@@ -16,7 +16,7 @@ export { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 export type { AppStateDeps, Clock, ThemeMode } from './app_state';
 export type { MapViewport, MapLatLng } from './map_area';
 export type { BoostResult } from './listings_area';
-export { DISABLE_FAILED, REENABLE_FAILED } from './listings_area';
+export { BOOST_FAILED, DISABLE_FAILED, REENABLE_FAILED } from './listings_area';
 export { ChangeNotifier } from './change_notifier';
 export {
   AppStateProvider,

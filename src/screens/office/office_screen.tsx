@@ -1,44 +1,25 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
 import { useTr } from '@/l10n/app_localizations';
-import { AppIcon } from '@/navigation/icons';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
-import { useAppNavigation } from '@/navigation/use_app_navigation';
-import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
+import { useAppStateSelector } from '@/providers/app_state';
 
-/** The office portal (signed-in users only). */
+import { ClientPortalView } from './office/client_portal_view';
+import { isClientFace } from './office/office_logic';
+import { OfficePortalView } from './office/office_portal_view';
+
+/** The portal of a signed-in user: a client's own activity, or the office's dashboard. */
 export function OfficeScreen() {
   const tr = useTr();
-  const theme = useAppTheme();
-  const navigation = useAppNavigation();
+  const client = useAppStateSelector((s) => isClientFace(s.currentUser));
   return (
-    <PlaceholderPage testID="office-screen" title={tr('بوابة المكاتب العقارية', 'Office Portal')}>
-      <Pressable
-        testID="office-verification-entry"
-        accessibilityRole="button"
-        accessibilityLabel="توثيق المكاتب والشركات"
-        onPress={() => navigation.push('VerificationRequestScreen')}
-        style={[
-          styles.entry,
-          { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
-        ]}
-      >
-        <AppIcon name="verifiedUser" size={22} color={AppColors.secondary} />
-        <Text style={[cairo(800, 14, theme.colors.text), styles.flex]}>توثيق المكاتب والشركات</Text>
-      </Pressable>
+    <PlaceholderPage
+      testID="office-screen"
+      title={
+        client
+          ? tr('نشاطي العقاري', 'My Real Estate Activity')
+          : tr('بوابة المكاتب العقارية', 'Office Portal')
+      }
+    >
+      {client ? <ClientPortalView /> : <OfficePortalView />}
     </PlaceholderPage>
   );
 }
-
-const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    margin: 16,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-  },
-  flex: { flex: 1, textAlign: 'auto' },
-});
