@@ -35,7 +35,11 @@ import {
   type WizardState,
 } from './property_wizard/wizard_state';
 
-export { confirmLeaveWizard, wizardHasUnsavedWork } from './property_wizard/leave_guard';
+export {
+  confirmLeaveWizard,
+  whenWizardMayLeave,
+  wizardHasUnsavedWork,
+} from './property_wizard/leave_guard';
 
 const PUBLISH_FAILED = 'تعذر نشر العقار — تحقق من الشبكة وأعد المحاولة.';
 
@@ -46,8 +50,13 @@ const STEP_TITLES: readonly [string, string][] = [
   ['الصور والفيديو', 'Photos & Video'],
 ];
 
+export interface PropertyWizardProps {
+  /** Told once a listing has been sent for review. */
+  onPublished?: () => void;
+}
+
 /** The four-step form that publishes a new listing; the office portal hosts it. */
-export function PropertyWizard() {
+export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
   const store = useAppState();
   const tr = useTr();
   const theme = useAppTheme();
@@ -157,6 +166,7 @@ export function PropertyWizard() {
     dispatch({ type: 'publish-end', published });
     // The answer is what matters now: it takes the place of any bar shown.
     if (published) {
+      onPublished?.();
       replaceSnackBar({
         message: tr(
           'تم إرسال الإعلان للمراجعة — سيظهر بعد اعتماد الإدارة!',

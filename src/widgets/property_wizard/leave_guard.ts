@@ -28,3 +28,14 @@ export function confirmLeaveWizard(): Promise<boolean> {
   if (!active || !active.hasUnsavedWork()) return Promise.resolve(true);
   return active.ask();
 }
+
+/** Runs `leave` at once when there is nothing to lose, else once the user chose to discard. */
+export function whenWizardMayLeave(leave: () => void): void {
+  if (!active || !active.hasUnsavedWork()) {
+    leave();
+    return;
+  }
+  void active.ask().then((discard) => {
+    if (discard) leave();
+  });
+}
