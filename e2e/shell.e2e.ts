@@ -101,13 +101,15 @@ const HUB_SIGNED_IN: Entry[] = [
   {
     tap: 'hub-banner-office',
     opens: 'office-screen',
-    title: 'بوابة المكاتب العقارية',
+    // The seeded client sees the portal's client face.
+    title: 'نشاطي العقاري',
     leave: 'back',
   },
   {
     tap: 'hub-card-office',
     opens: 'office-screen',
-    title: 'بوابة المكاتب العقارية',
+    // The seeded client sees the portal's client face.
+    title: 'نشاطي العقاري',
     leave: 'back',
   },
   {
