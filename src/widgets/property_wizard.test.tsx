@@ -190,7 +190,7 @@ describe('the location step', () => {
     await goToStep(1);
     expect(screen.getByTestId('wizard-choice-selectedPeriod')).toHaveProp(
       'accessibilityLabel',
-      'دورية السعر:: سعر إجمالي للبيع',
+      'دورية السعر: سعر إجمالي للبيع',
     );
   });
 });

@@ -132,7 +132,7 @@ export function ListingDropdown<T>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={shown === '' ? accessibilityLabel : `${accessibilityLabel}: ${shown}`}
+        accessibilityLabel={shown === '' ? accessibilityLabel : `${accessibilityLabel} ${shown}`}
         accessibilityState={{ disabled: options.length === 0, expanded: open }}
         disabled={options.length === 0}
         onPress={() => setOpen(true)}
