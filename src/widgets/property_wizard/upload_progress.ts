@@ -31,10 +31,15 @@ export class UploadProgress {
   set(key: string, value: UploadProgressValue): void {
     const previous = this.values.get(key);
     this.values.set(key, value);
+    // A new stage shows at once; ticks within a stage are spaced out.
+    if (previous?.stage !== value.stage) {
+      this.cancelTimer(key);
+      this.emit(key);
+      return;
+    }
     if (this.timers.has(key)) return;
     const since = this.now() - (this.lastEmit.get(key) ?? -Infinity);
-    // A new stage shows at once; ticks within a stage are spaced out.
-    if (previous?.stage !== value.stage || since >= this.minIntervalMs) {
+    if (since >= this.minIntervalMs) {
       this.emit(key);
       return;
     }
@@ -48,9 +53,7 @@ export class UploadProgress {
   }
 
   delete(key: string): void {
-    const timer = this.timers.get(key);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(key);
+    this.cancelTimer(key);
     this.values.delete(key);
     this.lastEmit.delete(key);
     this.emit(key);
@@ -64,6 +67,12 @@ export class UploadProgress {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(key);
     };
+  }
+
+  private cancelTimer(key: string): void {
+    const timer = this.timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(key);
   }
 
   private emit(key: string): void {
