@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -202,6 +202,7 @@ export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
     >
       <StepIndicator step={step} isDark={isDark} tr={tr} />
       <ScrollView
+        testID="wizard-scroll"
         style={styles.flex}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -254,7 +255,7 @@ export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
   );
 }
 
-function StepIndicator({
+const StepIndicator = memo(function StepIndicator({
   step,
   isDark,
   tr,
@@ -311,7 +312,7 @@ function StepIndicator({
       })}
     </View>
   );
-}
+});
 
 function PublishButton({
   publishing,

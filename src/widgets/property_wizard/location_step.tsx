@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo } from 'react';
+import { memo, useContext, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { openLocationPicker } from '@/navigation/location_picker_route';
 import { AppIcon } from '@/navigation/icons';
 import type { AppNavigation } from '@/navigation/use_app_navigation';
+import { useAppState } from '@/providers/app_state';
 import { SyrianLandmarksService } from '@/services/syrian_landmarks_service';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import {
@@ -16,6 +17,7 @@ import {
   offerChoiceOf,
   offerTypeEntries,
   periodForOffer,
+  type ListingForm,
   type OfferChoice,
 } from '@/widgets/listing_form/listing_form_logic';
 import { ListingTextField } from '@/widgets/listing_form/listing_form_parts';
@@ -36,70 +38,61 @@ function offerLook(choice: OfferChoice) {
     : { icon: 'apartment' as const, color: AppColors.primary };
 }
 
-/** Step 0: offer type, category, sub-type, title, governorate, neighbourhood and map point. */
-export function LocationStep({ form, dispatch, store, isDark, tr }: StepProps) {
-  const theme = useAppTheme();
-  const navigation = useContext(NavigationContext) as AppNavigation | undefined;
+type SectionProps = Pick<StepProps, 'dispatch' | 'isDark' | 'tr'>;
 
+/** Step 0: offer type, category, sub-type, title, governorate, neighbourhood and map point. */
+export function LocationStep({ form, dispatch, isDark, tr }: StepProps) {
+  // Sections take only their own fields, so typing the title redraws the title alone.
+  return (
+    <View testID="wizard-step-0">
+      <KindSection
+        selectedOfferTypeCode={form.selectedOfferTypeCode}
+        selectedCategory={form.selectedCategory}
+        selectedSubType={form.selectedSubType}
+        dispatch={dispatch}
+        isDark={isDark}
+        tr={tr}
+      />
+      <TitleSection title={form.title} dispatch={dispatch} isDark={isDark} tr={tr} />
+      <PlaceSection
+        selectedGovernorate={form.selectedGovernorate}
+        neighborhood={form.neighborhood}
+        pickedLocation={form.pickedLocation}
+        dispatch={dispatch}
+        isDark={isDark}
+        tr={tr}
+      />
+    </View>
+  );
+}
+
+const KindSection = memo(function KindSection({
+  selectedOfferTypeCode,
+  selectedCategory,
+  selectedSubType,
+  dispatch,
+  isDark,
+  tr,
+}: SectionProps &
+  Pick<ListingForm, 'selectedOfferTypeCode' | 'selectedCategory' | 'selectedSubType'>) {
+  const store = useAppState();
+  const form = { selectedOfferTypeCode, selectedCategory, selectedSubType };
   const offers = offerTypeEntries(store).map((entry) =>
     offerChoiceOf(entry, store, store.localeCode),
   );
-  const subTypes = store.subTypesForCategory(form.selectedCategory);
+  const subTypes = store.subTypesForCategory(selectedCategory);
   const subTypesKey = subTypes.join('\n');
-  const governorates = store.governoratesAr;
-  const neighborhoods = store.neighborhoodsFor(form.selectedGovernorate);
-  const neighborhoodsKey = neighborhoods.join('\n');
-  const current = form.neighborhood.trim();
-  const shownNeighborhood = neighborhoods.includes(current) ? current : (neighborhoods[0] ?? '');
 
   // Never during render: a sub-type the list lacks becomes its first.
   useEffect(() => {
     const list = subTypesKey === '' ? [] : subTypesKey.split('\n');
-    if (!list.includes(form.selectedSubType)) {
+    if (!list.includes(selectedSubType)) {
       dispatch({ type: 'auto', changes: { selectedSubType: firstSubType(list) } });
     }
-  }, [subTypesKey, form.selectedSubType, dispatch]);
-
-  // An empty neighbourhood is filled once the frame is drawn.
-  const untouchedNeighborhood = form.neighborhood === '';
-  useEffect(() => {
-    if (!untouchedNeighborhood) return;
-    const list = neighborhoodsKey === '' ? [] : neighborhoodsKey.split('\n');
-    // A change before the frame cancels it, so an entry is never overwritten.
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      if (live) {
-        dispatch({ type: 'auto', changes: { neighborhood: neighborhoodAfterGovernorate(list) } });
-      }
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [untouchedNeighborhood, neighborhoodsKey, dispatch]);
-
-  const { lat, lng } = form.pickedLocation;
-  const landmarkQuery = form.neighborhood;
-  const landmarks = useMemo(
-    () =>
-      SyrianLandmarksService.getNearbyForLocation(
-        landmarkQuery === '' ? null : landmarkQuery,
-        lat,
-        lng,
-      ),
-    [landmarkQuery, lat, lng],
-  );
-
-  const openMap = async () => {
-    if (!navigation) return;
-    const point = await openLocationPicker(navigation, form.pickedLocation);
-    if (point) dispatch({ type: 'set', changes: { pickedLocation: point } });
-  };
-
-  const boxStyle = { backgroundColor: theme.colors.card, borderColor: theme.colors.border };
+  }, [subTypesKey, selectedSubType, dispatch]);
 
   return (
-    <View testID="wizard-step-0">
+    <>
       <Field label={tr('1. نوع العرض العقاري:', '1. Property offer type:')} isDark={isDark}>
         <ChipWrap>
           {offers.map((choice, index) => {
@@ -116,7 +109,9 @@ export function LocationStep({ form, dispatch, store, isDark, tr }: StepProps) {
                   <PropertyIcon
                     name={look.icon}
                     size={16}
-                    color={selected ? AppColors.white : AppColors.primary}
+                    color={
+                      selected ? AppColors.white : isDark ? AppColors.emerald : AppColors.primary
+                    }
                   />
                 }
                 onPress={() => {
@@ -172,20 +167,90 @@ export function LocationStep({ form, dispatch, store, isDark, tr }: StepProps) {
           ))}
         </ChipWrap>
       </Field>
+    </>
+  );
+});
 
-      <Field label={tr('عنوان الإعلان الرئيسي:', 'Main listing title:')} isDark={isDark}>
-        <ListingTextField
-          testID="wizard-title"
-          value={form.title}
-          onChangeText={(title) => dispatch({ type: 'set', changes: { title } })}
-          hint={tr(
-            'مثال: شقة دوبلكس إطلالة بانورامية أو مكتب فخم...',
-            'e.g. Duplex apartment with panoramic view or luxury office...',
-          )}
-          isDark={isDark}
-        />
-      </Field>
+const TitleSection = memo(function TitleSection({
+  title,
+  dispatch,
+  isDark,
+  tr,
+}: SectionProps & { title: string }) {
+  const form = { title };
+  return (
+    <Field label={tr('عنوان الإعلان الرئيسي:', 'Main listing title:')} isDark={isDark}>
+      <ListingTextField
+        testID="wizard-title"
+        value={form.title}
+        onChangeText={(title) => dispatch({ type: 'set', changes: { title } })}
+        hint={tr(
+          'مثال: شقة دوبلكس إطلالة بانورامية أو مكتب فخم...',
+          'e.g. Duplex apartment with panoramic view or luxury office...',
+        )}
+        isDark={isDark}
+      />
+    </Field>
+  );
+});
 
+const PlaceSection = memo(function PlaceSection({
+  selectedGovernorate,
+  neighborhood,
+  pickedLocation,
+  dispatch,
+  isDark,
+  tr,
+}: SectionProps & Pick<ListingForm, 'selectedGovernorate' | 'neighborhood' | 'pickedLocation'>) {
+  const store = useAppState();
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext) as AppNavigation | undefined;
+  const form = { selectedGovernorate, neighborhood, pickedLocation };
+  const governorates = store.governoratesAr;
+  const neighborhoods = store.neighborhoodsFor(selectedGovernorate);
+  const neighborhoodsKey = neighborhoods.join('\n');
+  const current = neighborhood.trim();
+  const shownNeighborhood = neighborhoods.includes(current) ? current : (neighborhoods[0] ?? '');
+
+  // An empty neighbourhood is filled once the frame is drawn.
+  const untouchedNeighborhood = neighborhood === '';
+  useEffect(() => {
+    if (!untouchedNeighborhood) return;
+    const list = neighborhoodsKey === '' ? [] : neighborhoodsKey.split('\n');
+    // A change before the frame cancels it, so an entry is never overwritten.
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      if (live) {
+        dispatch({ type: 'auto', changes: { neighborhood: neighborhoodAfterGovernorate(list) } });
+      }
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [untouchedNeighborhood, neighborhoodsKey, dispatch]);
+
+  const { lat, lng } = pickedLocation;
+  const landmarks = useMemo(
+    () =>
+      SyrianLandmarksService.getNearbyForLocation(
+        neighborhood === '' ? null : neighborhood,
+        lat,
+        lng,
+      ),
+    [neighborhood, lat, lng],
+  );
+
+  const openMap = async () => {
+    if (!navigation) return;
+    const point = await openLocationPicker(navigation, pickedLocation);
+    if (point) dispatch({ type: 'set', changes: { pickedLocation: point } });
+  };
+
+  const boxStyle = { backgroundColor: theme.colors.card, borderColor: theme.colors.border };
+
+  return (
+    <>
       <Field label={tr('المحافظة:', 'Governorate:')} isDark={isDark}>
         <SearchablePicker<string>
           testID="wizard-governorate"
@@ -293,9 +358,9 @@ export function LocationStep({ form, dispatch, store, isDark, tr }: StepProps) {
           </ChipWrap>
         </View>
       </Field>
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gap: { gap: 10 },
