@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
@@ -177,13 +177,18 @@ const TitleSection = memo(function TitleSection({
   isDark,
   tr,
 }: SectionProps & { title: string }) {
-  const form = { title };
+  // Only typing changes the title, so the field keeps its own text and the rest of
+  // the wizard follows in a transition that never holds up the next keystroke.
+  const [text, setText] = useState(title);
   return (
     <Field label={tr('عنوان الإعلان الرئيسي:', 'Main listing title:')} isDark={isDark}>
       <ListingTextField
         testID="wizard-title"
-        value={form.title}
-        onChangeText={(title) => dispatch({ type: 'set', changes: { title } })}
+        value={text}
+        onChangeText={(typed) => {
+          setText(typed);
+          startTransition(() => dispatch({ type: 'set', changes: { title: typed } }));
+        }}
         hint={tr(
           'مثال: شقة دوبلكس إطلالة بانورامية أو مكتب فخم...',
           'e.g. Duplex apartment with panoramic view or luxury office...',
