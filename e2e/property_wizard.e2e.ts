@@ -216,6 +216,7 @@ e2e(
     await visible(page, 'wizard-title').fill('شقة جديدة');
     await visible(page, 'office-pill-0').click();
     await visible(page, 'wizard-leave-dialog').waitFor();
+    await sleep(400);
     expectTrue(
       (await visible(page, 'wizard-leave-dialog').textContent())?.includes(
         'تجاهل الإعلان غير المنشور؟',
@@ -239,6 +240,13 @@ e2e('screenshots of the first and last steps, Arabic and English, light and dark
       const page = await openWizard(ctx, { locale, dark });
       await sleep(300);
       await ctx.screenshot(page, `wizard_first_step_${locale}_${mode}`);
+      // The lower half: governorate, neighbourhoods, the point and its landmarks.
+      await visible(page, 'wizard-scroll').evaluate((node) => {
+        const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
+        scroller?.scrollTo(0, 1e6);
+      });
+      await sleep(300);
+      await ctx.screenshot(page, `wizard_first_step_lower_${locale}_${mode}`);
       await toMediaStep(page);
       await visible(page, 'wizard-switch-360').click();
       await visible(page, 'wizard-switch-video').click();
