@@ -241,10 +241,8 @@ e2e('screenshots of the first and last steps, Arabic and English, light and dark
       await sleep(300);
       await ctx.screenshot(page, `wizard_first_step_${locale}_${mode}`);
       // The lower half: governorate, neighbourhoods, the point and its landmarks.
-      await visible(page, 'wizard-scroll').evaluate((node) => {
-        const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
-        scroller?.scrollTo(0, 1e6);
-      });
+      await page.mouse.move(200, 700);
+      await page.mouse.wheel(0, 3000);
       await sleep(300);
       await ctx.screenshot(page, `wizard_first_step_lower_${locale}_${mode}`);
       await toMediaStep(page);
