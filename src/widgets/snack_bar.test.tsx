@@ -28,6 +28,17 @@ function renderHost() {
 }
 
 describe('SnackBar', () => {
+  it('draws an icon only when one is asked for', () => {
+    renderHost();
+    const icon = () => screen.queryByTestId('snack-bar-icon', { includeHiddenElements: true });
+    act(() => showSnackBar({ message: 'بلا رمز', durationMs: 1000 }));
+    expect(icon()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => showSnackBar({ message: 'مع رمز', icon: 'warning' }));
+    expect(screen.getByText('مع رمز')).toBeTruthy();
+    expect(icon()).toBeTruthy();
+  });
+
   it('shows one at a time, the next when the first has run its time', () => {
     renderHost();
     act(() => {

@@ -22,7 +22,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
-import { PropertyWizard } from '@/widgets/property_wizard';
+import { PropertyWizard, whenWizardMayLeave } from '@/widgets/property_wizard';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
 
 import { LeadCard } from './lead_card';
@@ -304,7 +304,9 @@ function SubTabPills() {
           index={index}
           label={label}
           selected={index === selected}
-          onPress={() => store.setOfficeSubTab(index)}
+          onPress={() => {
+            if (index !== selected) whenWizardMayLeave(() => store.setOfficeSubTab(index));
+          }}
         />
       ))}
     </ScrollView>
