@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type IconName } from '@/navigation/icons';
 import { subscribeAppMessages, type AppMessageKind } from '@/providers/app_messages';
 import { AppColors, cairo } from '@/theme/app_theme';
 
@@ -17,6 +18,8 @@ export interface SnackBarRequest {
   centered?: boolean;
   bold?: boolean;
   backgroundColor?: string;
+  /** A white icon at the start of the message. */
+  icon?: IconName;
   action?: { label: string; onPress: () => void };
 }
 
@@ -139,6 +142,9 @@ function SnackBarView({ entry, bottomInset }: { entry: ShownSnackBar; bottomInse
             : { paddingBottom: bottomInset + 14 },
         ]}
       >
+        {entry.icon ? (
+          <AppIcon testID="snack-bar-icon" name={entry.icon} size={20} color={AppColors.white} />
+        ) : null}
         <Text
           style={[
             styles.message,
