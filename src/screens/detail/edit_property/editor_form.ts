@@ -299,8 +299,10 @@ export function formChanged(seed: EditorForm, form: EditorForm): boolean {
       return a.length !== b.length || a.some((entry, i) => entry !== b[i]);
     }
     if (key === 'pickedLocation') {
-      return seed.pickedLocation.lat !== form.pickedLocation.lat ||
-        seed.pickedLocation.lng !== form.pickedLocation.lng;
+      return (
+        seed.pickedLocation.lat !== form.pickedLocation.lat ||
+        seed.pickedLocation.lng !== form.pickedLocation.lng
+      );
     }
     return a !== b;
   });
