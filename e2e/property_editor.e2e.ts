@@ -8,6 +8,8 @@ import { chooseFiles, e2e, expectTrue, PHOTO_FIXTURE, type E2EContext } from './
 const OFFICE = 1;
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(239, 68, 68)';
+// The dialogs fade in; a screenshot waits for the end of it.
+const FADE_MS = 500;
 
 /** The office's listing with a video, two captures of "الصالون" and an area of 135.5. */
 function editedListing() {
@@ -138,6 +140,7 @@ e2e(
     // Delete: Cancel sends nothing; Yes deletes it and closes the editor.
     await visible(page, 'editor-delete').click();
     await visible(page, 'editor-delete-dialog').waitFor();
+    await sleep(FADE_MS);
     await ctx.screenshot(page, 'property_editor_delete_ar_light');
     await visible(page, 'editor-delete-dialog-cancel').click();
     await visible(page, 'editor-delete-dialog').waitFor({ state: 'detached' });
@@ -174,6 +177,7 @@ e2e('screenshots of steps 1 and 4 and the delete dialog in English and in dark',
     await ctx.screenshot(page, `property_editor_step4_${locale}_${mode}`);
     await visible(page, 'editor-delete').click();
     await visible(page, 'editor-delete-dialog').waitFor();
+    await sleep(FADE_MS);
     await ctx.screenshot(page, `property_editor_delete_${locale}_${mode}`);
     await page.context().close();
   }

@@ -157,7 +157,7 @@ export function EditorButton({
       ) : icon ? (
         <AppIcon name={icon} size={18} color={fg} />
       ) : null}
-      <Text numberOfLines={1} style={[cairo(700, 13, fg), styles.buttonText]}>
+      <Text numberOfLines={2} style={[cairo(700, 13, fg), styles.buttonText]}>
         {label}
       </Text>
     </Pressable>
@@ -291,8 +291,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 46,
+    paddingVertical: 6,
   },
-  buttonText: { flexShrink: 1 },
+  buttonText: { flexShrink: 1, textAlign: 'center' },
   dimmed: { opacity: 0.55 },
   scrim: {
     flex: 1,

@@ -276,7 +276,7 @@ export function MediaStep({
         <EditorButton
           testID="editor-photo-gallery"
           label={tr('تحميل من الاستديو', 'Upload from studio')}
-          color={STEP_GREEN}
+          color={isDark ? theme.colors.primary : STEP_GREEN}
           outlined
           icon="photoLibrary"
           onPress={() => setSheet('gallery')}

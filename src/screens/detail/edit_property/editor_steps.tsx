@@ -151,7 +151,7 @@ export function LocationStep({
                   <PropertyIcon
                     name={style.icon}
                     size={16}
-                    color={selected ? AppColors.white : STEP_GREEN}
+                    color={selected ? AppColors.white : isDark ? theme.colors.primary : STEP_GREEN}
                   />
                 }
                 onPress={() => {
