@@ -3,6 +3,12 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { apiPropertyToItem } from '@/api/api_mappers';
+import type { JsonMap } from '@/api/api_client';
+import { MemoryImageFit } from '@/platform/image_fit';
+import { MemoryMediaPicker, pickedFile } from '@/platform/media_picker';
+import { MemoryPermissions } from '@/platform/permissions';
+import { AppPermissions } from '@/services/app_permissions';
+import { MediaCapture } from '@/services/media_capture_service';
 import type { PropertyItem } from '@/models/property_item';
 import {
   OFFICE_USER,
@@ -148,6 +154,49 @@ describe('saving', () => {
     expect(editorShown()).toBe(true);
     const writes = (await rig.backend.requests()).filter((r) => r.method === 'PUT');
     expect(writes).toHaveLength(0);
+  });
+});
+
+describe('the media step', () => {
+  let picker: MemoryMediaPicker;
+  let fit: MemoryImageFit;
+  beforeEach(() => {
+    picker = new MemoryMediaPicker();
+    fit = new MemoryImageFit();
+    MediaCapture.picker = picker;
+    MediaCapture.imageFit = fit;
+    AppPermissions.platform = new MemoryPermissions({ camera: 'granted' });
+  });
+
+  it('shows half a room, and Save waits for a photo upload, then saves it last', async () => {
+    const own = await ownListing();
+    await openEditor(own);
+    await toLastStep();
+    expect(screen.getByTestId('editor-room-الصالون').props.accessibilityLabel).toBe(
+      'صوّر الصالون (2/4)',
+    );
+    await rig.backend.fault({ path: '/media', method: 'POST', delayMs: 300 });
+    picker.queue = [
+      pickedFile('room.jpg', 'image/jpeg', { file: new Blob(['pixels'], { type: 'image/jpeg' }) }),
+    ];
+    fireEvent.press(screen.getByTestId('editor-photo-gallery'));
+    fireEvent.changeText(await screen.findByTestId('editor-photo-label'), '  ');
+    fireEvent.press(screen.getByTestId('editor-photo-confirm'));
+    await screen.findByTestId('editor-photo-pending');
+    const save = screen.getByTestId('editor-save');
+    expect(save.props.accessibilityLabel).toBe('جارٍ رفع الوسائط (1)…');
+    fireEvent.press(save);
+    await screen.findByText('تمت إضافة لقطة جديدة للإعلان بنجاح!');
+    expect(fit.calls.map((c) => c.quality)).toEqual([85]);
+    expect(await requestsTo(rig.backend, `/properties/${own.uuid}`, 'PUT')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await waitFor(() => expect(editorShown()).toBe(false));
+    const [put] = await requestsTo(rig.backend, `/properties/${own.uuid}`, 'PUT');
+    const body = put.body as JsonMap;
+    const [upload] = rig.backend.uploads();
+    expect((body.images as string[]).at(-1)).toBe(upload.uuid);
+    expect(body.images).toHaveLength(own.images.length + 1);
+    expect(screen.queryByText('غرفة إضافية')).toBeNull();
   });
 });
 

@@ -50,7 +50,7 @@ export function EditPropertyScreen({ property }: EditPropertyScreenProps) {
   const isDark = theme.isDark;
 
   // Seeded once, before the first build; the store is read only for the governorate.
-  const [seed] = useState(() => seedEditorForm(property, store.defaultGovernorate));
+  const [seed, setSeed] = useState(() => seedEditorForm(property, store.defaultGovernorate));
   const [form, setForm] = useState<EditorForm>(seed);
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
@@ -65,6 +65,14 @@ export function EditPropertyScreen({ property }: EditPropertyScreenProps) {
   const patch = useCallback((changes: Partial<EditorForm>) => {
     setForm((held) => ({ ...held, ...changes }));
   }, []);
+  // The step fills an empty neighbourhood by itself; that is no change of the user's.
+  const fillNeighborhood = useCallback(
+    (neighborhood: string) => {
+      setSeed((held) => (held.neighborhood.trim() === '' ? { ...held, neighborhood } : held));
+      patch({ neighborhood });
+    },
+    [patch],
+  );
   const media = useEditorMedia(store, setForm, mounted, tr);
   const pending = media.pendingCount;
   const pendingRef = useRef(0);
@@ -170,7 +178,12 @@ export function EditPropertyScreen({ property }: EditPropertyScreenProps) {
         keyboardShouldPersistTaps="handled"
       >
         {step === 0 ? (
-          <LocationStep {...stepProps} navigation={navigation} mounted={mounted} />
+          <LocationStep
+            {...stepProps}
+            navigation={navigation}
+            mounted={mounted}
+            onAutoNeighborhood={fillNeighborhood}
+          />
         ) : step === 1 ? (
           <SpecsStep {...stepProps} />
         ) : step === 2 ? (

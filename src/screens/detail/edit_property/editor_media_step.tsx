@@ -36,6 +36,12 @@ const DONE_GREEN = '#43A047';
 // Addresses a picture can be loaded from; anything else is a bare upload id.
 const LOADABLE = /^(https?:|\/|file:|blob:|data:|content:)/i;
 
+/** Half the row less the gap; before the row is measured, close to it. */
+const tileSize = (width: number) =>
+  width > 0
+    ? { width, height: width / TILE_RATIO }
+    : { width: '47%' as const, aspectRatio: TILE_RATIO };
+
 function Tile({
   image,
   width,
@@ -59,7 +65,7 @@ function Tile({
     <View
       testID={`editor-photo-${index}`}
       accessibilityLabel={image.label}
-      style={[styles.tile, { width, height: width / TILE_RATIO, borderColor: theme.colors.border }]}
+      style={[styles.tile, tileSize(width), { borderColor: theme.colors.border }]}
     >
       {LOADABLE.test(image.url) ? (
         <NetworkImage
@@ -296,7 +302,7 @@ export function MediaStep({
               )}
             </Text>
           </View>
-        ) : tileWidth > 0 ? (
+        ) : (
           <View style={styles.grid}>
             {photos.map((image, index) => (
               <Tile
@@ -312,7 +318,7 @@ export function MediaStep({
               <PendingTile key={p.id} label={p.label} fraction={p.fraction} width={tileWidth} />
             ))}
           </View>
-        ) : null}
+        )}
       </View>
 
       <View

@@ -109,7 +109,12 @@ export function LocationStep({
   tr,
   navigation,
   mounted,
-}: StepProps & { navigation: AppNavigation; mounted: { readonly current: boolean } }) {
+  onAutoNeighborhood,
+}: StepProps & {
+  navigation: AppNavigation;
+  mounted: { readonly current: boolean };
+  onAutoNeighborhood: (neighborhood: string) => void;
+}) {
   const theme = useAppTheme();
   const subTypes = store.subTypesForCategory(form.selectedCategory);
   const subTypeOptions = optionsKeeping(form.selectedSubType, subTypes);
@@ -123,10 +128,10 @@ export function LocationStep({
   useEffect(() => {
     if (!needsNeighborhood || firstNeighborhood === undefined) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) patch({ neighborhood: firstNeighborhood });
+      if (mounted.current) onAutoNeighborhood(firstNeighborhood);
     });
     return () => cancelAnimationFrame(frame);
-  }, [needsNeighborhood, firstNeighborhood, patch, mounted]);
+  }, [needsNeighborhood, firstNeighborhood, onAutoNeighborhood, mounted]);
 
   const changeLocation = async () => {
     const point = await openLocationPicker(navigation, form.pickedLocation);
