@@ -188,6 +188,8 @@ describe('the media step', () => {
     fireEvent.press(save);
     await screen.findByText('تمت إضافة لقطة جديدة للإعلان بنجاح!');
     expect(fit.calls.map((c) => c.quality)).toEqual([85]);
+    const added = screen.getByTestId(`editor-photo-${own.images.length}`);
+    expect(added.props.accessibilityLabel).toBe('غرفة إضافية');
     expect(await requestsTo(rig.backend, `/properties/${own.uuid}`, 'PUT')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('editor-save'));
     await waitFor(() => expect(editorShown()).toBe(false));
@@ -196,7 +198,6 @@ describe('the media step', () => {
     const [upload] = rig.backend.uploads();
     expect((body.images as string[]).at(-1)).toBe(upload.uuid);
     expect(body.images).toHaveLength(own.images.length + 1);
-    expect(screen.queryByText('غرفة إضافية')).toBeNull();
   });
 });
 
