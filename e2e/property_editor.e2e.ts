@@ -71,6 +71,8 @@ e2e(
     const title = visible(page, 'editor-title');
     expectTrue((await title.inputValue()) === listing.title, 'the title is seeded');
     await ctx.screenshot(page, 'property_editor_step1_ar_light');
+    await visible(page, 'editor-landmark').scrollIntoViewIfNeeded();
+    await ctx.screenshot(page, 'property_editor_step1_place_ar_light');
     expectTrue((await visible(page, 'editor-save').count()) === 0, 'no Save before step 4');
     await next(page);
     expectTrue(
@@ -132,6 +134,7 @@ e2e(
     await visible(page, 'page-back').last().click();
     await visible(page, 'editor-discard-dialog').waitFor();
     await page.getByText('تجاهل التعديلات؟').waitFor();
+    await sleep(FADE_MS * 3);
     await ctx.screenshot(page, 'property_editor_discard_ar_light');
     await visible(page, 'editor-discard-dialog-cancel').click();
     await visible(page, 'editor-discard-dialog').waitFor({ state: 'detached' });
