@@ -17,7 +17,6 @@ export type { AppStateDeps, Clock, ThemeMode } from './app_state';
 export type { MapViewport, MapLatLng } from './map_area';
 export type { BoostResult } from './listings_area';
 export { DISABLE_FAILED, REENABLE_FAILED } from './listings_area';
-export { DELETE_FAILED, UPDATE_FAILED } from './listings_area';
 export { ChangeNotifier } from './change_notifier';
 export {
   AppStateProvider,
