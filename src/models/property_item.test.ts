@@ -74,6 +74,11 @@ describe('PropertyItem.copyWith', () => {
       disableReasonCode: 'dup',
     });
   });
+
+  it('takes a new offer-type code and keeps the old one when none is given', () => {
+    expect(listing.copyWith({ offerTypeCode: 'rent' }).offerTypeCode).toBe('rent');
+    expect(listing.copyWith({ offerTypeCode: null }).offerTypeCode).toBe('sale');
+  });
 });
 
 describe('PropertyItem.isDisabled', () => {

@@ -68,7 +68,8 @@ type CopyableField =
   | 'lat'
   | 'lng'
   | 'nearbyLandmarks'
-  | 'lastBoostedAt';
+  | 'lastBoostedAt'
+  | 'offerTypeCode';
 
 type OptionalField =
   | 'uuid'
@@ -247,6 +248,7 @@ export class PropertyItem {
       lng: changes.lng ?? this.lng,
       nearbyLandmarks: changes.nearbyLandmarks ?? this.nearbyLandmarks,
       lastBoostedAt: changes.lastBoostedAt ?? this.lastBoostedAt,
+      offerTypeCode: changes.offerTypeCode ?? this.offerTypeCode,
     });
   }
 }

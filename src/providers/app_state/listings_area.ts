@@ -18,8 +18,8 @@ import { propertyPayload } from './listings_payload';
 import { defineUserBoundReset } from './session_resets';
 
 const PUBLISH_FAILED = 'تعذر نشر العقار — تحقق من الشبكة وأعد المحاولة.';
-const UPDATE_FAILED = 'تعذر تحديث العقار — تحقق من الشبكة وأعد المحاولة.';
-const DELETE_FAILED = 'تعذر حذف العقار — تحقق من الشبكة وأعد المحاولة.';
+export const UPDATE_FAILED = 'تعذر تحديث العقار — تحقق من الشبكة وأعد المحاولة.';
+export const DELETE_FAILED = 'تعذر حذف العقار — تحقق من الشبكة وأعد المحاولة.';
 export const DISABLE_FAILED = 'تعذر تعطيل الإعلان — تحقق من الشبكة وأعد المحاولة.';
 export const REENABLE_FAILED = 'تعذر إعادة نشر الإعلان — تحقق من الشبكة.';
 const TOGGLE_FAILED = 'تعذر تغيير حالة العقار — تحقق من الشبكة.';
