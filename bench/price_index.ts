@@ -2,9 +2,8 @@
  * The price index page's costs. Node: converting the stored answer and building both
  * modes' chart series, for the sample answer and for 3,000 neighbourhood areas per
  * mode × 24 months with no shallower level. Headless Chromium with the CPU slowed 4×:
- * a mode switch (from the driver's click call and from the press itself to the committed
- * ranking; longest task) and scrolling a
- * 1,000-area level end to end (longest task).
+ * a mode switch (to the committed ranking, timed from the driver's click call and from the
+ * press itself; longest task) and scrolling a 1,000-area level end to end (longest task).
  * Run: npm run bench:price_index [-- runs]
  */
 
