@@ -184,10 +184,10 @@ export function PriceIndexScreen() {
           data={ranking}
           keyExtractor={rankKey}
           renderItem={renderItem}
-          // Small batches and a short window keep each rendering step short on slow phones.
+          // Small batches keep each rendering step short on slow phones.
           initialNumToRender={8}
           maxToRenderPerBatch={4}
-          windowSize={5}
+          windowSize={9}
           alwaysBounceVertical
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           refreshControl={
