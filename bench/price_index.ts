@@ -2,8 +2,8 @@
  * The price index page's costs. Node: converting the stored answer and building both
  * modes' chart series, for the sample answer and for 3,000 neighbourhood areas per
  * mode × 24 months with no shallower level. Headless Chromium with the CPU slowed 4×:
- * a mode switch (click to committed ranking, longest task) and scrolling a
- * 1,000-area level end to end (longest task).
+ * a mode switch (to the committed ranking, timed from the driver's click call and from the
+ * press itself; longest task) and scrolling a 1,000-area level end to end (longest task).
  * Run: npm run bench:price_index [-- runs]
  */
 
@@ -77,6 +77,9 @@ const SCROLL_TO_END = `(async () => {
 
 const LONG_TASKS = `
   window.__longTasks = [];
+  // The press itself, so the switch is timed from the user's tap, not from the driver's
+  // own checks before it clicks.
+  document.addEventListener('pointerdown', (event) => { window.__pressAt = event.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -127,6 +130,7 @@ async function main(): Promise<void> {
     ],
   });
   const switchMs: number[] = [];
+  const pressMs: number[] = [];
   const switchTask: number[] = [];
   const scrollTask: number[] = [];
   const big = {
@@ -156,12 +160,20 @@ async function main(): Promise<void> {
     await page.waitForFunction(
       (sale) => {
         const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
-        return sale ? value.startsWith('$') : !value.startsWith('$');
+        const shown = sale ? value.startsWith('$') : !value.startsWith('$');
+        if (shown) (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+        return shown;
       },
       mode === 'sale',
       { polling: 'raf' },
     );
     switchMs.push((await page.evaluate(() => performance.now())) - started);
+    pressMs.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __shownAt: number; __pressAt: number };
+        return w.__shownAt - w.__pressAt;
+      }),
+    );
     await page.waitForTimeout(700);
     switchTask.push(await longest(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -186,7 +198,10 @@ async function main(): Promise<void> {
   }
   console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs:`);
   console.log(
-    `mode switch, click to committed ranking             ${median(switchMs).toFixed(0).padStart(7)} ms`,
+    `mode switch, click call to committed ranking        ${median(switchMs).toFixed(0).padStart(7)} ms`,
+  );
+  console.log(
+    `mode switch, press to committed ranking             ${median(pressMs).toFixed(0).padStart(7)} ms`,
   );
   console.log(
     `mode switch, longest task                           ${median(switchTask).toFixed(0).padStart(7)} ms`,

@@ -70,6 +70,12 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   // Sale: values per square metre in dollars; the chart badge follows the overall trend.
   const badge = await visible(page, 'trend-chart-badge-text').innerText();
   await visible(page, 'price-mode-sale').click();
+  // The switch draws in the next moments, not inside the tap: look once the ranking changed.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="rank-value-1"]')].some((el) =>
+      (el.textContent ?? '').startsWith('$'),
+    ),
+  );
   const value = await visible(page, 'rank-value-1').innerText();
   expectTrue(/^\$[\d.]+\/م²$/.test(value), `a sale value reads "${value}"`);
   const after = await visible(page, 'trend-chart-badge-text').innerText();

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { IconGlyph } from './icon_glyph';
 
 // Icons of the shell, the More hub and the page frames, drawn on a 24×24 grid.
 const PATHS = {
@@ -329,9 +330,7 @@ export function SvgIcon({ path, size, color, mirrored = false, style, testID }: 
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={path} fill={color} />
-      </Svg>
+      <IconGlyph path={path} size={size} color={color} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
@@ -36,6 +36,13 @@ export interface PropertyCardProps {
 
 /** One listing of the explore feed: photo with badges, price, figures, chat and compare. */
 export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardProps) {
+  // A recycled row keeps its drawn listing for a moment and draws the new one in
+  // interruptible slices, so a fast scroll or a keystroke never waits for whole cards.
+  const shown = useDeferredValue(item);
+  return <CardContent item={shown} />;
+});
+
+const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -106,12 +106,28 @@ export function PriceIndexScreen() {
     [loc, selectedMode],
   );
   const closeDetails = useCallback(() => setDetails(null), []);
+  // A switch redraws the chart and every shown card: in slices, so a tap never blocks.
+  const pickMode = useCallback(
+    (mode: PriceMode) => startTransition(() => setSelectedMode(mode)),
+    [],
+  );
+  const pickLevel = useCallback(
+    (level: PriceLevel) => startTransition(() => setSelectedLevel(level)),
+    [],
+  );
 
   const title = loc.tr('مؤشر الأسعار الارشادي ', 'Advisory Price Index ');
   const spinner = loading && index.governorates.length === 0 && index.cities.length === 0;
-  const ranking = index.hasData ? rankingFor(index, selectedLevel, selectedMode) : [];
-  const renderItem: ListRenderItem<PriceAreaRank> = ({ item, index: i }) => (
-    <RankCard rank={item} position={i + 1} mode={selectedMode} onOpen={openDetails} />
+  // The same list while nothing it is made of changes, so the shown cards stay put.
+  const ranking = useMemo(
+    () => (index.hasData ? rankingFor(index, selectedLevel, selectedMode) : NO_RANKS),
+    [index, selectedLevel, selectedMode],
+  );
+  const renderItem: ListRenderItem<PriceAreaRank> = useCallback(
+    ({ item, index: i }) => (
+      <RankCard rank={item} position={i + 1} mode={selectedMode} onOpen={openDetails} />
+    ),
+    [selectedMode, openDetails],
   );
 
   return (
@@ -168,7 +184,6 @@ export function PriceIndexScreen() {
           data={ranking}
           keyExtractor={rankKey}
           renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
           // Small batches keep each rendering step short on slow phones.
           initialNumToRender={8}
           maxToRenderPerBatch={4}
@@ -189,13 +204,13 @@ export function PriceIndexScreen() {
             <View style={styles.header}>
               <HeroCard index={index} loc={loc} />
               <SectionHeader icon="showChart" title={loc.tr('اتجاه المؤشر', 'Index Trend')} />
-              <ModeSelector selected={selectedMode} onSelect={setSelectedMode} loc={loc} />
+              <ModeSelector selected={selectedMode} onSelect={pickMode} loc={loc} />
               <TrendChartCard index={index} mode={selectedMode} loc={loc} />
               <SectionHeader
                 icon="leaderboard"
                 title={loc.tr('ترتيب أداء المناطق', 'Area Performance Ranking')}
               />
-              <LevelSelector selected={selectedLevel} onSelect={setSelectedLevel} loc={loc} />
+              <LevelSelector selected={selectedLevel} onSelect={pickLevel} loc={loc} />
             </View>
           }
           ListEmptyComponent={
@@ -218,9 +233,15 @@ export function PriceIndexScreen() {
 }
 
 const rankKey = (rank: PriceAreaRank, i: number) => `${i}:${rank.name}:${rank.parent}`;
-const Gap = () => <View style={styles.gap} />;
+const NO_RANKS: PriceAreaRank[] = [];
 
-function HeroCard({ index, loc }: { index: PriceIndexData; loc: AppLocalizations }) {
+const HeroCard = memo(function HeroCard({
+  index,
+  loc,
+}: {
+  index: PriceIndexData;
+  loc: AppLocalizations;
+}) {
   const d = index.trend.direction;
   const hero = heroFigures(index);
   const color = HERO_COLORS[d];
@@ -299,7 +320,7 @@ function HeroCard({ index, loc }: { index: PriceIndexData; loc: AppLocalizations
       ) : null}
     </LinearGradient>
   );
-}
+});
 
 function HeroTile(props: {
   testID: string;
@@ -505,7 +526,8 @@ const RankCard = memo(function RankCard(props: {
       accessibilityRole="button"
       accessibilityLabel={rank.name}
       onPress={() => props.onOpen(rank)}
-      style={[styles.card, cardStyle(theme)]}
+      // The gap above each card but the first: no separator cells to redraw per batch.
+      style={[styles.card, cardStyle(theme), position > 1 ? styles.gap : null]}
     >
       <View
         testID={`rank-position-${position}`}
@@ -634,7 +656,7 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', gap: 10, padding: 24 },
   centerText: { textAlign: 'center' },
-  gap: { height: 10 },
+  gap: { marginTop: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

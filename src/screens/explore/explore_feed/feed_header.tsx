@@ -167,42 +167,16 @@ function SearchBlock() {
   const tr = useTr();
   const navigation = useAppNavigation();
   const store = useAppStateRead();
-  // Not bound to the store's text: it starts empty each time the screen is made.
-  const [text, setText] = useState('');
   const governorates = useAppStateSelector((s) => s.governoratesAr, sameNames);
   const city = useAppStateSelector((s) => s.selectedCity);
   const category = useAppStateSelector((s) => s.selectedCategory);
   const offerType = useAppStateSelector((s) => s.selectedOfferType);
-  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const offerLabel = (o: PropertyOfferType) => store.offerTypeBadge(o);
   const categoryLabel = (c: PropertyCategory) => store.propertyCategoryLabel(c);
   return (
     <View style={styles.searchBlock}>
       <View style={styles.searchRow}>
-        <View
-          style={[
-            styles.searchField,
-            { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
-          ]}
-        >
-          <PropertyIcon name="search" size={20} color={theme.colors.mutedText} />
-          <TextInput
-            testID="explore-search"
-            accessibilityLabel={tr('بحث', 'Search')}
-            value={text}
-            onChangeText={(value) => {
-              setText(value);
-              store.setSearchQuery(value);
-            }}
-            placeholder={tr(
-              'ابحث بالحي (المزة، كفرسوسة...) أو المعلم...',
-              'Search by neighborhood (Mazzeh, Kafr Sousa...) or landmark...',
-            )}
-            placeholderTextColor={theme.colors.mutedText}
-            numberOfLines={1}
-            style={[theme.type.body, styles.searchInput, { textAlign: rtl ? 'right' : 'left' }]}
-          />
-        </View>
+        <SearchField />
         <View style={styles.picker}>
           <SearchablePicker
             testID="explore-city-picker"
@@ -239,6 +213,42 @@ function SearchBlock() {
         selected={category}
         labelOf={categoryLabel}
         onSelect={(c) => store.setCategory(c)}
+      />
+    </View>
+  );
+}
+
+// Holds the typed text itself, so a keystroke redraws the field alone, not the pill rows.
+function SearchField() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const store = useAppStateRead();
+  // Not bound to the store's text: it starts empty each time the screen is made.
+  const [text, setText] = useState('');
+  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  return (
+    <View
+      style={[
+        styles.searchField,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
+      ]}
+    >
+      <PropertyIcon name="search" size={20} color={theme.colors.mutedText} />
+      <TextInput
+        testID="explore-search"
+        accessibilityLabel={tr('بحث', 'Search')}
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          store.setSearchQuery(value);
+        }}
+        placeholder={tr(
+          'ابحث بالحي (المزة، كفرسوسة...) أو المعلم...',
+          'Search by neighborhood (Mazzeh, Kafr Sousa...) or landmark...',
+        )}
+        placeholderTextColor={theme.colors.mutedText}
+        numberOfLines={1}
+        style={[theme.type.body, styles.searchInput, { textAlign: rtl ? 'right' : 'left' }]}
       />
     </View>
   );
