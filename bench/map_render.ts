@@ -171,7 +171,10 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await page.locator('[data-testid="shell-tab-4"] >> visible=true').click();
   await page.locator('[data-testid="hub-card-map"] >> visible=true').click();
-  await page.locator('[data-testid="map-cluster"]').first().waitFor({ timeout: 60_000 });
+  await page
+    .locator('[data-testid="map-cluster"]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 60_000 });
   await page.locator('[data-testid="map-loading"]').waitFor({ state: 'hidden', timeout: 60_000 });
   await sleep(1000);
 
@@ -196,11 +199,11 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   const clusterPanP95Ms = await panFrames(page);
   await sleep(1500);
 
-  // Back over Damascus, then down to the price pins.
+  // Back to the country view (no governorate chosen), then down to 10.5.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.locator('[data-testid="map-centre"] >> visible=true').click();
   await sleep(1500);
-  for (let i = 0; i < 2; i += 1) {
+  for (let i = 0; i < 4; i += 1) {
     await zoomIn(page);
     await sleep(1200);
   }
