@@ -278,6 +278,37 @@ function cameraOf(engine: MapLibreMap): MapCameraChange {
   };
 }
 
+const MARKERS_PER_FRAME = 80;
+
+/**
+ * The markers to draw now: those already drawn, and new ones a batch per frame, so
+ * hundreds of new price pins never hold the page in one long task.
+ */
+function useBatchedMarkers(markers: MapMarker[]): MapMarker[] {
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = markers.filter((marker) => drawn.has(marker.id));
+  const waiting = markers.length - shown.length;
+  useEffect(() => {
+    if (waiting === 0) return;
+    const frame = requestAnimationFrame(() =>
+      setDrawn((old) => {
+        const next = new Set<string>();
+        let added = 0;
+        for (const marker of markers) {
+          if (old.has(marker.id)) next.add(marker.id);
+          else if (added < MARKERS_PER_FRAME) {
+            next.add(marker.id);
+            added += 1;
+          }
+        }
+        return next;
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [markers, waiting]);
+  return shown;
+}
+
 /** The slippy map in the browser: maplibre-gl with raster layers. */
 export const MapView: MapViewComponent = ({
   tileLayers,
@@ -320,6 +351,7 @@ export const MapView: MapViewComponent = ({
     rotateEnabled,
   }));
   const appliedStyle = useRef<BaseStyle>(setup.baseStyle);
+  const drawnMarkers = useBatchedMarkers(markers);
   const appliedClusters = useRef<FeatureCollection>(clusterData);
   const clusterButtons = useRef<ClusterButtons | null>(null);
 
@@ -416,7 +448,8 @@ export const MapView: MapViewComponent = ({
 
   useEffect(() => {
     clusterButtons.current?.update(clusterList ?? []);
-    if (map) clusterButtons.current?.place((point) => map.project(point));
+    // Mid-move the next moveend places them.
+    if (map && !map.isMoving()) clusterButtons.current?.place((point) => map.project(point));
     if (!map || appliedClusters.current === clusterData) return;
     appliedClusters.current = clusterData;
     const update = () =>
@@ -431,7 +464,7 @@ export const MapView: MapViewComponent = ({
         <ActivityIndicator testID="map-view-loading" style={StyleSheet.absoluteFill} />
       )}
       {map && engine
-        ? markers.map((marker) => (
+        ? drawnMarkers.map((marker) => (
             <WebMarker key={marker.id} engine={engine} map={map} marker={marker} />
           ))
         : null}
