@@ -58,6 +58,31 @@ function percentile(values: number[], p: number): number {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const TRACE = process.env.TOUR_TRACE === '1';
+const PROFILE = process.env.TOUR_PROFILE === '1';
+
+interface ProfileNode {
+  id: number;
+  hitCount?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions that held the main thread longest during the drag (self time, in samples). */
+function topFunctions(nodes: ProfileNode[]): string {
+  const totals = new Map<string, number>();
+  let all = 0;
+  for (const node of nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url.split('/').pop() ?? '';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber}`;
+    totals.set(key, (totals.get(key) ?? 0) + (node.hitCount ?? 0));
+    all += node.hitCount ?? 0;
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([key, hits]) => `${key} ${((100 * hits) / Math.max(1, all)).toFixed(1)}%`)
+    .join('\n    ');
+}
 
 interface TraceEvent {
   name: string;
@@ -131,6 +156,11 @@ async function once(browser: Browser, url: string): Promise<Sample> {
       transferMode: 'ReportEvents',
     });
   }
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.mouse.move(x0, y);
   await page.mouse.down();
   await page.evaluate(() => {
@@ -147,6 +177,10 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   }
   await page.mouse.up();
   await sleep(500);
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`  main thread by function:\n    ${topFunctions(profile.nodes as ProfileNode[])}`);
+  }
   if (TRACE) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');

@@ -582,7 +582,9 @@ function RoomChip({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  // userSelect: a mouse drag in the browser would otherwise extend a text selection across
+  // the page on every move, which costs far more than the redraw.
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden', userSelect: 'none' },
   fill: { ...StyleSheet.absoluteFill },
   header: {
     position: 'absolute',
