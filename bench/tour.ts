@@ -4,7 +4,8 @@
  * seconds at 60 mouse moves a second, staying inside the painted room's sector.
  * Reports, as medians of the runs: the 95th percentile and the slowest time from a move
  * to its next frame, and the longest task during the drag.
- * Run: npm run bench:tour [-- runs]
+ * Run: npm run bench:tour [-- runs]; with TOUR_TRACE=1, each run also prints where the
+ * page's main thread spent the drag (a Chromium trace, summed by event name).
  */
 import { chromium, type Browser } from 'playwright-core';
 
@@ -56,6 +57,57 @@ function percentile(values: number[], p: number): number {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const TRACE = process.env.TOUR_TRACE === '1';
+const PROFILE = process.env.TOUR_PROFILE === '1';
+
+interface ProfileNode {
+  id: number;
+  hitCount?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions that held the main thread longest during the drag (self time, in samples). */
+function topFunctions(nodes: ProfileNode[]): string {
+  const totals = new Map<string, number>();
+  let all = 0;
+  for (const node of nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url.split('/').pop() ?? '';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber}`;
+    totals.set(key, (totals.get(key) ?? 0) + (node.hitCount ?? 0));
+    all += node.hitCount ?? 0;
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([key, hits]) => `${key} ${((100 * hits) / Math.max(1, all)).toFixed(1)}%`)
+    .join('\n    ');
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** Milliseconds per event name on the renderer's main thread (nested events counted too). */
+function summarise(events: TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+    .join(', ');
+}
+
 async function once(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
   await context.addInitScript(PROBE);
@@ -94,6 +146,21 @@ async function once(browser: Browser, url: string): Promise<Sample> {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const traced: TraceEvent[] = [];
+  if (TRACE) {
+    cdp.on('Tracing.dataCollected', (data) => {
+      traced.push(...(data.value as unknown as TraceEvent[]));
+    });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.mouse.move(x0, y);
   await page.mouse.down();
   await page.evaluate(() => {
@@ -110,6 +177,16 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   }
   await page.mouse.up();
   await sleep(500);
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`  main thread by function:\n    ${topFunctions(profile.nodes as ProfileNode[])}`);
+  }
+  if (TRACE) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    console.log(`  main thread during the drag (ms): ${summarise(traced)}`);
+  }
   const probe = await page.evaluate(() => {
     const bench = (
       window as unknown as { __bench: { on: boolean; tasks: number[]; moves: number[] } }

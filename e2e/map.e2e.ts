@@ -53,8 +53,35 @@ async function settled(page: Page, testID: string): Promise<void> {
   }
 }
 
+/** The clusters are painted on the map's canvas; each has a hidden, labelled button. */
 async function waitForClusters(page: Page): Promise<void> {
-  await page.locator('[data-testid="map-cluster"]').first().waitFor({ timeout: 15000 });
+  await page
+    .locator('[data-testid="map-cluster"]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 15000 });
+}
+
+/** The labels of the clusters' buttons, and where the discs are drawn. */
+async function clusterSpots(page: Page) {
+  return page.locator('[data-testid="map-cluster"]').evaluateAll((nodes) =>
+    nodes.map((n) => ({
+      label: n.getAttribute('aria-label') ?? '',
+      x: Number(n.getAttribute('data-x')),
+      y: Number(n.getAttribute('data-y')),
+    })),
+  );
+}
+
+/** Taps a disc where it is drawn (clear of the controls), as a person would. */
+async function tapCluster(page: Page): Promise<void> {
+  const box = await visible(page, 'map-view').boundingBox();
+  expectTrue(box !== null, 'no map on the page');
+  const spots = await clusterSpots(page);
+  const spot = spots.find(
+    (s) => s.x > 60 && s.x < box!.width - 60 && s.y > 220 && s.y < box!.height - 120,
+  );
+  expectTrue(spot !== undefined, 'no cluster drawn in the middle of the map');
+  await page.mouse.click(box!.x + spot!.x, box!.y + spot!.y);
 }
 
 e2e(
@@ -77,6 +104,19 @@ e2e(
     expectTrue(clusterLabel !== null, 'clusters carry no label');
     expectTrue((await countShown(page)) >= 3000, 'the search pill does not count the dense map');
     await ctx.screenshot(page, 'map_flow_clusters_ar_light');
+
+    // A disc tap zooms in two levels and selects nothing: the clusters regroup.
+    const grouped = JSON.stringify((await clusterSpots(page)).map((s) => s.label));
+    await tapCluster(page);
+    for (let i = 0; i < 40; i += 1) {
+      if (JSON.stringify((await clusterSpots(page)).map((s) => s.label)) !== grouped) break;
+      await pause(200);
+    }
+    expectTrue(
+      JSON.stringify((await clusterSpots(page)).map((s) => s.label)) !== grouped,
+      'a cluster tap did not zoom in',
+    );
+    expectTrue((await page.getByTestId('map-card').count()) === 0, 'a cluster tap selected');
 
     await zoomToPins(page);
     const pin = page.locator('[data-testid^="map-pin-"]').first();

@@ -13,7 +13,7 @@ import {
   type StyleSpecification,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type NativeSyntheticEvent } from 'react-native';
 
 import { TILE_USER_AGENT } from '@/services/geo_settings';
@@ -33,6 +33,8 @@ import {
   toEngineZoom,
   useStableTileLayers,
   type MapCameraChange,
+  type MapCluster,
+  type MapClusterLayer,
   type MapViewComponent,
   type MapViewProps,
 } from './map_view_base';
@@ -81,6 +83,7 @@ export const MapView: MapViewComponent = ({
   maxTileZoom = maxZoom,
   rotateEnabled = false,
   markers = [],
+  clusters,
   circles = [],
   backgroundColor = DEFAULT_BACKGROUND_COLOR,
   onReady,
@@ -174,6 +177,15 @@ export const MapView: MapViewComponent = ({
           paint={CIRCLE_LINE_PAINT as LineLayerSpecification['paint']}
         />
       </GeoJSONSource>
+      {/* Android draws each cluster as a view marker of its own. */}
+      {clusters?.clusters.map((cluster) => (
+        <ClusterViewMarker
+          key={cluster.id}
+          cluster={cluster}
+          render={clusters.renderMarker}
+          onPress={clusters.onPress}
+        />
+      ))}
       {markers.map((marker) => (
         <Marker
           key={marker.id}
@@ -197,5 +209,28 @@ export const MapView: MapViewComponent = ({
     </Map>
   );
 };
+
+/** Redrawn only when its cluster or the layer's callbacks change. */
+const ClusterViewMarker = memo(function ClusterViewMarker({
+  cluster,
+  render,
+  onPress,
+}: {
+  cluster: MapCluster;
+  render: MapClusterLayer['renderMarker'];
+  onPress: MapClusterLayer['onPress'];
+}) {
+  return (
+    <Marker id={cluster.id} lngLat={[cluster.point.lng, cluster.point.lat]} anchor="center">
+      <Pressable
+        onPress={() => onPress(cluster)}
+        accessibilityRole="button"
+        accessibilityLabel={cluster.accessibilityLabel}
+      >
+        {render(cluster)}
+      </Pressable>
+    </Marker>
+  );
+});
 
 const styles = StyleSheet.create({ map: { flex: 1 } });

@@ -8,7 +8,10 @@ import { TILE_USER_AGENT } from '@/services/geo_settings';
 import { cameraCalls, requestHeaders, resetMapMock } from '../../jest/maplibre_mock';
 import {
   circleRing,
+  clusterFeatures,
+  clusterImageId,
   MapView,
+  parseClusterImageId,
   rasterStyle,
   tileUrlPattern,
   tileUrls,
@@ -26,6 +29,41 @@ const HOT = {
 const DAMASCUS = { lat: 33.5138, lng: 36.2765 };
 
 describe('map helpers', () => {
+  const cluster = (count: number, diameter: number) => ({
+    id: `c_${count}`,
+    point: DAMASCUS,
+    count,
+    diameter,
+    accessibilityLabel: `${count}`,
+  });
+
+  it.each([
+    [cluster(1, 22), { count: 1, diameter: 22 }],
+    [cluster(0, 22), { count: 1, diameter: 22 }],
+    [cluster(57, 40.84), { count: 57, diameter: 40.84 }],
+  ])('names one cluster image per look, count and size', (c, expected) => {
+    expect(parseClusterImageId(clusterImageId(c, '#1|rgba(0, 0, 0, 0.5)|x:y'))).toEqual(expected);
+  });
+
+  it.each(['osm', 'dorvan-cluster:', 'dorvan-cluster:k:x:0'])(
+    'reads %p as no cluster image',
+    (id) => {
+      expect(parseClusterImageId(id)).toBeNull();
+    },
+  );
+
+  it('gives each cluster a point feature that names its image and list index', () => {
+    const features = clusterFeatures([cluster(3, 34.36), cluster(1, 22)], 'light').features;
+    expect(features.map((f) => f.properties)).toEqual([
+      { image: 'dorvan-cluster:light:3:34.36', index: 0 },
+      { image: 'dorvan-cluster:light:1:22', index: 1 },
+    ]);
+    expect(features[0].geometry).toEqual({
+      type: 'Point',
+      coordinates: [DAMASCUS.lng, DAMASCUS.lat],
+    });
+  });
+
   it('converts 256-pixel zoom levels to the engine and back', () => {
     expect(toEngineZoom(14.5)).toBe(13.5);
     expect(fromEngineZoom(toEngineZoom(19))).toBe(19);

@@ -25,6 +25,40 @@ export interface MapMarker {
   accessibilityLabel?: string;
 }
 
+/** A counted group of points, drawn by the map itself rather than as a view of its own. */
+export interface MapCluster {
+  id: string;
+  point: GeoPoint;
+  count: number;
+  /** Disc size in pixels. */
+  diameter: number;
+  accessibilityLabel: string;
+}
+
+/** The colours of the cluster discs: a fill from the left edge to the right, a ring, white count. */
+export interface MapClusterLook {
+  fillFrom: string;
+  fillTo: string;
+  ring: string;
+  /** A lone point is a small dot of this fill with a ring. */
+  dotFill: string;
+  dotRing: string;
+  text: string;
+  fontFamily: string;
+}
+
+/**
+ * The clusters as one layer: the browser paints them all on the map's canvas (a view
+ * each costs too much at a city view) and keeps one labelled, hidden button per cluster
+ * for screen readers and keyboards; Android shows each as a view marker from `renderMarker`.
+ */
+export interface MapClusterLayer {
+  clusters: MapCluster[];
+  look: MapClusterLook;
+  renderMarker: (cluster: MapCluster) => ReactElement;
+  onPress: (cluster: MapCluster) => void;
+}
+
 /** A circle on the ground: its radius is in metres, so it scales with the zoom. */
 export interface MapCircle {
   id: string;
@@ -68,6 +102,7 @@ export interface MapViewProps {
   maxTileZoom?: number;
   rotateEnabled?: boolean;
   markers?: MapMarker[];
+  clusters?: MapClusterLayer;
   circles?: MapCircle[];
   /** Background shown where tiles have not loaded yet. */
   backgroundColor?: string;
@@ -136,6 +171,36 @@ export function tileUrlPattern(urlTemplate: string): string {
 }
 
 export const CIRCLE_SOURCE_ID = 'dorvan-circles';
+export const CLUSTER_SOURCE_ID = 'dorvan-clusters';
+const CLUSTER_IMAGE_PREFIX = 'dorvan-cluster:';
+
+/** One image per look, size and count; the map asks for each the first time it needs it. */
+export function clusterImageId(cluster: MapCluster, lookKey: string): string {
+  return `${CLUSTER_IMAGE_PREFIX}${lookKey}:${cluster.count < 2 ? 1 : cluster.count}:${cluster.diameter}`;
+}
+
+/** The count and diameter an image id stands for, or null for another image. */
+export function parseClusterImageId(id: string): { count: number; diameter: number } | null {
+  if (!id.startsWith(CLUSTER_IMAGE_PREFIX)) return null;
+  const parts = id.split(':');
+  const count = Number(parts[parts.length - 2]);
+  const diameter = Number(parts[parts.length - 1]);
+  if (!Number.isFinite(count) || !Number.isFinite(diameter) || diameter <= 0) return null;
+  return { count, diameter };
+}
+
+/** The clusters as GeoJSON points; each names its image and its index in the list. */
+export function clusterFeatures(clusters: MapCluster[], lookKey: string): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: clusters.map((cluster, index) => ({
+      type: 'Feature',
+      id: index,
+      properties: { image: clusterImageId(cluster, lookKey), index },
+      geometry: { type: 'Point', coordinates: [cluster.point.lng, cluster.point.lat] },
+    })),
+  };
+}
 
 const EARTH_RADIUS = 6_371_008.8;
 const CIRCLE_STEPS = 64;

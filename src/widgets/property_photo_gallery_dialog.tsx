@@ -63,11 +63,15 @@ export function PropertyPhotoGalleryDialog({
   const [startIndex] = useState(() => galleryStartIndex(initialIndex, count));
   const [index, setIndex] = useState(startIndex);
   const [pageWidth, setPageWidth] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<FlatList<string>>(null);
   const [slide] = useState(() => new Animated.Value(0));
 
-  const onLayout = (e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    setPageWidth(e.nativeEvent.layout.width);
+    setPageHeight(e.nativeEvent.layout.height);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0 || count === 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
@@ -129,6 +133,7 @@ export function PropertyPhotoGalleryDialog({
               <ZoomablePage
                 uri={item}
                 width={pageWidth}
+                height={pageHeight}
                 testID={`gallery-page-${i}`}
                 onZoomChange={i === index ? setZoomed : undefined}
               />
@@ -259,11 +264,14 @@ function bounded(zoom: Zoom, width: number, height: number): Zoom {
 function ZoomablePage({
   uri,
   width,
+  height: pageHeight,
   testID,
   onZoomChange,
 }: {
   uri: string;
   width: number;
+  /** The pager's height: a horizontal list's rows get no height of their own on the web. */
+  height: number;
   testID: string;
   onZoomChange?: (zoomed: boolean) => void;
 }) {
@@ -319,7 +327,7 @@ function ZoomablePage({
   return (
     <View
       ref={host}
-      style={[styles.zoomPage, { width }]}
+      style={[styles.zoomPage, { width, height: pageHeight }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       testID={testID}
       {...responder.panHandlers}
@@ -418,7 +426,7 @@ const styles = StyleSheet.create({
   pager: { ...StyleSheet.absoluteFill, direction: 'ltr' },
   fill: { ...StyleSheet.absoluteFill },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  zoomPage: { height: '100%', overflow: 'hidden' },
+  zoomPage: { overflow: 'hidden' },
   topBar: {
     position: 'absolute',
     top: 40,

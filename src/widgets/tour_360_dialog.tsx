@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   PanResponder,
@@ -87,6 +87,41 @@ class DragTrack {
   }
 }
 
+/**
+ * The view (room, yaw, pitch, zoom, hotspots) outside React state: a drag changes it
+ * every frame, and only the parts that follow the yaw or pitch subscribe to those, so
+ * a move redraws the picture, the hotspots, the compass and the bar, not the dialog.
+ */
+class TourViewStore {
+  private view: TourView = INITIAL_TOUR_VIEW;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): TourView => this.view;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  update(change: (view: TourView) => TourView): void {
+    const next = change(this.view);
+    if (next === this.view) return;
+    this.view = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One value of the view; the caller redraws only when that value changes. */
+function useTourValue<T>(store: TourViewStore, pick: (view: TourView) => T): T {
+  return useSyncExternalStore(store.subscribe, () => pick(store.get()));
+}
+
+const pickYaw = (v: TourView) => v.yaw;
+const pickPitch = (v: TourView) => v.pitch;
+const pickRoom = (v: TourView) => v.roomIndex;
+const pickFieldOfView = (v: TourView) => v.fieldOfView;
+const pickHotspots = (v: TourView) => v.hotspotsShown;
+
 const SHEET_BACKGROUND = AppColors.slate800;
 const COMPASS_RED = '#DC2626';
 
@@ -97,23 +132,27 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   const en = l10n.isEnglish;
   const insets = useSafeAreaInsets();
 
-  const [view, setView] = useState<TourView>(INITIAL_TOUR_VIEW);
+  const [store] = useState(() => new TourViewStore());
+  const roomIndex = useTourValue(store, pickRoom);
+  const hotspotsShown = useTourValue(store, pickHotspots);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
-  const [barWidth, setBarWidth] = useState(0);
   const [info, setInfo] = useState<TourHotspot | null>(null);
   // The address that failed, so that capture falls back to the painted room.
   const [brokenMedia, setBrokenMedia] = useState<ReadonlySet<string>>(new Set());
 
-  const roomName = currentRoomName(rooms, view.roomIndex);
-  const capture = chosenCapture(captures, roomName, view.yaw);
-  const media = capture?.media.trim() ?? '';
+  const roomName = currentRoomName(rooms, roomIndex);
+  // The capture changes with the yaw's sector only, so the dialog redraws then, not per move.
+  const media = useTourValue(
+    store,
+    (v) => chosenCapture(captures, roomName, v.yaw)?.media.trim() ?? '',
+  );
   const painted = media === '' || brokenMedia.has(media);
 
   const [gesture] = useState(() => new DragTrack());
   useEffect(() => () => gesture.flush(() => undefined), [gesture]);
   const responder = useMemo(() => {
     const apply = (steps: DragSteps) =>
-      setView((v) => steps.reduce((next, step) => panTour(next, step.dx, step.dy), v));
+      store.update((v) => steps.reduce((next, step) => panTour(next, step.dx, step.dy), v));
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
@@ -122,7 +161,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
         gesture.flush(apply);
         gesture.drag.begin();
         if (gesture.taps.down(event.nativeEvent.timestamp)) {
-          setView(toggleFieldOfView);
+          store.update(toggleFieldOfView);
         }
       },
       onPanResponderMove: (_event, state) => {
@@ -134,7 +173,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
       onPanResponderRelease: () => gesture.flush(apply),
       onPanResponderTerminate: () => gesture.flush(apply),
     });
-  }, [gesture]);
+  }, [gesture, store]);
 
   const onArea = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -143,21 +182,12 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   const openInfo = useCallback((spot: TourHotspot) => setInfo(spot), []);
   const closeInfo = useCallback(() => setInfo(null), []);
   const close = useCallback(() => navigation.goBack(), [navigation]);
-  const toggle = useCallback(() => setView(toggleHotspots), []);
-  const reset = useCallback(() => setView(resetView), []);
-  const pickRoom = useCallback((i: number) => setView((v) => selectRoom(v, i)), []);
-
-  const scale = imageScale(view.fieldOfView);
-  const offset = imageOffsetY(view.pitch);
-  const painter = (
-    <PanoramaPainter
-      width={area.width}
-      height={area.height}
-      yaw={view.yaw}
-      pitch={view.pitch}
-      fieldOfView={view.fieldOfView}
-      roomIndex={view.roomIndex}
-    />
+  const toggle = useCallback(() => store.update(toggleHotspots), [store]);
+  const reset = useCallback(() => store.update(resetView), [store]);
+  const pickRoomChip = useCallback((i: number) => store.update((v) => selectRoom(v, i)), [store]);
+  const onBroken = useCallback(
+    (address: string) => setBrokenMedia((old) => new Set(old).add(address)),
+    [],
   );
 
   return (
@@ -169,33 +199,17 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
         {...responder.panHandlers}
       >
         {painted ? (
-          painter
+          <LivePainter store={store} width={area.width} height={area.height} />
         ) : (
-          <View
-            style={[styles.fill, { transform: [{ translateY: offset }, { scale }] }]}
-            testID="tour-picture"
-            pointerEvents="none"
-          >
-            <NetworkImage
-              key={media}
-              uri={media}
-              style={styles.fill}
-              contentFit="cover"
-              fallback={null}
-              onError={() => setBrokenMedia((old) => new Set(old).add(media))}
-              testID="tour-capture"
-              accessibilityLabel={roomName}
-            />
-          </View>
+          <LivePicture store={store} media={media} roomName={roomName} onBroken={onBroken} />
         )}
       </View>
 
-      {view.hotspotsShown ? (
-        <HotspotLayer
+      {hotspotsShown ? (
+        <LiveHotspots
+          store={store}
           width={area.width}
           height={area.height}
-          yaw={view.yaw}
-          pitch={view.pitch}
           english={en}
           onOpen={openInfo}
         />
@@ -204,37 +218,173 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
       <TourHeader
         english={en}
         topInset={insets.top}
-        hotspotsShown={view.hotspotsShown}
+        hotspotsShown={hotspotsShown}
         onClose={close}
         onToggle={toggle}
         onReset={reset}
       />
 
       <View style={styles.compassRow} pointerEvents="none">
-        <View style={styles.compass} testID="tour-compass">
-          <View style={{ transform: [{ rotate: `${view.yaw}deg` }] }} testID="tour-compass-arrow">
-            <AppIcon name="navigation" size={18} color={COMPASS_RED} />
-          </View>
-          <Text style={styles.compassText} testID="tour-compass-text">
-            {compassText(view.yaw, en)}
-          </Text>
-        </View>
+        <LiveCompass store={store} english={en} />
       </View>
 
-      <LinearGradient
-        colors={ROOM_BAR_SHADE}
-        style={[styles.roomBar, { paddingBottom: insets.bottom + 16 }]}
-      >
-        <View onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
-          <YawIndicator width={barWidth} yaw={view.yaw} />
-        </View>
-        <RoomChips rooms={rooms} roomIndex={view.roomIndex} english={en} onSelect={pickRoom} />
-      </LinearGradient>
+      <RoomBar
+        store={store}
+        rooms={rooms}
+        roomIndex={roomIndex}
+        english={en}
+        bottomInset={insets.bottom}
+        onSelect={pickRoomChip}
+      />
 
       <HotspotSheet spot={info} english={en} onClose={closeInfo} />
     </View>
   );
 }
+
+// The parts below follow the yaw or the pitch; each redraws alone during a drag.
+
+const LivePainter = memo(function LivePainter({
+  store,
+  width,
+  height,
+}: {
+  store: TourViewStore;
+  width: number;
+  height: number;
+}) {
+  return (
+    <PanoramaPainter
+      width={width}
+      height={height}
+      yaw={useTourValue(store, pickYaw)}
+      pitch={useTourValue(store, pickPitch)}
+      fieldOfView={useTourValue(store, pickFieldOfView)}
+      roomIndex={useTourValue(store, pickRoom)}
+    />
+  );
+});
+
+const LivePicture = memo(function LivePicture({
+  store,
+  media,
+  roomName,
+  onBroken,
+}: {
+  store: TourViewStore;
+  media: string;
+  roomName: string;
+  onBroken: (address: string) => void;
+}) {
+  const scale = imageScale(useTourValue(store, pickFieldOfView));
+  const offset = imageOffsetY(useTourValue(store, pickPitch));
+  const image = useMemo(
+    () => (
+      <NetworkImage
+        key={media}
+        uri={media}
+        style={styles.fill}
+        contentFit="cover"
+        fallback={null}
+        onError={() => onBroken(media)}
+        testID="tour-capture"
+        accessibilityLabel={roomName}
+      />
+    ),
+    [media, roomName, onBroken],
+  );
+  return (
+    <View
+      style={[styles.fill, { transform: [{ translateY: offset }, { scale }] }]}
+      testID="tour-picture"
+      pointerEvents="none"
+    >
+      {image}
+    </View>
+  );
+});
+
+const LiveHotspots = memo(function LiveHotspots({
+  store,
+  width,
+  height,
+  english,
+  onOpen,
+}: {
+  store: TourViewStore;
+  width: number;
+  height: number;
+  english: boolean;
+  onOpen: (spot: TourHotspot) => void;
+}) {
+  return (
+    <HotspotLayer
+      width={width}
+      height={height}
+      yaw={useTourValue(store, pickYaw)}
+      pitch={useTourValue(store, pickPitch)}
+      english={english}
+      onOpen={onOpen}
+    />
+  );
+});
+
+const LiveCompass = memo(function LiveCompass({
+  store,
+  english,
+}: {
+  store: TourViewStore;
+  english: boolean;
+}) {
+  const yaw = useTourValue(store, pickYaw);
+  return (
+    <View style={styles.compass} testID="tour-compass">
+      <View style={{ transform: [{ rotate: `${yaw}deg` }] }} testID="tour-compass-arrow">
+        <AppIcon name="navigation" size={18} color={COMPASS_RED} />
+      </View>
+      <Text style={styles.compassText} testID="tour-compass-text">
+        {compassText(yaw, english)}
+      </Text>
+    </View>
+  );
+});
+
+const LiveYawBar = memo(function LiveYawBar({ store }: { store: TourViewStore }) {
+  const [barWidth, setBarWidth] = useState(0);
+  const yaw = useTourValue(store, pickYaw);
+  return (
+    <View onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
+      <YawIndicator width={barWidth} yaw={yaw} />
+    </View>
+  );
+});
+
+// The shaded bar itself is drawn once; only the yaw bar inside it follows the drag.
+const RoomBar = memo(function RoomBar({
+  store,
+  rooms,
+  roomIndex,
+  english,
+  bottomInset,
+  onSelect,
+}: {
+  store: TourViewStore;
+  rooms: readonly string[];
+  roomIndex: number;
+  english: boolean;
+  bottomInset: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <LinearGradient
+      colors={ROOM_BAR_SHADE}
+      style={[styles.roomBar, { paddingBottom: bottomInset + 16 }]}
+    >
+      <LiveYawBar store={store} />
+      <RoomChips rooms={rooms} roomIndex={roomIndex} english={english} onSelect={onSelect} />
+    </LinearGradient>
+  );
+});
 
 const HEADER_SHADE = [withOpacity(AppColors.black, 0.8), 'transparent'] as const;
 const ROOM_BAR_SHADE = ['transparent', withOpacity(AppColors.black, 0.85)] as const;
@@ -432,7 +582,9 @@ function RoomChip({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  // userSelect: a mouse drag in the browser would otherwise extend a text selection across
+  // the page on every move, which costs far more than the redraw.
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden', userSelect: 'none' },
   fill: { ...StyleSheet.absoluteFill },
   header: {
     position: 'absolute',

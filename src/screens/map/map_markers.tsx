@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import type { MapClusterLook } from '@/platform/map_view';
 import { AppColors, cairo, shadowStyle, withOpacity } from '@/theme/app_theme';
 
 import { clusterDiameter } from './map_logic';
@@ -101,6 +102,19 @@ export function MapIcon({
       </Svg>
     </View>
   );
+}
+
+/** The clusters' colours as the map paints them (the browser's canvas layer). */
+export function clusterLook(dark: boolean): MapClusterLook {
+  return {
+    fillFrom: MapColors.deepGreen,
+    fillTo: MapColors.green,
+    ring: dark ? MapColors.mint : MapColors.white,
+    dotFill: dark ? MapColors.night : MapColors.white,
+    dotRing: MapColors.green,
+    text: MapColors.white,
+    fontFamily: String(cairo(700, 12).fontFamily),
+  };
 }
 
 /** A cluster: a lone dot, or a green disc with its count that grows up to 120 listings. */

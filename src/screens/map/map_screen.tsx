@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import {
   MapView,
   type MapCameraChange,
   type MapCircle,
+  type MapCluster,
+  type MapClusterLayer,
   type MapMarker,
   type MapTileLayer,
   type MapViewHandle,
@@ -22,6 +24,7 @@ import { SelectedPropertyCard } from './map_card';
 import {
   activeFiltersCount,
   clampZoom,
+  clusterDiameter,
   clusterTapZoom,
   COUNTRY_ZOOM,
   computePins,
@@ -47,6 +50,7 @@ import {
 } from './map_logic';
 import {
   ClusterMarker,
+  clusterLook,
   GreenGradient,
   MapColors,
   MapIcon,
@@ -117,7 +121,11 @@ export function MapScreen() {
     () => shownListings(mapProperties, properties, selectedCity, filters),
     [mapProperties, properties, selectedCity, filters],
   );
-  const pins = useMemo(() => computePins(kept, lastCamera, govPoint), [kept, lastCamera, govPoint]);
+  const pins = useMemo(() => {
+    // Lets the render benchmark count recomputations.
+    globalThis.performance?.mark?.('dorvan:map-pins');
+    return computePins(kept, lastCamera, govPoint);
+  }, [kept, lastCamera, govPoint]);
   const selected = selectedListing(store.selectedMapPropertyId, mapProperties, properties);
 
   const [initialCamera] = useState(() => ({
@@ -189,41 +197,72 @@ export function MapScreen() {
   const currency = store.currency;
   const markers = useMemo<MapMarker[]>(
     () =>
-      pins.map((pin): MapMarker => {
-        const point = { lat: pin.lat, lng: pin.lng };
+      pins.flatMap((pin): MapMarker[] => {
         const listing = pin.property;
-        if (listing === null) {
-          return {
-            id: pin.key,
-            point,
-            element: <ClusterMarker count={pin.count} dark={dark} />,
-            accessibilityLabel: tr(`${pin.count} عقارات`, `${pin.count} properties`),
-            onPress: () => moveTo(point, clusterTapZoom(storedCamera.current)),
-          };
-        }
+        if (listing === null) return [];
+        const point = { lat: pin.lat, lng: pin.lng };
         const label = read.formatPriceShort(listing);
-        return {
-          id: `p_${listing.id}`,
-          point,
-          element: (
-            <PropertyMarker
-              id={listing.id}
-              label={label}
-              solar={listing.hasSolar}
-              selected={listing.id === selectedId}
-              dark={dark}
-            />
-          ),
-          accessibilityLabel: `${listing.title}، ${label}`,
-          onPress: () => {
-            read.selectMapProperty(listing.id);
-            moveTo(point, LISTING_ZOOM);
+        return [
+          {
+            id: `p_${listing.id}`,
+            point,
+            element: (
+              <PropertyMarker
+                id={listing.id}
+                label={label}
+                solar={listing.hasSolar}
+                selected={listing.id === selectedId}
+                dark={dark}
+              />
+            ),
+            accessibilityLabel: `${listing.title}، ${label}`,
+            onPress: () => {
+              read.selectMapProperty(listing.id);
+              moveTo(point, LISTING_ZOOM);
+            },
           },
-        };
+        ];
       }),
-    // Currency changes the labels; moveTo and tr only read refs and the language.
+    // Currency changes the labels; moveTo only reads refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [pins, selectedId, dark, currency, read, rtl],
+    [pins, selectedId, dark, currency, read],
+  );
+
+  const clusterList = useMemo<MapCluster[]>(
+    () =>
+      pins.flatMap((pin): MapCluster[] =>
+        pin.property === null
+          ? [
+              {
+                id: pin.key,
+                point: { lat: pin.lat, lng: pin.lng },
+                count: pin.count,
+                diameter: clusterDiameter(pin.count),
+                accessibilityLabel: tr(`${pin.count} عقارات`, `${pin.count} properties`),
+              },
+            ]
+          : [],
+      ),
+    // tr only follows the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pins, rtl],
+  );
+  // A cluster tap only zooms (never selects), from the stored camera.
+  const pressCluster = useCallback((cluster: MapCluster) => {
+    mapRef.current?.moveTo(cluster.point, clampZoom(clusterTapZoom(storedCamera.current)));
+  }, []);
+  const renderCluster = useCallback(
+    (cluster: MapCluster) => <ClusterMarker count={cluster.count} dark={dark} />,
+    [dark],
+  );
+  const clusters = useMemo<MapClusterLayer>(
+    () => ({
+      clusters: clusterList,
+      look: clusterLook(dark),
+      renderMarker: renderCluster,
+      onPress: pressCluster,
+    }),
+    [clusterList, dark, renderCluster, pressCluster],
   );
 
   const radiusOn = store.radiusFilterEnabled;
@@ -333,6 +372,7 @@ export function MapScreen() {
         maxTileZoom={MAX_TILE_ZOOM}
         rotateEnabled
         markers={markers}
+        clusters={clusters}
         circles={circles}
         backgroundColor={dark ? MapColors.night : undefined}
         onReady={onReady}
