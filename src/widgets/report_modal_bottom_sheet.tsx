@@ -23,6 +23,7 @@ import { useAppStateRead, useAppStateSelector, type AppState } from '@/providers
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 import { BottomSheet } from './bottom_sheet';
+import { InlineDropdown } from './inline_dropdown';
 import { REPORT_REASONS, REPORT_TARGETS, type ReportTargetType } from './report_rules';
 import { SnackBar, showSnackBar } from './snack_bar';
 
@@ -54,7 +55,6 @@ export function ReportModalBottomSheet({
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const [selectedType, setSelectedType] = useState<ReportTargetType>(targetType);
   const [reason, setReason] = useState<string>(REPORT_REASONS[0]);
-  const [reasonsOpen, setReasonsOpen] = useState(false);
   const [notes, setNotes] = useState('');
   const [sending, setSending] = useState(false);
   // Taps can come faster than a re-render: the lock is read and set at once.
@@ -191,45 +191,18 @@ export function ReportModalBottomSheet({
           <Text style={[cairo(700, 13, theme.colors.text), styles.start]}>
             {tr('سبب البلاغ الرئيسي:', 'Main report reason:')}
           </Text>
-          <Pressable
+          <InlineDropdown
             testID="report-reason"
-            accessibilityRole="button"
-            accessibilityLabel={reason}
-            accessibilityState={{ expanded: reasonsOpen }}
-            onPress={() => setReasonsOpen((open) => !open)}
-            style={[styles.field, styles.dropdown, fieldStyle]}
-          >
-            <Text style={[cairo(600, 13, theme.colors.text), styles.flex, styles.start]}>
-              {reason}
-            </Text>
-            <AppIcon name="arrowDropDown" size={22} color={theme.colors.mutedText} />
-          </Pressable>
-          {reasonsOpen ? (
-            <View
-              testID="report-reason-menu"
-              style={[styles.menu, { backgroundColor: panel, borderColor: theme.colors.border }]}
-            >
-              {REPORT_REASONS.map((entry, index) => (
-                <Pressable
-                  key={entry}
-                  testID={`report-reason-${index}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={entry}
-                  accessibilityState={{ selected: entry === reason }}
-                  onPress={() => {
-                    setReason(entry);
-                    setReasonsOpen(false);
-                  }}
-                  style={[
-                    styles.menuItem,
-                    entry === reason ? { backgroundColor: withOpacity(REPORT_RED, 0.1) } : null,
-                  ]}
-                >
-                  <Text style={[cairo(600, 13, theme.colors.text), styles.start]}>{entry}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+            menuTestID="report-reason-menu"
+            value={reason}
+            options={REPORT_REASONS}
+            onSelect={setReason}
+            fieldStyle={[styles.field, fieldStyle]}
+            menuStyle={[styles.menu, { backgroundColor: panel, borderColor: theme.colors.border }]}
+            optionStyle={styles.menuItem}
+            optionRole="menuitem"
+            selectedBackground={withOpacity(REPORT_RED, 0.1)}
+          />
 
           <Text style={[cairo(700, 13, theme.colors.text), styles.start]}>
             {tr(
@@ -317,7 +290,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  dropdown: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   menu: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
   notes: { minHeight: 84, textAlignVertical: 'top', textAlign: 'auto' },

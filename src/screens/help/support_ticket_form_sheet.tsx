@@ -17,6 +17,7 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
+import { InlineDropdown } from '@/widgets/inline_dropdown';
 import { SnackBar, showSnackBar } from '@/widgets/snack_bar';
 
 import { DEFAULT_TICKET_CATEGORY, TICKET_CATEGORIES, ticketPayload } from './help_rules';
@@ -41,7 +42,6 @@ export function SupportTicketFormSheet({ visible, onClose }: SupportTicketFormSh
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [categoryLabel, setCategoryLabel] = useState(DEFAULT_TICKET_CATEGORY);
-  const [categoriesOpen, setCategoriesOpen] = useState(false);
   const [priority, setPriority] = useState(TicketPriority.medium);
   const [sending, setSending] = useState(false);
   // One ticket at a time: a second tap before the answer sends nothing.
@@ -139,46 +139,17 @@ export function SupportTicketFormSheet({ visible, onClose }: SupportTicketFormSh
           />
 
           <Label text={tr('تصنيف التذكرة:', 'Ticket category:')} />
-          <Pressable
+          <InlineDropdown
             testID="ticket-category"
-            accessibilityRole="button"
-            accessibilityLabel={categoryLabel}
-            accessibilityState={{ expanded: categoriesOpen }}
-            onPress={() => setCategoriesOpen((open) => !open)}
-            style={[styles.field, styles.dropdown, field]}
-          >
-            <Text style={[cairo(600, 14, theme.colors.text), styles.flex, styles.start]}>
-              {categoryLabel}
-            </Text>
-            <AppIcon name="arrowDropDown" size={24} color={theme.colors.mutedText} />
-          </Pressable>
-          {categoriesOpen ? (
-            <View style={[styles.options, { borderColor: theme.colors.border }]}>
-              {TICKET_CATEGORIES.map((label, index) => (
-                <Pressable
-                  key={label}
-                  testID={`ticket-category-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected: label === categoryLabel }}
-                  onPress={() => {
-                    setCategoryLabel(label);
-                    setCategoriesOpen(false);
-                  }}
-                  style={styles.option}
-                >
-                  <Text
-                    style={[
-                      cairo(label === categoryLabel ? 800 : 600, 13, theme.colors.text),
-                      styles.start,
-                    ]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+            value={categoryLabel}
+            options={TICKET_CATEGORIES}
+            onSelect={setCategoryLabel}
+            fieldStyle={[styles.field, field]}
+            menuStyle={[styles.options, { borderColor: theme.colors.border }]}
+            optionStyle={styles.option}
+            fontSize={14}
+            iconSize={24}
+          />
 
           <Label text={tr('درجة الأهمية:', 'Priority level:')} />
           <View style={[styles.segments, { borderColor: theme.colors.border }]}>
@@ -268,7 +239,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     textAlign: 'auto',
   },
-  dropdown: { flexDirection: 'row', alignItems: 'center' },
   options: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   option: { paddingHorizontal: 14, paddingVertical: 10 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
