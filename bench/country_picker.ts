@@ -3,11 +3,10 @@
  * full table: from the ask to the sheet's first frame, and the longest task while
  * "a", "ar", "ara", "arab" are typed into its search. Run: npm run bench:country-picker [-- runs]
  */
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
+import { launchChromium, median, phoneContext, serveWebApp, throttleCpu } from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -41,25 +40,18 @@ const WATCH_LONG_TASKS = `
   }).observe({ type: 'longtask' });
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 // With BENCH_SHOTS set, the first run also photographs the sheet, before and after typing.
 const SHOTS_DIR = process.env.BENCH_SHOTS;
 
 async function once(browser: Browser, url: string, photograph: boolean): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForSelector('[data-testid="onboarding-screen"], [data-testid="main-shell"]', {
     timeout: 60_000,
   });
   await page.waitForTimeout(1500); // let start-up loads settle
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(context, page, CPU_SLOWDOWN);
 
   const firstFrameMs = (await page.evaluate(OPEN_AND_TIME_FIRST_FRAME)) as number;
 
@@ -84,17 +76,8 @@ async function once(browser: Browser, url: string, photograph: boolean): Promise
 async function main(): Promise<void> {
   const backend = await startSampleBackend();
   process.env.EXPO_PUBLIC_BENCH_HOOKS = '1';
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium();
   const samples: Sample[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {

@@ -7,11 +7,19 @@
  * loaded, and the slowest keystroke (key to the next frame).
  * Run: npm run bench:feed [-- runs]
  */
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
+import {
+  launchChromium,
+  median,
+  openApp,
+  phoneContext,
+  runSamples,
+  serveWebApp,
+  sleep,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -56,16 +64,8 @@ const PROBE = `
   })();
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function once(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   let loadedCards = 0;
@@ -78,18 +78,13 @@ async function once(browser: Browser, url: string): Promise<Sample> {
       // a failed page adds nothing
     }
   });
-  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  await page.goto(url);
-  const onboarding = page.getByTestId('onboarding-screen');
-  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await openApp(page, url);
   await page
     .locator('[data-testid$="-price"] >> visible=true')
     .first()
     .waitFor({ timeout: 60_000 });
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(context, page, CPU_SLOWDOWN);
   await page.mouse.move(200, 600);
   const scrollStart = await page.evaluate(() => performance.now());
   const deadline = Date.now() + 600_000;
@@ -159,26 +154,9 @@ async function main(): Promise<void> {
   process.env.SAMPLE_LISTINGS = String(LISTINGS);
   const backend = await startSampleBackend();
   await backend.reset();
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const samples: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await backend.reset();
-    samples.push(await once(browser, web.url));
-    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
-  }
-  await browser.close();
-  web.server.close();
-  await backend.close();
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium();
+  const samples = await runSamples(RUNS, backend, browser, web, () => once(browser, web.url));
 
   const m = (pick: (s: Sample) => number) => median(samples.map(pick));
   const loaded = m((s) => s.loadedCards);

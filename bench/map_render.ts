@@ -12,11 +12,20 @@
  * Prints each run and the medians.
  * Run: npm run bench:map_render [-- runs]
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
+import {
+  launchChromium,
+  median,
+  openApp,
+  percentile,
+  phoneContext,
+  runSamples,
+  serveWebApp,
+  sleep,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -72,19 +81,6 @@ type BenchWindow = Window & {
     redrawn: Set<Element>;
   };
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
@@ -161,14 +157,10 @@ const redrawnCount = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).__bench.redrawn.size);
 
 async function once(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  await page.goto(url);
-  const onboarding = page.getByTestId('onboarding-screen');
-  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await openApp(page, url);
   await page.locator('[data-testid="shell-tab-4"] >> visible=true').click();
   await page.locator('[data-testid="hub-card-map"] >> visible=true').click();
   await page
@@ -178,8 +170,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.locator('[data-testid="map-loading"]').waitFor({ state: 'hidden', timeout: 60_000 });
   await sleep(1000);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttleCpu(context, page, CPU_SLOWDOWN);
 
   // Country view (6.5) → 7.5, settle (areas load), then the measured step to 8.5.
   await zoomIn(page);
@@ -276,31 +267,17 @@ async function once(browser: Browser, url: string): Promise<Sample> {
 async function main(): Promise<void> {
   const backend = await startSampleBackend();
   await backend.reset();
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-gl=angle',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-    ],
-  });
-  const samples: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await backend.reset();
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium([
+    '--disable-gpu',
+    '--use-gl=angle',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ]);
+  const samples = await runSamples(RUNS, backend, browser, web, async () => {
     await backend.addMapListings(LISTINGS, 7);
-    samples.push(await once(browser, web.url));
-    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
-  }
-  await browser.close();
-  web.server.close();
-  await backend.close();
+    return once(browser, web.url);
+  });
 
   const m = (pick: (s: Sample) => number) => median(samples.map(pick));
   const ms = (pick: (s: Sample) => number) => `${m(pick).toFixed(0)} ms`;

@@ -9,7 +9,7 @@
  *    cards mounted at the end.
  * Run: npm run bench:market [-- runs]
  */
-import { chromium, type Browser, type Route } from 'playwright-core';
+import { type Browser, type Route } from 'playwright-core';
 
 import { apiMarketItemToItem } from '@/api/api_mappers';
 import type { JsonMap } from '@/api/json_readers';
@@ -17,8 +17,15 @@ import { ItemCondition, type MarketplaceItem } from '@/models/marketplace_item';
 import { visibleMarketItems } from '@/screens/marketplace/marketplace_feed/feed_rules';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
+import {
+  launchChromium,
+  median,
+  openApp,
+  phoneContext,
+  serveWebApp,
+  sleep,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const HELD = 5_000;
@@ -26,14 +33,6 @@ const GRID = 1_000;
 const CPU_SLOWDOWN = 4;
 const SEARCH = 'كنبة زاوية';
 const WEB_OUT = 'dist/bench-market';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The backend's items repeated under new ids until there are `count`. */
 function repeated(items: JsonMap[], count: number): JsonMap[] {
@@ -73,18 +72,14 @@ const PROBE = `
 `;
 
 async function gridRun(browser: Browser, url: string, answer: string): Promise<GridSample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   await context.addInitScript(PROBE);
   // Only the feed's load (page 1, no filters) gets the long answer.
   await context.route(/\/api\/v1\/marketplace\?page=1$/, (route: Route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
   );
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  await page.goto(url);
-  const onboarding = page.getByTestId('onboarding-screen');
-  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await openApp(page, url);
   await page.locator('[data-testid="shell-tab-0"] >> visible=true').click();
   await page
     .locator('[data-testid^="marketplace-card-details-"] >> visible=true')
@@ -98,8 +93,7 @@ async function gridRun(browser: Browser, url: string, answer: string): Promise<G
   await sleep(1000);
   const mountedAtStart = await page.locator('[data-testid^="marketplace-card-details-"]').count();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(context, page, CPU_SLOWDOWN);
   await page.mouse.move(200, 600);
   const start = await page.evaluate(() => performance.now());
   const last = page.locator(`[data-testid="marketplace-card-${100_000 + GRID - 1}"]`);
@@ -140,17 +134,8 @@ async function main(): Promise<void> {
   );
 
   const answer = JSON.stringify({ ...first, data: repeated(first.data, GRID) });
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium();
   const samples: GridSample[] = [];
   const gridRuns = Math.min(RUNS, 3);
   for (let i = 0; i < gridRuns; i++) {

@@ -7,12 +7,21 @@
  * Run: npm run bench:tour [-- runs]; with TOUR_TRACE=1, each run also prints where the
  * page's main thread spent the drag (a Chromium trace, summed by event name).
  */
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { LISTING_WITH_MISSING_CAPTURE } from '../sample-backend/fixtures/listings/generate';
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
+import {
+  launchChromium,
+  median,
+  openApp,
+  percentile,
+  phoneContext,
+  runSamples,
+  serveWebApp,
+  sleep,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -43,19 +52,6 @@ const PROBE = `
     document.addEventListener('pointermove', onMove, true);
   })();
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const TRACE = process.env.TOUR_TRACE === '1';
 const PROFILE = process.env.TOUR_PROFILE === '1';
@@ -109,14 +105,10 @@ function summarise(events: TraceEvent[]): string {
 }
 
 async function once(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  await page.goto(url);
-  const onboarding = page.getByTestId('onboarding-screen');
-  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await openApp(page, url);
   await page
     .locator('[data-testid$="-price"] >> visible=true')
     .first()
@@ -144,8 +136,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.locator('[data-testid="tour-painted-room"] >> visible=true').waitFor();
   await sleep(500);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttleCpu(context, page, CPU_SLOWDOWN);
   const traced: TraceEvent[] = [];
   if (TRACE) {
     cdp.on('Tracing.dataCollected', (data) => {
@@ -208,26 +199,9 @@ async function once(browser: Browser, url: string): Promise<Sample> {
 async function main(): Promise<void> {
   const backend = await startSampleBackend();
   await backend.reset();
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const samples: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await backend.reset();
-    samples.push(await once(browser, web.url));
-    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
-  }
-  await browser.close();
-  web.server.close();
-  await backend.close();
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium();
+  const samples = await runSamples(RUNS, backend, browser, web, () => once(browser, web.url));
 
   const m = (pick: (s: Sample) => number) => median(samples.map(pick));
   console.log(

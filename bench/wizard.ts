@@ -8,11 +8,19 @@
  * changes stand in for re-renders: the production build has no profiler.
  * Run: npm run bench:wizard [-- runs]
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startSampleBackend, type RunningBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
+import {
+  launchChromium,
+  median,
+  openApp,
+  phoneContext,
+  runSamples,
+  serveWebApp,
+  sleep,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -61,18 +69,11 @@ const PROBE = `
   })();
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"] >> visible=true`);
 
 async function once(browser: Browser, url: string, backend: RunningBackend): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   const token = backend.ctx.issueToken(backend.ctx.users.get(OFFICE)!);
   await context.addInitScript((saved) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -81,11 +82,7 @@ async function once(browser: Browser, url: string, backend: RunningBackend): Pro
   }, token);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  await page.goto(url);
-  const onboarding = page.getByTestId('onboarding-screen');
-  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await openApp(page, url);
   await page.locator('[data-testid="shell-profile"][aria-label*="("]').waitFor({ timeout: 60_000 });
   await visible(page, 'shell-tab-4').click();
   await visible(page, 'hub-card-office').click();
@@ -93,8 +90,7 @@ async function once(browser: Browser, url: string, backend: RunningBackend): Pro
   await visible(page, 'wizard-step-0').waitFor();
   await sleep(500);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttleCpu(context, page, CPU_SLOWDOWN);
   await visible(page, 'wizard-title').click();
   const typingStart = await page.evaluate(() => performance.now());
   await page.keyboard.type(TITLE, { delay: 120 });
@@ -160,26 +156,11 @@ async function once(browser: Browser, url: string, backend: RunningBackend): Pro
 async function main(): Promise<void> {
   const backend = await startSampleBackend();
   await backend.reset();
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const samples: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await backend.reset();
-    samples.push(await once(browser, web.url, backend));
-    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
-  }
-  await browser.close();
-  web.server.close();
-  await backend.close();
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium();
+  const samples = await runSamples(RUNS, backend, browser, web, () =>
+    once(browser, web.url, backend),
+  );
 
   const m = (pick: (s: Sample) => number) => median(samples.map(pick));
   console.log(

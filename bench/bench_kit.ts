@@ -1,0 +1,83 @@
+/** Steps the browser benchmarks share: the browser, the app under test and the sums. */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { RunningBackend } from '../sample-backend/src/testing';
+import { exportWeb } from '../scripts/export_web';
+import { serveStatic } from '../scripts/static_server';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Exports the web app against `backend` and serves it on loopback. */
+export function serveWebApp(outDir: string, backend: RunningBackend) {
+  exportWeb(outDir, backend.baseUrl);
+  return serveStatic(outDir, 0);
+}
+
+/** Headless Chromium without its background chatter; `extraArgs` add to the flags. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A phone-sized Arabic browser context. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+}
+
+/** Slows the page's CPU; the session stays open for further commands. */
+export async function throttleCpu(context: BrowserContext, page: Page, rate: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Opens `url`, reporting page errors, and skips the first-run screen if it shows. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  await page.goto(url);
+  const onboarding = page.getByTestId('onboarding-screen');
+  await onboarding.or(page.getByTestId('main-shell')).first().waitFor({ timeout: 60_000 });
+  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+}
+
+/**
+ * Runs `once` `runs` times on a fresh backend, printing each sample; closes the browser,
+ * web server and backend after.
+ */
+export async function runSamples<S>(
+  runs: number,
+  backend: RunningBackend,
+  browser: Browser,
+  web: { server: { close(): unknown } },
+  once: () => Promise<S>,
+): Promise<S[]> {
+  const samples: S[] = [];
+  for (let i = 0; i < runs; i++) {
+    await backend.reset();
+    samples.push(await once());
+    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
+  }
+  await browser.close();
+  web.server.close();
+  await backend.close();
+  return samples;
+}
