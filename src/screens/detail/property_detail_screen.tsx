@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PropertyItem } from '@/models/property_item';
 import { useAppStateSelector } from '@/providers/app_state';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { useAppTheme } from '@/theme/app_theme';
+import { PhotoPageScroll } from '@/widgets/collapsing_photo_bar';
 import { PropertyLocationMapCard } from '@/widgets/property_location_map_card';
 import { ReviewsSection } from '@/widgets/reviews_section';
 
@@ -32,25 +33,13 @@ export function PropertyDetailScreen({ item }: PropertyDetailScreenProps) {
   const tour360 = useAppStateSelector((s) => s.isFeatureEnabled('tour_360'));
   const contact = useDetailContact(item);
   const scrollY = useState(() => new Animated.Value(0))[0];
-  const [viewport, setViewport] = useState(0);
 
   return (
     <View
       testID="property-detail-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Animated.ScrollView
-        testID="detail-scroll"
-        style={styles.page}
-        // One unit taller than the window, so even a short page can be pulled.
-        contentContainerStyle={{ minHeight: viewport + 1 }}
-        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
-      >
+      <PhotoPageScroll testID="detail-scroll" scrollY={scrollY}>
         <DetailPhotoHeader item={item} scrollY={scrollY} />
         <DetailSections item={item} />
         <PropertyLocationMapCard item={item} isDark={isDark} />
@@ -59,7 +48,7 @@ export function PropertyDetailScreen({ item }: PropertyDetailScreenProps) {
         <HomeMarketStrip item={item} onBuy={(market) => void contact.chatAboutMarketItem(market)} />
         <ReviewsSection reviewableType="property" reviewableId={listingKeyOf(item)} />
         <View style={styles.endMargin} />
-      </Animated.ScrollView>
+      </PhotoPageScroll>
       <DetailActionBar item={item} scrollY={scrollY} />
       <BottomChatBar
         item={item}

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
@@ -7,6 +7,7 @@ import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { PhotoPageScroll } from '@/widgets/collapsing_photo_bar';
 import { MarketplaceLocationCard } from '@/widgets/marketplace_location_card';
 import { ReviewsSection } from '@/widgets/reviews_section';
 
@@ -30,7 +31,6 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const actions = useMarketItemActions(item, 'detail');
   const scrollY = useState(() => new Animated.Value(0))[0];
-  const [viewport, setViewport] = useState(0);
   const muted = theme.colors.mutedText;
 
   return (
@@ -38,17 +38,7 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
       testID="marketplace-item-detail-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Animated.ScrollView
-        testID="marketplace-detail-scroll"
-        style={styles.page}
-        contentContainerStyle={{ minHeight: viewport + 1 }}
-        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
-      >
+      <PhotoPageScroll testID="marketplace-detail-scroll" scrollY={scrollY}>
         <DetailPhotoHeader item={item} scrollY={scrollY} />
         <View style={styles.body}>
           <View style={styles.headerRow}>
@@ -195,7 +185,7 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
 
         <ReviewsSection reviewableType="marketplace_item" reviewableId={item.uuid ?? item.id} />
         <View style={styles.endMargin} />
-      </Animated.ScrollView>
+      </PhotoPageScroll>
       <DetailBar item={item} scrollY={scrollY} onReport={actions.report} />
       <View
         testID="marketplace-detail-bottom-bar"

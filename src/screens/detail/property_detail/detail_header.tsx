@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -18,6 +17,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { CollapsingPhotoBar, PhotoBarButton } from '@/widgets/collapsing_photo_bar';
 import { NetworkImage } from '@/widgets/network_image';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
@@ -28,6 +28,7 @@ import { VIDEO_CHAPTERS, canEditListing, headerBadgeOf, photoCountText } from '.
 export const HEADER_HEIGHT = 320;
 export const BAR_HEIGHT = 56;
 const BADGE_ROW_CLEARANCE = 56;
+const ROUND = { size: 38, shade: 0.4, hitSlop: 4 };
 const FAVOURITE_RED = '#DC2626';
 const COMPARED_GREEN = '#2E7D32';
 const EDIT_GREEN = '#1B5E20';
@@ -191,11 +192,9 @@ export function DetailActionBar({
   item: PropertyItem;
   scrollY: Animated.Value;
 }) {
-  const theme = useAppTheme();
   const tr = useTr();
   const navigation = useAppNavigation();
   const store = useAppStateRead();
-  const insets = useSafeAreaInsets();
   const key = listingKeyOf(item);
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const favourite = useAppStateSelector((s) => s.favoriteIds.has(key));
@@ -203,140 +202,102 @@ export function DetailActionBar({
   const editable = useAppStateSelector((s) => canEditListing(item, s.currentUser));
   // Filled just before the photo badges would slide under the actions; until then the photo
   // shows through the bar.
-  const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top - BADGE_ROW_CLEARANCE;
-  const [collapsed, setCollapsed] = useState(false);
-  useEffect(() => {
-    const id = scrollY.addListener(({ value }) => setCollapsed(value >= collapse));
-    return () => scrollY.removeListener(id);
-  }, [scrollY, collapse]);
-
   return (
-    <View
+    <CollapsingPhotoBar
       testID="detail-bar"
-      pointerEvents="box-none"
-      style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      fillTestID="detail-bar-fill"
+      scrollY={scrollY}
+      photoHeight={HEADER_HEIGHT}
+      barHeight={BAR_HEIGHT}
+      clearance={BADGE_ROW_CLEARANCE}
+      paddingHorizontal={10}
     >
-      {collapsed ? (
-        <View
-          testID="detail-bar-fill"
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.barFill,
-            {
-              backgroundColor: theme.appBar.backgroundColor,
-              borderBottomColor: theme.colors.border,
-            },
-          ]}
-        />
-      ) : null}
-      <ActionCircle
-        testID="page-back"
-        label={tr('رجوع', 'Back')}
-        onPress={() => navigation.goBack()}
-      >
-        <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
-      </ActionCircle>
-      <View style={styles.flex} />
-      <ActionCircle
-        testID="detail-favorite"
-        label={
-          favourite
-            ? tr('إزالة من المفضلة', 'Remove from favourites')
-            : tr('أضف إلى المفضلة', 'Add to favourites')
-        }
-        selected={favourite}
-        onPress={() => {
-          if (!store.currentUser) navigation.push('AuthScreen', { mode: 'login' });
-          else void store.toggleFavorite(key);
-        }}
-      >
-        <PropertyIcon
-          name={favourite ? 'heart' : 'heartOutline'}
-          size={20}
-          color={favourite ? FAVOURITE_RED : AppColors.white}
-        />
-      </ActionCircle>
-      <ActionCircle
-        testID="detail-compare"
-        label={
-          compared
-            ? tr('إزالة من المقارنة', 'Remove from comparison')
-            : tr('أضف إلى المقارنة', 'Add to comparison')
-        }
-        selected={compared}
-        background={compared ? COMPARED_GREEN : undefined}
-        onPress={() => void store.toggleComparedProperty(key)}
-      >
-        <PropertyIcon
-          name={compared ? 'check' : 'compareArrows'}
-          size={20}
-          color={AppColors.white}
-        />
-      </ActionCircle>
-      <ActionCircle
-        testID="detail-share"
-        label={tr('مشاركة العقار', 'Share listing')}
-        onPress={() => navigation.push('PropertyShareCardDialog', { item })}
-      >
-        <DetailIcon name="share" size={18} color={AppColors.white} />
-      </ActionCircle>
-      {editable ? (
-        <ActionCircle
-          testID="detail-edit"
-          label={tr('تعديل العقار', 'Edit listing')}
-          background={EDIT_GREEN}
-          onPress={() => navigation.push('EditPropertyScreen', { property: item })}
-        >
-          <DetailIcon name="edit" size={18} color={AppColors.white} />
-        </ActionCircle>
-      ) : null}
-      <ActionCircle
-        testID="detail-report"
-        label={tr('الإبلاغ عن العقار', 'Report listing')}
-        onPress={() =>
-          void ReportModalBottomSheet.show(navigation, store, {
-            targetType: 'property',
-            reportableId: key,
-            reportableType: 'property',
-            title: item.title,
-          })
-        }
-      >
-        <DetailIcon name="flag" size={18} color={AppColors.white} />
-      </ActionCircle>
-    </View>
-  );
-}
-
-function ActionCircle({
-  testID,
-  label,
-  onPress,
-  selected,
-  background,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  selected?: boolean;
-  background?: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      aria-selected={selected}
-      hitSlop={4}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: background ?? withOpacity(AppColors.black, 0.4) }]}
-    >
-      {children}
-    </Pressable>
+      {() => (
+        <>
+          <PhotoBarButton
+            {...ROUND}
+            testID="page-back"
+            label={tr('رجوع', 'Back')}
+            onPress={() => navigation.goBack()}
+          >
+            <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
+          </PhotoBarButton>
+          <View style={styles.flex} />
+          <PhotoBarButton
+            {...ROUND}
+            testID="detail-favorite"
+            label={
+              favourite
+                ? tr('إزالة من المفضلة', 'Remove from favourites')
+                : tr('أضف إلى المفضلة', 'Add to favourites')
+            }
+            selected={favourite}
+            onPress={() => {
+              if (!store.currentUser) navigation.push('AuthScreen', { mode: 'login' });
+              else void store.toggleFavorite(key);
+            }}
+          >
+            <PropertyIcon
+              name={favourite ? 'heart' : 'heartOutline'}
+              size={20}
+              color={favourite ? FAVOURITE_RED : AppColors.white}
+            />
+          </PhotoBarButton>
+          <PhotoBarButton
+            {...ROUND}
+            testID="detail-compare"
+            label={
+              compared
+                ? tr('إزالة من المقارنة', 'Remove from comparison')
+                : tr('أضف إلى المقارنة', 'Add to comparison')
+            }
+            selected={compared}
+            background={compared ? COMPARED_GREEN : undefined}
+            onPress={() => void store.toggleComparedProperty(key)}
+          >
+            <PropertyIcon
+              name={compared ? 'check' : 'compareArrows'}
+              size={20}
+              color={AppColors.white}
+            />
+          </PhotoBarButton>
+          <PhotoBarButton
+            {...ROUND}
+            testID="detail-share"
+            label={tr('مشاركة العقار', 'Share listing')}
+            onPress={() => navigation.push('PropertyShareCardDialog', { item })}
+          >
+            <DetailIcon name="share" size={18} color={AppColors.white} />
+          </PhotoBarButton>
+          {editable ? (
+            <PhotoBarButton
+              {...ROUND}
+              testID="detail-edit"
+              label={tr('تعديل العقار', 'Edit listing')}
+              background={EDIT_GREEN}
+              onPress={() => navigation.push('EditPropertyScreen', { property: item })}
+            >
+              <DetailIcon name="edit" size={18} color={AppColors.white} />
+            </PhotoBarButton>
+          ) : null}
+          <PhotoBarButton
+            {...ROUND}
+            testID="detail-report"
+            label={tr('الإبلاغ عن العقار', 'Report listing')}
+            onPress={() =>
+              void ReportModalBottomSheet.show(navigation, store, {
+                targetType: 'property',
+                reportableId: key,
+                reportableType: 'property',
+                title: item.title,
+              })
+            }
+          >
+            <DetailIcon name="flag" size={18} color={AppColors.white} />
+          </PhotoBarButton>
+        </>
+      )}
+    </CollapsingPhotoBar>
   );
 }
 
@@ -364,23 +325,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   badgeText: { ...cairo(700, 12), color: AppColors.white },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 8,
-  },
-  barFill: { borderBottomWidth: StyleSheet.hairlineWidth },
   flex: { flex: 1 },
-  action: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
@@ -19,12 +17,14 @@ import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { CollapsingPhotoBar, PhotoBarButton } from '@/widgets/collapsing_photo_bar';
 import { NetworkImage } from '@/widgets/network_image';
 
 import { isItemOwner } from '../market_item_rules';
 
 export const HEADER_HEIGHT = 320;
 export const BAR_HEIGHT = 56;
+const ROUND = { size: 40, shade: 0.45, hitSlop: 6 };
 
 /** The photo pager with its counter and condition tag; it scrolls away under the bar. */
 export function DetailPhotoHeader({
@@ -129,91 +129,57 @@ export function DetailBar({
   const theme = useAppTheme();
   const tr = useTr();
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const owner = useAppStateSelector((s) => isItemOwner(s.currentUser, item));
-  const collapse = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
-  const [collapsed, setCollapsed] = useState(false);
-  useEffect(() => {
-    const id = scrollY.addListener(({ value }) => setCollapsed(value >= collapse));
-    return () => scrollY.removeListener(id);
-  }, [scrollY, collapse]);
 
   return (
-    <View
+    <CollapsingPhotoBar
       testID="marketplace-detail-bar"
-      pointerEvents="box-none"
-      style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      fillTestID="marketplace-detail-bar-fill"
+      scrollY={scrollY}
+      photoHeight={HEADER_HEIGHT}
+      barHeight={BAR_HEIGHT}
+      paddingHorizontal={12}
     >
-      {collapsed ? (
-        <View
-          testID="marketplace-detail-bar-fill"
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.barFill,
-            {
-              backgroundColor: theme.appBar.backgroundColor,
-              borderBottomColor: theme.colors.border,
-            },
-          ]}
-        />
-      ) : null}
-      <Circle testID="page-back" label={tr('رجوع', 'Back')} onPress={() => navigation.goBack()}>
-        <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
-      </Circle>
-      <View style={styles.barTitle}>
-        {collapsed ? (
-          <Text numberOfLines={1} style={theme.appBar.titleStyle}>
-            {item.title}
-          </Text>
-        ) : null}
-      </View>
-      {owner ? (
-        <Circle
-          testID="marketplace-detail-edit"
-          label={tr('تعديل الإعلان', 'Edit ad')}
-          background={AppColors.secondary}
-          onPress={() => navigation.push('EditMarketplaceItemScreen', { item })}
-        >
-          <AppIcon name="edit" size={18} color={AppColors.white} />
-        </Circle>
-      ) : null}
-      <Circle
-        testID="marketplace-detail-report"
-        label={tr('إبلاغ عن الإعلان', 'Report this ad')}
-        onPress={onReport}
-      >
-        <AppIcon name="flag" size={18} color={AppColors.white} />
-      </Circle>
-    </View>
-  );
-}
-
-function Circle({
-  testID,
-  label,
-  onPress,
-  background,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  background?: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.circle, { backgroundColor: background ?? withOpacity(AppColors.black, 0.45) }]}
-    >
-      {children}
-    </Pressable>
+      {(collapsed) => (
+        <>
+          <PhotoBarButton
+            {...ROUND}
+            testID="page-back"
+            label={tr('رجوع', 'Back')}
+            onPress={() => navigation.goBack()}
+          >
+            <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
+          </PhotoBarButton>
+          <View style={styles.barTitle}>
+            {collapsed ? (
+              <Text numberOfLines={1} style={theme.appBar.titleStyle}>
+                {item.title}
+              </Text>
+            ) : null}
+          </View>
+          {owner ? (
+            <PhotoBarButton
+              {...ROUND}
+              testID="marketplace-detail-edit"
+              label={tr('تعديل الإعلان', 'Edit ad')}
+              background={AppColors.secondary}
+              onPress={() => navigation.push('EditMarketplaceItemScreen', { item })}
+            >
+              <AppIcon name="edit" size={18} color={AppColors.white} />
+            </PhotoBarButton>
+          ) : null}
+          <PhotoBarButton
+            {...ROUND}
+            testID="marketplace-detail-report"
+            label={tr('إبلاغ عن الإعلان', 'Report this ad')}
+            onPress={onReport}
+          >
+            <AppIcon name="flag" size={18} color={AppColors.white} />
+          </PhotoBarButton>
+        </>
+      )}
+    </CollapsingPhotoBar>
   );
 }
 
@@ -232,23 +198,5 @@ const styles = StyleSheet.create({
   // The photo's corners are fixed in both languages.
   bottomRight: { right: 14, backgroundColor: withOpacity(AppColors.black, 0.6) },
   bottomLeft: { left: 14 },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-  },
-  barFill: { borderBottomWidth: StyleSheet.hairlineWidth },
   barTitle: { flex: 1 },
-  circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
