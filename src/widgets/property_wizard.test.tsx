@@ -195,7 +195,7 @@ describe('the location step', () => {
   });
 });
 
-describe('the specifications step', () => {
+describe('the features step', () => {
   it('facade chips allow several choices', async () => {
     await openWizard();
     await goToStep(1);

@@ -22,7 +22,7 @@ import { LegalStep } from './property_wizard/legal_step';
 import { LocationStep } from './property_wizard/location_step';
 import { replaceSnackBar, useMediaActions } from './property_wizard/media_actions';
 import { MediaStep } from './property_wizard/media_step';
-import { SpecsStep } from './property_wizard/specs_step';
+import { FeaturesStep } from './property_wizard/features_step';
 import { UploadProgress } from './property_wizard/upload_progress';
 import { type StepProps, type WizardDispatch } from './property_wizard/wizard_parts';
 import {
@@ -208,7 +208,7 @@ export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
         keyboardShouldPersistTaps="handled"
       >
         {step === 0 ? <LocationStep {...stepProps} /> : null}
-        {step === 1 ? <SpecsStep {...stepProps} /> : null}
+        {step === 1 ? <FeaturesStep {...stepProps} /> : null}
         {step === 2 ? <LegalStep {...stepProps} /> : null}
         {step === 3 ? (
           <MediaStep {...stepProps} state={state} actions={actions} progress={progress} />

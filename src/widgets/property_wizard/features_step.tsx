@@ -28,7 +28,7 @@ type FlagKey = {
 const BARE_SHELL = ['نعم', 'لا'];
 
 /** Step 1: price, area, finishing, orientation and the category's own fields. */
-export function SpecsStep(props: StepProps) {
+export function FeaturesStep(props: StepProps) {
   const { form, dispatch, isDark, showErrors, tr } = props;
   const category = form.selectedCategory;
 
