@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -329,9 +329,12 @@ interface PulsingExploreButtonProps {
 
 function PulsingExploreButton({ selectedIndex, isDark, onTap, label }: PulsingExploreButtonProps) {
   const [controller] = useState(() => new Animated.Value(0));
+  // Nobody sees the pulse while a page or dialog covers the shell; it would still cost a frame's work.
+  const shown = useIsFocused();
 
   // Runs from creation to removal, forward then back, also while Explore is shown.
   useEffect(() => {
+    if (!shown) return;
     const swing = (toValue: number) =>
       Animated.timing(controller, {
         toValue,
@@ -345,7 +348,7 @@ function PulsingExploreButton({ selectedIndex, isDark, onTap, label }: PulsingEx
     const loop = Animated.loop(Animated.sequence([swing(1), swing(0)]));
     loop.start();
     return () => loop.stop();
-  }, [controller]);
+  }, [controller, shown]);
 
   const selected = selectedIndex === EXPLORE_TAB;
   const shadowColor = withOpacity(GREEN, selected ? 0.55 : 0.4);

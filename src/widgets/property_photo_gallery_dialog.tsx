@@ -17,6 +17,7 @@ import {
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
+import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
@@ -65,6 +66,7 @@ export function PropertyPhotoGalleryDialog({
   const [pageWidth, setPageWidth] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
   const [zoomed, setZoomed] = useState(false);
+  const cover = useCoverScreensBelow();
   const pager = useRef<FlatList<string>>(null);
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -112,7 +114,7 @@ export function PropertyPhotoGalleryDialog({
   const caption = count > 0 ? galleryCaption(index, imageLabels, en) : null;
 
   return (
-    <View style={styles.page} testID="photo-gallery-dialog">
+    <View ref={cover} style={styles.page} testID="photo-gallery-dialog">
       {/* Pages run left to right in both languages, so the order matches the strip and counter. */}
       <View style={styles.pager} onLayout={onLayout} testID="gallery-pages">
         {pageWidth > 0 && count > 0 ? (

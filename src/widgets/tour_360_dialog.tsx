@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { PanoramaCapture } from '@/models/property_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
+import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
 
@@ -133,6 +134,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   const insets = useSafeAreaInsets();
 
   const [store] = useState(() => new TourViewStore());
+  const cover = useCoverScreensBelow();
   const roomIndex = useTourValue(store, pickRoom);
   const hotspotsShown = useTourValue(store, pickHotspots);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
@@ -191,7 +193,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
   );
 
   return (
-    <View style={styles.page} testID="tour-360-dialog">
+    <View ref={cover} style={styles.page} testID="tour-360-dialog">
       <View
         style={styles.fill}
         onLayout={onArea}

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
+import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
@@ -42,6 +43,7 @@ export function VideoTourPlayerDialog({
   const en = l10n.isEnglish;
   const tr = (ar: string, english: string) => (en ? english : ar);
   const [view, setView] = useState<VideoTourView>(INITIAL_VIDEO_TOUR_VIEW);
+  const cover = useCoverScreensBelow();
 
   const report = () =>
     void ReportModalBottomSheet.show(navigation, store, {
@@ -52,7 +54,7 @@ export function VideoTourPlayerDialog({
     });
 
   return (
-    <View style={styles.page} testID="video-tour-dialog">
+    <View ref={cover} style={styles.page} testID="video-tour-dialog">
       <Poster uri={poster} chapter={view.chapterIndex} />
       <LinearGradient
         colors={[

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * For a full-screen opaque dialog shown as a transparent modal: while it is open the
+ * browser would keep styling, painting and compositing the whole page under it (the
+ * shell with its feed) every frame. Hiding those screens with `visibility` keeps their
+ * layout, scroll positions and state, and they come back as they were when it closes.
+ */
+export function useCoverScreensBelow() {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    const screen = node ? screenOf(node) : null;
+    if (!screen) return;
+    const hidden: HTMLElement[] = [];
+    for (let below = screen.previousElementSibling; below; below = below.previousElementSibling) {
+      if (below instanceof HTMLElement && below.style.visibility !== 'hidden') {
+        below.style.visibility = 'hidden';
+        hidden.push(below);
+      }
+    }
+    return () => {
+      for (const below of hidden) below.style.visibility = '';
+    };
+  }, []);
+  return ref;
+}
+
+/** The stack's screens are full-size absolute siblings, the newest last. */
+function screenOf(node: HTMLElement): HTMLElement | null {
+  for (let el: HTMLElement | null = node; el?.parentElement; el = el.parentElement) {
+    if (el.previousElementSibling && getComputedStyle(el).position === 'absolute') return el;
+  }
+  return null;
+}
