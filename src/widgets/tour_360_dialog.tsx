@@ -1,5 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   PanResponder,
@@ -20,8 +30,9 @@ import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
 
 import { ModalBottomSheet } from './bottom_sheet';
 import { NetworkImage } from './network_image';
-import { HOTSPOT_ICONS, HotspotLayer } from './tour_360/hotspot_layer';
-import { PanoramaPainter } from './tour_360/panorama_painter';
+import { HOTSPOT_ICONS, HotspotLayer, hotspotMarkerOrigin } from './tour_360/hotspot_layer';
+import { pageElement, WRITES_LIVE_VALUES } from './tour_360/live_nodes';
+import { PanoramaPainter, paintTurn } from './tour_360/panorama_painter';
 import {
   chosenCapture,
   compassText,
@@ -33,11 +44,14 @@ import {
   INITIAL_TOUR_VIEW,
   panTour,
   resetView,
+  roomDrawing,
   selectRoom,
   toggleFieldOfView,
   toggleHotspots,
+  TOUR_HOTSPOTS,
   type TourHotspot,
   type TourView,
+  yawMarkerX,
 } from './tour_360/tour_rules';
 import { YawIndicator } from './tour_360/yaw_indicator';
 
@@ -117,11 +131,52 @@ function useTourValue<T>(store: TourViewStore, pick: (view: TourView) => T): T {
   return useSyncExternalStore(store.subscribe, () => pick(store.get()));
 }
 
+/**
+ * One value of the view for a part that follows the drag: the value to draw now. Where
+ * live values are written (the browser), later changes go to `write` (with the value the
+ * last render drew) instead of a render; `pick` must be a stable function.
+ */
+function useWrittenTourValue<T>(
+  store: TourViewStore,
+  pick: (view: TourView) => T,
+  write: (value: T, drawn: T) => void,
+): T {
+  const drawn = pick(store.get());
+  const writer = useRef(write);
+  const rendered = useRef(drawn);
+  const last = useRef(drawn);
+  useLayoutEffect(() => {
+    writer.current = write;
+    rendered.current = drawn;
+    last.current = drawn;
+    // Nodes written since the last render may show another value than this render drew.
+    write(drawn, drawn);
+  });
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = pick(store.get());
+      if (Object.is(next, last.current)) return;
+      last.current = next;
+      writer.current(next, rendered.current);
+    };
+    follow();
+    return store.subscribe(follow);
+  }, [store, pick]);
+  return drawn;
+}
+
+const useLiveTourValue: <T>(
+  store: TourViewStore,
+  pick: (view: TourView) => T,
+  write: (value: T, drawn: T) => void,
+) => T = WRITES_LIVE_VALUES ? useWrittenTourValue : useTourValue;
+
 const pickYaw = (v: TourView) => v.yaw;
 const pickPitch = (v: TourView) => v.pitch;
 const pickRoom = (v: TourView) => v.roomIndex;
 const pickFieldOfView = (v: TourView) => v.fieldOfView;
 const pickHotspots = (v: TourView) => v.hotspotsShown;
+const pickView = (v: TourView) => v;
 
 const SHEET_BACKGROUND = AppColors.slate800;
 const COMPASS_RED = '#DC2626';
@@ -255,14 +310,26 @@ const LivePainter = memo(function LivePainter({
   width: number;
   height: number;
 }) {
+  const canvas = useRef<View>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const view = useLiveTourValue(store, pickView, (v, drawn) => {
+    const node = pageElement(canvas.current);
+    const turnOnly =
+      v.pitch === drawn.pitch &&
+      v.fieldOfView === drawn.fieldOfView &&
+      v.roomIndex === drawn.roomIndex;
+    const room = roomDrawing(width, height, v.yaw, v.pitch, v.fieldOfView);
+    if (!node || !turnOnly || !paintTurn(node, room)) redraw();
+  });
   return (
     <PanoramaPainter
+      canvasRef={canvas}
       width={width}
       height={height}
-      yaw={useTourValue(store, pickYaw)}
-      pitch={useTourValue(store, pickPitch)}
-      fieldOfView={useTourValue(store, pickFieldOfView)}
-      roomIndex={useTourValue(store, pickRoom)}
+      yaw={view.yaw}
+      pitch={view.pitch}
+      fieldOfView={view.fieldOfView}
+      roomIndex={view.roomIndex}
     />
   );
 });
@@ -319,12 +386,24 @@ const LiveHotspots = memo(function LiveHotspots({
   english: boolean;
   onOpen: (spot: TourHotspot) => void;
 }) {
+  const layer = useRef<View>(null);
+  const view = useLiveTourValue(store, pickView, (v) => {
+    const markers = pageElement(layer.current)?.children;
+    TOUR_HOTSPOTS.forEach((spot, i) => {
+      const marker = markers?.[i];
+      if (!(marker instanceof HTMLElement)) return;
+      const { left, top } = hotspotMarkerOrigin(spot, v.yaw, v.pitch, width, height);
+      marker.style.left = `${left}px`;
+      marker.style.top = `${top}px`;
+    });
+  });
   return (
     <HotspotLayer
+      layerRef={layer}
       width={width}
       height={height}
-      yaw={useTourValue(store, pickYaw)}
-      pitch={useTourValue(store, pickPitch)}
+      yaw={view.yaw}
+      pitch={view.pitch}
       english={english}
       onOpen={onOpen}
     />
@@ -338,13 +417,24 @@ const LiveCompass = memo(function LiveCompass({
   store: TourViewStore;
   english: boolean;
 }) {
-  const yaw = useTourValue(store, pickYaw);
+  const arrow = useRef<View>(null);
+  const label = useRef<Text>(null);
+  const yaw = useLiveTourValue(store, pickYaw, (next) => {
+    const arrowNode = pageElement(arrow.current);
+    if (arrowNode) arrowNode.style.transform = `rotate(${next}deg)`;
+    const labelNode = pageElement(label.current);
+    if (labelNode) labelNode.textContent = compassText(next, english);
+  });
   return (
     <View style={styles.compass} testID="tour-compass">
-      <View style={{ transform: [{ rotate: `${yaw}deg` }] }} testID="tour-compass-arrow">
+      <View
+        ref={arrow}
+        style={{ transform: [{ rotate: `${yaw}deg` }] }}
+        testID="tour-compass-arrow"
+      >
         <AppIcon name="navigation" size={18} color={COMPASS_RED} />
       </View>
-      <Text style={styles.compassText} testID="tour-compass-text">
+      <Text ref={label} style={styles.compassText} testID="tour-compass-text">
         {compassText(yaw, english)}
       </Text>
     </View>
@@ -353,9 +443,14 @@ const LiveCompass = memo(function LiveCompass({
 
 const LiveYawBar = memo(function LiveYawBar({ store }: { store: TourViewStore }) {
   const [barWidth, setBarWidth] = useState(0);
-  const yaw = useTourValue(store, pickYaw);
+  const bar = useRef<View>(null);
+  const yaw = useLiveTourValue(store, pickYaw, (next) => {
+    pageElement(bar.current)
+      ?.querySelector('circle')
+      ?.setAttribute('cx', String(yawMarkerX(next, barWidth)));
+  });
   return (
-    <View onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
+    <View ref={bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
       <YawIndicator width={barWidth} yaw={yaw} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -29,7 +29,21 @@ const GLOWS = Object.fromEntries(
   ]),
 ) as Record<HotspotKey, ReturnType<typeof shadowStyle>>;
 
+/** Where a marker's box starts, from the physical left and top. */
+export function hotspotMarkerOrigin(
+  spot: Pick<TourHotspot, 'x' | 'y'>,
+  yaw: number,
+  pitch: number,
+  width: number,
+  height: number,
+): { left: number; top: number } {
+  const centre = hotspotCentre(spot, yaw, pitch, width, height);
+  return { left: centre.x - MARKER / 2, top: centre.y - MARKER / 2 };
+}
+
 export interface HotspotLayerProps {
+  /** The layer's view; its children are the markers, in the order of the hotspots. */
+  layerRef?: Ref<View>;
   width: number;
   height: number;
   yaw: number;
@@ -38,13 +52,21 @@ export interface HotspotLayerProps {
   onOpen: (spot: TourHotspot) => void;
 }
 
-function HotspotLayerView({ width, height, yaw, pitch, english, onOpen }: HotspotLayerProps) {
+function HotspotLayerView({
+  layerRef,
+  width,
+  height,
+  yaw,
+  pitch,
+  english,
+  onOpen,
+}: HotspotLayerProps) {
   if (!(width > 0) || !(height > 0)) return null;
   return (
     // Markers sit on the turning picture, so they keep physical left whatever the language.
-    <View style={styles.layer} pointerEvents="box-none" testID="tour-hotspots">
+    <View ref={layerRef} style={styles.layer} pointerEvents="box-none" testID="tour-hotspots">
       {TOUR_HOTSPOTS.map((spot) => {
-        const centre = hotspotCentre(spot, yaw, pitch, width, height);
+        const { left, top } = hotspotMarkerOrigin(spot, yaw, pitch, width, height);
         return (
           <Pressable
             key={spot.key}
@@ -55,8 +77,8 @@ function HotspotLayerView({ width, height, yaw, pitch, english, onOpen }: Hotspo
             style={[
               styles.marker,
               {
-                left: centre.x - MARKER / 2,
-                top: centre.y - MARKER / 2,
+                left,
+                top,
                 backgroundColor: withOpacity(spot.color, 0.85),
               },
               GLOWS[spot.key],

@@ -1,9 +1,12 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { paletteFor, roomDrawing } from './tour_rules';
+import { paletteFor, roomDrawing, type RoomDrawing } from './tour_rules';
 
 export interface PanoramaPainterProps {
+  /** A view around the drawing, for `paintTurn`. */
+  canvasRef?: Ref<View>;
   width: number;
   height: number;
   yaw: number;
@@ -129,6 +132,7 @@ const Crosshair = memo(function Crosshair({ w, h }: { w: number; h: number }) {
 });
 
 function PanoramaPainterView({
+  canvasRef,
   width: w,
   height: h,
   yaw,
@@ -139,7 +143,7 @@ function PanoramaPainterView({
   if (!(w > 0) || !(h > 0)) return null;
   const room = roomDrawing(w, h, yaw, pitch, fieldOfView);
   const origin = room.panels[0] ?? 0;
-  return (
+  const drawing = (
     <Svg width={w} height={h} testID="tour-painted-room">
       <Backdrop w={w} h={h} horizon={room.horizon} roomIndex={roomIndex} />
       <G transform={`translate(${origin} 0)`}>
@@ -150,21 +154,56 @@ function PanoramaPainterView({
           roomIndex={roomIndex}
         />
       </G>
-      <FloorRows w={w} rows={room.floorRows.join(',')} />
-      {room.fan.map(({ x1, x2 }, i) => (
-        <Line
-          key={i}
-          x1={x1}
-          y1={room.horizon}
-          x2={x2}
-          y2={h}
-          stroke={FLOOR_LINE}
-          strokeWidth={1}
-        />
-      ))}
+      <G>
+        <FloorRows w={w} rows={room.floorRows.join(',')} />
+      </G>
+      <G>
+        {room.fan.map(({ x1, x2 }, i) => (
+          <Line
+            key={i}
+            x1={x1}
+            y1={room.horizon}
+            x2={x2}
+            y2={h}
+            stroke={FLOOR_LINE}
+            strokeWidth={1}
+          />
+        ))}
+      </G>
       <Crosshair w={w} h={h} />
     </Svg>
   );
+  if (!canvasRef) return drawing;
+  return (
+    <View ref={canvasRef} pointerEvents="none">
+      {drawing}
+    </View>
+  );
+}
+
+// The drawing's groups, in order: backdrop, panels, floor rows, fan, crosshair.
+const PANELS_GROUP = 1;
+const FAN_GROUP = 3;
+
+/**
+ * Writes a turn into a painter drawn in the browser: the panels' slide and the fan's
+ * lines, the only parts a change of heading moves. Answers false, writing nothing, when
+ * the turn needs another number of panels or lines: then the painter must be rendered.
+ */
+export function paintTurn(canvas: Element, room: RoomDrawing): boolean {
+  const groups = canvas.firstElementChild?.children;
+  const panels = groups?.[PANELS_GROUP];
+  const fan = groups?.[FAN_GROUP];
+  if (!panels || !fan) return false;
+  if (panels.children.length !== room.panels.length) return false;
+  if (fan.children.length !== room.fan.length) return false;
+  panels.setAttribute('transform', `translate(${room.panels[0] ?? 0} 0)`);
+  room.fan.forEach(({ x1, x2 }, i) => {
+    const line = fan.children[i]!;
+    line.setAttribute('x1', String(x1));
+    line.setAttribute('x2', String(x2));
+  });
+  return true;
 }
 
 /** The painted room shown when a room has no usable capture; redrawn only on new inputs. */
