@@ -4,8 +4,8 @@ import type { View } from 'react-native';
 /**
  * For a full-screen opaque dialog shown as a transparent modal: while it is open the
  * browser would keep styling, painting and compositing the whole page under it (the
- * shell with its feed) every frame. Hiding those screens with `visibility` keeps their
- * layout, scroll positions and state, and they come back as they were when it closes.
+ * shell with its feed) every frame. `content-visibility: hidden` skips their rendering
+ * but keeps their layout, scroll positions and state, so they come back as they were.
  */
 export function useCoverScreensBelow() {
   const ref = useRef<View>(null);
@@ -15,13 +15,13 @@ export function useCoverScreensBelow() {
     if (!screen) return;
     const hidden: HTMLElement[] = [];
     for (let below = screen.previousElementSibling; below; below = below.previousElementSibling) {
-      if (below instanceof HTMLElement && below.style.visibility !== 'hidden') {
-        below.style.visibility = 'hidden';
+      if (below instanceof HTMLElement && below.style.contentVisibility !== 'hidden') {
+        below.style.contentVisibility = 'hidden';
         hidden.push(below);
       }
     }
     return () => {
-      for (const below of hidden) below.style.visibility = '';
+      for (const below of hidden) below.style.contentVisibility = '';
     };
   }, []);
   return ref;
