@@ -31,7 +31,7 @@ import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from './bottom_sheet';
 import { NetworkImage } from './network_image';
 import { HOTSPOT_ICONS, HotspotLayer, hotspotMarkerOrigin } from './tour_360/hotspot_layer';
-import { pageElement, WRITES_LIVE_VALUES } from './tour_360/live_nodes';
+import { OWN_LAYER, pageElement, WRITES_LIVE_VALUES } from './tour_360/live_nodes';
 import { PanoramaPainter, paintTurn } from './tour_360/panorama_painter';
 import {
   chosenCapture,
@@ -319,7 +319,8 @@ const LivePainter = memo(function LivePainter({
       v.fieldOfView === drawn.fieldOfView &&
       v.roomIndex === drawn.roomIndex;
     const room = roomDrawing(width, height, v.yaw, v.pitch, v.fieldOfView);
-    if (!node || !turnOnly || !paintTurn(node, room)) redraw();
+    const from = roomDrawing(width, height, drawn.yaw, drawn.pitch, drawn.fieldOfView);
+    if (!node || !turnOnly || !paintTurn(node, room, from)) redraw();
   });
   return (
     <PanoramaPainter
@@ -387,14 +388,15 @@ const LiveHotspots = memo(function LiveHotspots({
   onOpen: (spot: TourHotspot) => void;
 }) {
   const layer = useRef<View>(null);
-  const view = useLiveTourValue(store, pickView, (v) => {
+  // Each marker is moved from where the last render put it by a transform: no layout.
+  const view = useLiveTourValue(store, pickView, (v, drawn) => {
     const markers = pageElement(layer.current)?.children;
     TOUR_HOTSPOTS.forEach((spot, i) => {
       const marker = markers?.[i];
       if (!(marker instanceof HTMLElement)) return;
-      const { left, top } = hotspotMarkerOrigin(spot, v.yaw, v.pitch, width, height);
-      marker.style.left = `${left}px`;
-      marker.style.top = `${top}px`;
+      const to = hotspotMarkerOrigin(spot, v.yaw, v.pitch, width, height);
+      const from = hotspotMarkerOrigin(spot, drawn.yaw, drawn.pitch, width, height);
+      marker.style.transform = `translate(${to.left - from.left}px, ${to.top - from.top}px)`;
     });
   });
   return (
@@ -429,7 +431,7 @@ const LiveCompass = memo(function LiveCompass({
     <View style={styles.compass} testID="tour-compass">
       <View
         ref={arrow}
-        style={{ transform: [{ rotate: `${yaw}deg` }] }}
+        style={[OWN_LAYER, { transform: [{ rotate: `${yaw}deg` }] }]}
         testID="tour-compass-arrow"
       >
         <AppIcon name="navigation" size={18} color={COMPASS_RED} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, shadowStyle, withOpacity } from '@/theme/app_theme';
 
+import { OWN_LAYER } from './live_nodes';
 import { hotspotCentre, TOUR_HOTSPOTS, type HotspotKey, type TourHotspot } from './tour_rules';
 
 export const HOTSPOT_ICONS: Readonly<Record<HotspotKey, IconName>> = {
@@ -105,5 +106,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
+    ...OWN_LAYER,
   },
 });

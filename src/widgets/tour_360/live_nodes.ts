@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /**
  * In the browser the parts of the tour that follow a drag are written to their page
@@ -11,3 +11,9 @@ export const WRITES_LIVE_VALUES = Platform.OS === 'web';
 export function pageElement(node: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
+
+/**
+ * For a box moved by transforms in the browser: a compositor layer of its own, so moving
+ * it repaints nothing (react-native-web passes the property on; Android needs none).
+ */
+export const OWN_LAYER = (WRITES_LIVE_VALUES ? { willChange: 'transform' } : {}) as ViewStyle;
