@@ -49,8 +49,7 @@ const PROBE = `
       const start = event.timeStamp;
       requestAnimationFrame(() => setTimeout(() => w.__bench.moves.push(performance.now() - start), 0));
     };
-    window.addEventListener('pointermove', onMove, true);
-    if (w.__noApply) { const stop = (e) => { if (w.__bench.on) e.stopImmediatePropagation(); }; window.addEventListener('pointermove', stop, true); window.addEventListener('mousemove', stop, true); }
+    document.addEventListener('pointermove', onMove, true);
   })();
 `;
 
@@ -94,45 +93,20 @@ interface TraceEvent {
 function summarise(events: TraceEvent[]): string {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const totals = new Map<string, number>();
-  const mine = events
-    .filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur)
-    .sort((a, b) => (a as any).ts - (b as any).ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const stack: { end: number; e: TraceEvent; child: number }[] = [];
-  const close = (ts: number) => {
-    while (stack.length && stack[stack.length - 1].end <= ts) {
-      const top = stack.pop()!;
-      const a = (top.e as any).args?.data;
-      const key = top.e.name === 'EventDispatch' ? `EventDispatch:${a?.type}` : top.e.name === 'FunctionCall' ? `FunctionCall:${a?.functionName}` : top.e.name;
-      totals.set(key, (totals.get(key) ?? 0) + ((top.e.dur ?? 0) - top.child) / 1000);
-      if (stack.length) stack[stack.length - 1].child += top.e.dur ?? 0;
-    }
-  };
-  for (const e of mine) {
-    const ts = (e as any).ts as number;
-    close(ts);
-    stack.push({ end: ts + (e.dur ?? 0), e, child: 0 });
+  for (const e of events) {
+    if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
   }
-  close(Infinity);
-  let tasks = 0; let over = 0;
-  let t0 = Infinity, t1 = 0;
-  for (const e of mine) { const ts = (e as any).ts; if (e.name === 'EventDispatch' && (e as any).args?.data?.type === 'pointermove') { t0 = Math.min(t0, ts); t1 = Math.max(t1, ts); } }
-  for (const e of mine) if (e.name === 'RunTask') { tasks++; if ((e.dur ?? 0) > 50000) over++; }
-  totals.set(`#window ${((t1 - t0) / 1000).toFixed(0)}`, 0);
-  totals.set(`#tasks ${tasks} over50 ${over}`, 0);
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 30)
+    .slice(0, 14)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
 }
 
 async function once(browser: Browser, url: string): Promise<Sample> {
   const context = await phoneContext(browser);
-  if (process.env.NOAPPLY) await context.addInitScript('window.__noApply = true');
   await context.addInitScript(PROBE);
-  await context.addInitScript(`window.__tourFreezePending = ${JSON.stringify(process.env.FREEZE ?? '')}`);
-  if (process.env.TOURNOOP) await context.addInitScript('window.__tourNoopPending = true');
-  if (process.env.NOPULSE) await context.addInitScript('window.__noPulse = true');
   const page = await context.newPage();
   await openApp(page, url);
   await page
@@ -161,25 +135,6 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.mouse.up();
   await page.locator('[data-testid="tour-painted-room"] >> visible=true').waitFor();
   await sleep(500);
-  if (process.env.HIDE_BELOW) {
-    const info = await page.evaluate((mode) => {
-      let el = document.querySelector('[data-testid="tour-360-dialog"]') as HTMLElement | null;
-      const out: string[] = [];
-      while (el && el.parentElement) {
-        const parent: HTMLElement = el.parentElement;
-        if (parent.children.length > 1 && Array.from(parent.children).some((c) => c !== el && c.querySelector('[data-testid="explore-feed-list"]'))) {
-          for (const sib of Array.from(parent.children) as HTMLElement[]) {
-            if (sib !== el) { (sib.style as any)[mode === 'cv' ? 'contentVisibility' : 'display'] = mode === 'cv' ? 'hidden' : 'none'; out.push(sib.tagName + sib.childElementCount); }
-          }
-          break;
-        }
-        el = parent;
-      }
-      return out.join(',') + ' nodes=' + document.querySelectorAll('*').length;
-    }, process.env.HIDE_BELOW);
-    console.log('hid', info);
-    await sleep(300);
-  }
 
   const cdp = await throttleCpu(context, page, CPU_SLOWDOWN);
   const traced: TraceEvent[] = [];
@@ -201,8 +156,6 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.mouse.down();
   await page.evaluate(() => {
     (window as unknown as { __bench: { on: boolean } }).__bench.on = true;
-    if ((window as any).__tourNoopPending) (window as any).__tourNoop = true;
-    (window as any).__tourFreeze = (window as any).__tourFreezePending;
   });
   // There and back, one pixel a move: the yaw stays between 265° and 310°.
   const started = Date.now();

@@ -60,6 +60,17 @@ async function drag(page: Page, dx: number, dy: number) {
   await page.mouse.up();
 }
 
+/** The centre of a visible element, relative to the picture area's left edge, as a share of its width. */
+async function shareAcross(page: Page, testId: string): Promise<number> {
+  const area = await visible(page, 'tour-picture-area').boundingBox();
+  const box = await visible(page, testId).boundingBox();
+  expectTrue(area && box, `${testId} is laid out`);
+  return (box.x + box.width / 2 - area.x) / area.width;
+}
+
+const feedTop = (page: Page) =>
+  page.getByTestId('explore-feed-list').evaluate((el) => el.scrollTop);
+
 async function until(check: () => Promise<boolean>, what: string, ms = 8000) {
   const end = Date.now() + ms;
   while (!(await check())) {
@@ -72,15 +83,31 @@ e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ct
   const page = await ctx.newPage();
   await openFeed(page, ctx);
   await openTourFromCard(page);
+  const scrolled = await feedTop(page);
 
   expectTrue((await compass(page)).startsWith('0°'), `compass ${await compass(page)}`);
   await visible(page, 'tour-capture').waitFor();
+  // The feed under the full-screen view is not drawn while it is open.
+  expectTrue(!(await page.getByTestId('explore-feed-list').isVisible()), 'the feed is covered');
+  const windowAt = await shareAcross(page, 'tour-hotspot-window');
+  expectTrue(Math.abs(windowAt - 0.5) < 0.01, `window hotspot at ${windowAt}`);
 
   // A drag to the right turns to 310°, the north capture, which the server lacks.
   await drag(page, 100, 0);
   await until(async () => (await compass(page)).startsWith('310°'), 'the compass at 310°');
   expectTrue((await compass(page)).includes('شمال ↑'), await compass(page));
   await visible(page, 'tour-painted-room').waitFor();
+  // The hotspots and the heading bar's marker follow the turn: at 310° the window sits at
+  // 230/360 of the width and the marker at (0.5 + 0.3 × 310/360) of the bar.
+  await until(
+    async () => Math.abs((await shareAcross(page, 'tour-hotspot-window')) - 230 / 360) < 0.01,
+    'the window hotspot at 310°',
+  );
+  const bar = await visible(page, 'tour-yaw-bar').boundingBox();
+  const marker = await visible(page, 'tour-yaw-marker').boundingBox();
+  expectTrue(bar && marker, 'the heading bar is laid out');
+  const markerAt = (marker.x + marker.width / 2 - bar.x) / bar.width;
+  expectTrue(Math.abs(markerAt - (0.5 + (0.3 * 310) / 360)) < 0.01, `yaw marker at ${markerAt}`);
 
   // The second room, seen from the start; a double click zooms in.
   await visible(page, 'tour-room-1').click();
@@ -102,6 +129,9 @@ e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ct
   await until(async () => Math.abs((await pictureScale(page)) - 1) < 1e-6, 'the zoom reset');
   await visible(page, 'tour-close').click();
   await visible(page, 'tour-360-dialog').waitFor({ state: 'detached' });
+  // The feed is back where it was.
+  await visible(page, 'explore-feed-list').waitFor();
+  expectTrue((await feedTop(page)) === scrolled, `feed at ${await feedTop(page)}, was ${scrolled}`);
   await page.context().close();
 });
 

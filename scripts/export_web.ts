@@ -43,7 +43,7 @@ export function exportWebOnce(
   rmSync(keyFile, { force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...(process.env.EXPORT_NO_MINIFY ? ['--no-minify'] : [])],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
