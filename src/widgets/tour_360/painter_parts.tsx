@@ -120,19 +120,19 @@ export const Crosshair = memo(function Crosshair({ w, h }: { w: number; h: numbe
 });
 
 /** The floor's fanned lines, from the horizon to the bottom edge. */
-export const FanLines = memo(function FanLines({ room, h }: { room: RoomDrawing; h: number }) {
+export const FanLines = memo(function FanLines({
+  fan,
+  horizon,
+  h,
+}: {
+  fan: RoomDrawing['fan'];
+  horizon: number;
+  h: number;
+}) {
   return (
     <>
-      {room.fan.map(({ x1, x2 }, i) => (
-        <Line
-          key={i}
-          x1={x1}
-          y1={room.horizon}
-          x2={x2}
-          y2={h}
-          stroke={FLOOR_LINE}
-          strokeWidth={1}
-        />
+      {fan.map(({ x1, x2 }, i) => (
+        <Line key={i} x1={x1} y1={horizon} x2={x2} y2={h} stroke={FLOOR_LINE} strokeWidth={1} />
       ))}
     </>
   );

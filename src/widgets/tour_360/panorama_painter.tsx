@@ -28,7 +28,7 @@ function PanoramaPainterView({
         />
       </G>
       <FloorRows w={w} rows={room.floorRows.join(',')} />
-      <FanLines room={room} h={h} />
+      <FanLines fan={room.fan} horizon={room.horizon} h={h} />
       <Crosshair w={w} h={h} />
     </Svg>
   );

@@ -5,7 +5,7 @@ import Svg, { G } from 'react-native-svg';
 import { OWN_LAYER } from './live_nodes';
 import { Backdrop, Crosshair, FanLines, FloorRows, Panels } from './painter_parts';
 import type { PanoramaPainterProps } from './panorama_painter_props';
-import { roomDrawing, type RoomDrawing } from './tour_rules';
+import { fanLineAt, roomDrawing, type RoomDrawing } from './tour_rules';
 
 // In the browser the painted room is four stacked drawings: the still backdrop and floor
 // rows, the panels and the fan in boxes of their own, and the crosshair on top. A turn
@@ -27,7 +27,14 @@ function PanoramaPainterView({
   if (!(w > 0) || !(h > 0)) return null;
   const room = roomDrawing(w, h, yaw, pitch, fieldOfView);
   const reach = fanReach(room);
-  const panelsWidth = Math.max(1, room.panels.length * room.spacing);
+  const origin = room.panels[0] ?? 0;
+  // As many panels and lines as any heading needs (the spares lie past the end edge), so a
+  // turn never has to render the painter for another count.
+  const panelCount = Math.ceil((w + room.spacing) / room.spacing) + 1;
+  const fan = Array.from({ length: 2 * panelCount }, (_, k) =>
+    fanLineAt(origin + (k * room.spacing) / 2, w),
+  );
+  const panelsWidth = Math.max(1, panelCount * room.spacing);
   return (
     <View
       ref={canvasRef}
@@ -42,12 +49,12 @@ function PanoramaPainterView({
       <View
         style={[
           styles.moving,
-          { width: panelsWidth, height: h, transform: [{ translateX: room.panels[0] ?? 0 }] },
+          { width: panelsWidth, height: h, transform: [{ translateX: origin }] },
         ]}
       >
         <Svg width={panelsWidth} height={h}>
           <Panels
-            count={room.panels.length}
+            count={panelCount}
             spacing={room.spacing}
             horizon={room.horizon}
             roomIndex={roomIndex}
@@ -57,7 +64,7 @@ function PanoramaPainterView({
       <View style={[styles.moving, { left: -reach, width: w + 2 * reach, height: h }]}>
         <Svg width={w + 2 * reach} height={h}>
           <G transform={`translate(${reach} 0)`}>
-            <FanLines room={room} h={h} />
+            <FanLines fan={fan} horizon={room.horizon} h={h} />
           </G>
         </Svg>
       </View>
@@ -75,8 +82,8 @@ export const PanoramaPainter = memo(PanoramaPainterView);
  * Writes a turn into a painter drawn for `drawn`: the panels' box slides to the new
  * origin, and the fan's box is sheared so each line's ends move by d at the horizon and
  * 1.5·d at the bottom, where the new heading puts them. Answers false, writing nothing,
- * when the turn needs another number of panels or lines, or a tilt or zoom changed: then
- * the painter must be rendered.
+ * when a tilt or zoom changed (or the drawing lacks lines): then the painter must be
+ * rendered.
  */
 export function paintTurn(canvas: Element, room: RoomDrawing, drawn: RoomDrawing): boolean {
   const [, panelsBox, fanBox] = Array.from(canvas.children) as HTMLElement[];
@@ -84,8 +91,9 @@ export function paintTurn(canvas: Element, room: RoomDrawing, drawn: RoomDrawing
   const fan = fanBox?.firstElementChild?.firstElementChild;
   if (!panels || !fan) return false;
   if (room.horizon !== drawn.horizon || room.spacing !== drawn.spacing) return false;
-  if (panels.children.length !== room.panels.length) return false;
-  if (fan.children.length !== room.fan.length || drawn.fan.length !== room.fan.length) return false;
+  if (panels.children.length < room.panels.length || fan.children.length < room.fan.length) {
+    return false;
+  }
   const depth = canvas.clientHeight - room.horizon;
   if (!(depth > 0)) return false;
   const origin = room.panels[0] ?? 0;

@@ -169,6 +169,11 @@ export interface RoomDrawing {
   fan: { x1: number; x2: number }[];
 }
 
+/** The floor's fanned line that leaves the horizon at x, on a canvas this wide. */
+export function fanLineAt(x: number, width: number): { x1: number; x2: number } {
+  return { x1: x, x2: x + (x - width / 2) * 0.5 };
+}
+
 /** The geometry of the painted room for a canvas, heading, tilt and zoom. */
 export function roomDrawing(
   width: number,
@@ -187,9 +192,7 @@ export function roomDrawing(
   const floorRows: number[] = [];
   for (let y = horizon; y < height; y += 30) floorRows.push(y);
   const fan: { x1: number; x2: number }[] = [];
-  for (let x = origin; x < width + spacing; x += spacing / 2) {
-    fan.push({ x1: x, x2: x + (x - width / 2) * 0.5 });
-  }
+  for (let x = origin; x < width + spacing; x += spacing / 2) fan.push(fanLineAt(x, width));
   return { horizon, panels, spacing, floorRows, fan };
 }
 
