@@ -425,7 +425,9 @@ const LiveCompass = memo(function LiveCompass({
     const arrowNode = pageElement(arrow.current);
     if (arrowNode) arrowNode.style.transform = `rotate(${next}deg)`;
     const labelNode = pageElement(label.current);
-    if (labelNode) labelNode.textContent = compassText(next, english);
+    const text = compassText(next, english);
+    // The text changes once a degree; rewriting it unchanged would lay it out again.
+    if (labelNode && labelNode.textContent !== text) labelNode.textContent = text;
   });
   return (
     <View style={styles.compass} testID="tour-compass">
