@@ -34,6 +34,7 @@ interface Sample {
   mountedCards: number;
   loadedCards: number;
   slowestKeyMs: number;
+  keystrokes: number;
 }
 
 // Long tasks, page answers and the frame after each list growth, keystroke timings.
@@ -57,10 +58,15 @@ const PROBE = `
       requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-    document.addEventListener('keydown', (event) => {
+    // A character the keyboard layout lacks (the Arabic letters) arrives as inserted text
+    // with no keydown: its keystroke starts at its beforeinput instead.
+    let keyed = false;
+    const keystroke = (event) => {
       const start = event.timeStamp;
       requestAnimationFrame(() => setTimeout(() => w.__bench.keys.push(performance.now() - start), 0));
-    }, true);
+    };
+    document.addEventListener('keydown', (event) => { keyed = true; keystroke(event); }, true);
+    document.addEventListener('beforeinput', (event) => { if (!keyed) keystroke(event); keyed = false; }, true);
   })();
 `;
 
@@ -147,6 +153,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
     mountedCards,
     loadedCards,
     slowestKeyMs: Math.max(0, ...probe.keys),
+    keystrokes: probe.keys.length,
   };
 }
 

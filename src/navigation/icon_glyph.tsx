@@ -1,3 +1,4 @@
+import { View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 export interface IconGlyphProps {
@@ -15,3 +16,22 @@ export function IconGlyph({ path, size, color }: IconGlyphProps) {
     </Svg>
   );
 }
+
+export interface IconBoxProps extends IconGlyphProps {
+  mirrored: boolean;
+}
+
+/** An icon in its size-fixed box, hidden from screen readers. */
+export function IconBox({ path, size, color, mirrored }: IconBoxProps) {
+  return (
+    <View
+      style={[{ width: size, height: size }, mirrored ? MIRRORED : null]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <IconGlyph path={path} size={size} color={color} />
+    </View>
+  );
+}
+
+const MIRRORED: ViewStyle = { transform: [{ scaleX: -1 }] };

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconGlyph } from './icon_glyph';
+import { IconBox, IconGlyph } from './icon_glyph';
 
 // Icons of the shell, the More hub and the page frames, drawn on a 24×24 grid.
 const PATHS = {
@@ -323,6 +323,9 @@ export interface SvgIconProps {
 
 /** One drawn icon of any set; not pressable and hidden from screen readers. */
 export function SvgIcon({ path, size, color, mirrored = false, style, testID }: SvgIconProps) {
+  if (style == null && testID == null) {
+    return <IconBox path={path} size={size} color={color} mirrored={mirrored} />;
+  }
   return (
     <View
       testID={testID}

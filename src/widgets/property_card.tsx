@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useDeferredValue } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -121,6 +121,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
           borderRadius: theme.radii.lg,
         },
         theme.isDark ? null : shadowStyle(AppColors.luxuryShadow),
+        WEB_CONTAINED,
       ]}
     >
       <View style={styles.photo}>
@@ -333,6 +334,11 @@ function Figure({
     </View>
   );
 }
+
+// In the browser a card's layout and paint stay inside it, so a recycled card redrawn
+// while scrolling does not send the whole list through layout and paint again.
+const WEB_CONTAINED =
+  Platform.OS === 'web' ? ({ contain: 'layout paint style' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -226,6 +226,29 @@ function SearchField() {
   // Not bound to the store's text: it starts empty each time the screen is made.
   const [text, setText] = useState('');
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
+  // The typed key is drawn first; the feed follows it right after that frame, so
+  // redrawing the cards never holds the key back. Keys typed before then coalesce.
+  const typed = useRef<string | null>(null);
+  const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pushTyped = () => {
+    frame.current = null;
+    timer.current = null;
+    if (typed.current === null) return;
+    const value = typed.current;
+    typed.current = null;
+    store.setSearchQuery(value);
+  };
+  // Leaving the screen mid-way still hands the last text to the store.
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (timer.current !== null) clearTimeout(timer.current);
+      pushTyped();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   return (
     <View
       style={[
@@ -240,7 +263,12 @@ function SearchField() {
         value={text}
         onChangeText={(value) => {
           setText(value);
-          store.setSearchQuery(value);
+          typed.current = value;
+          if (frame.current !== null || timer.current !== null) return;
+          frame.current = requestAnimationFrame(() => {
+            frame.current = null;
+            timer.current = setTimeout(pushTyped, 0);
+          });
         }}
         placeholder={tr(
           'ابحث بالحي (المزة، كفرسوسة...) أو المعلم...',
