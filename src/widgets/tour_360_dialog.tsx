@@ -51,9 +51,8 @@ import {
   TOUR_HOTSPOTS,
   type TourHotspot,
   type TourView,
-  yawMarkerX,
 } from './tour_360/tour_rules';
-import { YawIndicator } from './tour_360/yaw_indicator';
+import { YawIndicator, yawMarkerTransform } from './tour_360/yaw_indicator';
 
 export interface Tour360DialogProps {
   /** The room names to offer, in order. */
@@ -320,7 +319,7 @@ const LivePainter = memo(function LivePainter({
       v.roomIndex === drawn.roomIndex;
     const room = roomDrawing(width, height, v.yaw, v.pitch, v.fieldOfView);
     const from = roomDrawing(width, height, drawn.yaw, drawn.pitch, drawn.fieldOfView);
-    if (!node || !turnOnly || !paintTurn(node, room, from)) redraw();
+    if (!node || !turnOnly || !paintTurn(node, room, from, height)) redraw();
   });
   return (
     <PanoramaPainter
@@ -426,8 +425,14 @@ const LiveCompass = memo(function LiveCompass({
     if (arrowNode) arrowNode.style.transform = `rotate(${next}deg)`;
     const labelNode = pageElement(label.current);
     const text = compassText(next, english);
-    // The text changes once a degree; rewriting it unchanged would lay it out again.
-    if (labelNode && labelNode.textContent !== text) labelNode.textContent = text;
+    // The text changes once a degree; rewriting it unchanged would lay it out again, and
+    // changing the text node in place spares the page a node taken out and put back.
+    const textNode = labelNode?.firstChild;
+    if (textNode?.nodeType === Node.TEXT_NODE && labelNode?.childNodes.length === 1) {
+      if ((textNode as CharacterData).data !== text) (textNode as CharacterData).data = text;
+    } else if (labelNode && labelNode.textContent !== text) {
+      labelNode.textContent = text;
+    }
   });
   return (
     <View style={styles.compass} testID="tour-compass">
@@ -447,15 +452,14 @@ const LiveCompass = memo(function LiveCompass({
 
 const LiveYawBar = memo(function LiveYawBar({ store }: { store: TourViewStore }) {
   const [barWidth, setBarWidth] = useState(0);
-  const bar = useRef<View>(null);
+  const marker = useRef<View>(null);
   const yaw = useLiveTourValue(store, pickYaw, (next) => {
-    pageElement(bar.current)
-      ?.querySelector('circle')
-      ?.setAttribute('cx', String(yawMarkerX(next, barWidth)));
+    const node = pageElement(marker.current);
+    if (node) node.style.transform = yawMarkerTransform(next, barWidth);
   });
   return (
-    <View ref={bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
-      <YawIndicator width={barWidth} yaw={yaw} />
+    <View onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={styles.yawBar}>
+      <YawIndicator width={barWidth} yaw={yaw} markerRef={marker} />
     </View>
   );
 });

@@ -38,6 +38,11 @@ function PanoramaPainterView({
 export const PanoramaPainter = memo(PanoramaPainterView);
 
 /** Android redraws a turn through React; nothing is written by hand. */
-export function paintTurn(_canvas: Element, _room: RoomDrawing, _drawn: RoomDrawing): boolean {
+export function paintTurn(
+  _canvas: Element,
+  _room: RoomDrawing,
+  _drawn: RoomDrawing,
+  _height: number,
+): boolean {
   return false;
 }

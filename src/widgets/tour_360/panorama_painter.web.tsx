@@ -80,12 +80,17 @@ export const PanoramaPainter = memo(PanoramaPainterView);
 
 /**
  * Writes a turn into a painter drawn for `drawn`: the panels' box slides to the new
- * origin, and the fan's box is sheared so each line's ends move by d at the horizon and
+ * origin, and the fan's box (on a canvas `height` tall) is sheared so each line's ends move by d at the horizon and
  * 1.5·d at the bottom, where the new heading puts them. Answers false, writing nothing,
  * when a tilt or zoom changed (or the drawing lacks lines): then the painter must be
  * rendered.
  */
-export function paintTurn(canvas: Element, room: RoomDrawing, drawn: RoomDrawing): boolean {
+export function paintTurn(
+  canvas: Element,
+  room: RoomDrawing,
+  drawn: RoomDrawing,
+  height: number,
+): boolean {
   const [, panelsBox, fanBox] = Array.from(canvas.children) as HTMLElement[];
   const panels = panelsBox?.firstElementChild;
   const fan = fanBox?.firstElementChild?.firstElementChild;
@@ -94,7 +99,8 @@ export function paintTurn(canvas: Element, room: RoomDrawing, drawn: RoomDrawing
   if (panels.children.length < room.panels.length || fan.children.length < room.fan.length) {
     return false;
   }
-  const depth = canvas.clientHeight - room.horizon;
+  // The height drawn, not the node's: reading layout here would force it mid-move.
+  const depth = height - room.horizon;
   if (!(depth > 0)) return false;
   const origin = room.panels[0] ?? 0;
   const shift = origin - (drawn.panels[0] ?? 0);
