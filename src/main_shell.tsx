@@ -329,12 +329,14 @@ interface PulsingExploreButtonProps {
 
 function PulsingExploreButton({ selectedIndex, isDark, onTap, label }: PulsingExploreButtonProps) {
   const [controller] = useState(() => new Animated.Value(0));
-  // Nobody sees the pulse while a page or dialog covers the shell; it would still cost a frame's work.
-  const shown = useIsFocused();
+  const selected = selectedIndex === EXPLORE_TAB;
+  // Nobody sees the pulse while a page or dialog covers the shell, nor while Explore is
+  // shown (its values are not used then); ticking it would still cost a frame's work.
+  const pulsing = useIsFocused() && !selected;
 
-  // Runs from creation to removal, forward then back, also while Explore is shown.
+  // Runs forward then back while it is seen, and goes on from where it stopped.
   useEffect(() => {
-    if (!shown) return;
+    if (!pulsing) return;
     const swing = (toValue: number) =>
       Animated.timing(controller, {
         toValue,
@@ -348,9 +350,8 @@ function PulsingExploreButton({ selectedIndex, isDark, onTap, label }: PulsingEx
     const loop = Animated.loop(Animated.sequence([swing(1), swing(0)]));
     loop.start();
     return () => loop.stop();
-  }, [controller, shown]);
+  }, [controller, pulsing]);
 
-  const selected = selectedIndex === EXPLORE_TAB;
   const shadowColor = withOpacity(GREEN, selected ? 0.55 : 0.4);
   const circleStyle = selected
     ? [styles.exploreShadow, shadowStyle([shadow(shadowColor, 16, 2)])]

@@ -1,19 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-export interface NetworkImageProps {
-  /** The picture's address; empty or missing shows the fallback. */
-  uri: string | null | undefined;
-  /** Shown instead of the picture when there is no address or it fails to load. */
-  fallback: ReactNode;
-  style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
-  accessibilityLabel?: string;
-  testID?: string;
-  /** Told once when the picture cannot be loaded. */
-  onError?: () => void;
-}
+import type { NetworkImageProps } from './network_image_props';
+
+export type { NetworkImageProps } from './network_image_props';
 
 /** A remote picture cached in memory and on disk, with a fallback for a missing or broken one. */
 export function NetworkImage({
