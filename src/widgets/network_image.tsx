@@ -1,12 +1,23 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import type { ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import type { NetworkImageProps } from './network_image_props';
+import { RemotePicture } from './remote_picture';
 
-export type { NetworkImageProps } from './network_image_props';
+export interface NetworkImageProps {
+  /** The picture's address; empty or missing shows the fallback. */
+  uri: string | null | undefined;
+  /** Shown instead of the picture when there is no address or it fails to load. */
+  fallback: ReactNode;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Told once when the picture cannot be loaded. */
+  onError?: () => void;
+}
 
-/** A remote picture cached in memory and on disk, with a fallback for a missing or broken one. */
+/** A remote picture, cached, with a fallback for a missing or broken one. */
 export function NetworkImage({
   uri,
   fallback,
@@ -30,13 +41,12 @@ export function NetworkImage({
     );
   }
   return (
-    <Image
-      testID={testID}
-      source={{ uri: address }}
+    <RemotePicture
+      address={address}
       style={style}
       contentFit={contentFit}
-      cachePolicy="memory-disk"
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
       onError={() => {
         setFailed(address);
         onError?.();
