@@ -31,7 +31,7 @@ import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from './bottom_sheet';
 import { NetworkImage } from './network_image';
 import { HOTSPOT_ICONS, HotspotLayer, hotspotMarkerOrigin } from './tour_360/hotspot_layer';
-import { OWN_LAYER, pageElement, WRITES_LIVE_VALUES } from './tour_360/live_nodes';
+import { OWN_LAYER, OWN_LAYOUT, pageElement, WRITES_LIVE_VALUES } from './tour_360/live_nodes';
 import { PanoramaPainter, paintTurn } from './tour_360/panorama_painter';
 import {
   chosenCapture,
@@ -387,15 +387,20 @@ const LiveHotspots = memo(function LiveHotspots({
   onOpen: (spot: TourHotspot) => void;
 }) {
   const layer = useRef<View>(null);
-  // Each marker is moved from where the last render put it by a transform: no layout.
+  // The markers move from where the last render put them, by transforms: no layout.
   const view = useLiveTourValue(store, pickView, (v, drawn) => {
-    const markers = pageElement(layer.current)?.children;
-    TOUR_HOTSPOTS.forEach((spot, i) => {
-      const marker = markers?.[i];
-      if (!(marker instanceof HTMLElement)) return;
+    const node = pageElement(layer.current);
+    if (!node) return;
+    const shifts = TOUR_HOTSPOTS.map((spot) => {
       const to = hotspotMarkerOrigin(spot, v.yaw, v.pitch, width, height);
       const from = hotspotMarkerOrigin(spot, drawn.yaw, drawn.pitch, width, height);
-      marker.style.transform = `translate(${to.left - from.left}px, ${to.top - from.top}px)`;
+      return `translate(${to.left - from.left}px, ${to.top - from.top}px)`;
+    });
+    // Until a marker wraps round the edge all move alike: one write moves the layer.
+    const together = shifts.every((shift) => shift === shifts[0]);
+    node.style.transform = together ? (shifts[0] ?? '') : '';
+    Array.from(node.children).forEach((marker, i) => {
+      if (marker instanceof HTMLElement) marker.style.transform = together ? '' : shifts[i];
     });
   });
   return (
@@ -443,7 +448,7 @@ const LiveCompass = memo(function LiveCompass({
       >
         <AppIcon name="navigation" size={18} color={COMPASS_RED} />
       </View>
-      <Text ref={label} style={styles.compassText} testID="tour-compass-text">
+      <Text ref={label} style={[styles.compassText, OWN_LAYER]} testID="tour-compass-text">
         {compassText(yaw, english)}
       </Text>
     </View>
@@ -710,7 +715,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compassRow: { position: 'absolute', top: 80, start: 0, end: 0, alignItems: 'center' },
+  // A fixed box, kept to itself in the browser: the text changes once a degree, and laying
+  // it out then need not touch the rest of the page.
+  compassRow: {
+    position: 'absolute',
+    top: 80,
+    start: 0,
+    end: 0,
+    height: 56,
+    alignItems: 'center',
+    ...OWN_LAYOUT,
+  },
   compass: {
     flexDirection: 'row',
     alignItems: 'center',

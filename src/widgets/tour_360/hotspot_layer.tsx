@@ -96,7 +96,8 @@ function HotspotLayerView({
 export const HotspotLayer = memo(HotspotLayerView);
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, direction: 'ltr' },
+  // The layer is what a turn moves, on the compositor (see the dialog).
+  layer: { ...StyleSheet.absoluteFill, direction: 'ltr', ...OWN_LAYER },
   marker: {
     position: 'absolute',
     width: MARKER,
@@ -106,6 +107,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ...OWN_LAYER,
   },
 });

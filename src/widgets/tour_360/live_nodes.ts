@@ -17,3 +17,6 @@ export function pageElement(node: unknown): HTMLElement | null {
  * it repaints nothing (react-native-web passes the property on; Android needs none).
  */
 export const OWN_LAYER = (WRITES_LIVE_VALUES ? { willChange: 'transform' } : {}) as ViewStyle;
+
+/** For a fixed-size box in the browser: what changes inside is laid out and painted there. */
+export const OWN_LAYOUT = (WRITES_LIVE_VALUES ? { contain: 'layout size style' } : {}) as ViewStyle;
