@@ -10,15 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -30,6 +22,7 @@ import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
 
 import { ModalBottomSheet } from './bottom_sheet';
 import { NetworkImage } from './network_image';
+import { type DragCallbacks, useDragGesture } from './tour_360/drag_gesture';
 import { HOTSPOT_ICONS, HotspotLayer, hotspotMarkerOrigin } from './tour_360/hotspot_layer';
 import { OWN_LAYER, OWN_LAYOUT, pageElement, WRITES_LIVE_VALUES } from './tour_360/live_nodes';
 import { PanoramaPainter, paintTurn } from './tour_360/panorama_painter';
@@ -206,30 +199,25 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
 
   const [gesture] = useState(() => new DragTrack());
   useEffect(() => () => gesture.flush(() => undefined), [gesture]);
-  const responder = useMemo(() => {
+  const drag = useMemo<DragCallbacks>(() => {
     const apply = (steps: DragSteps) =>
       store.update((v) => steps.reduce((next, step) => panTour(next, step.dx, step.dy), v));
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
+    return {
+      onStart: (timestampMs) => {
         gesture.flush(apply);
         gesture.drag.begin();
-        if (gesture.taps.down(event.nativeEvent.timestamp)) {
-          store.update(toggleFieldOfView);
-        }
+        if (gesture.taps.down(timestampMs)) store.update(toggleFieldOfView);
       },
-      onPanResponderMove: (_event, state) => {
-        const { dx, dy } = gesture.drag.step(state.dx, state.dy);
+      onMove: (totalDx, totalDy) => {
+        const { dx, dy } = gesture.drag.step(totalDx, totalDy);
         if (dx === 0 && dy === 0) return;
-        if (Math.abs(state.dx) > 8 || Math.abs(state.dy) > 8) gesture.taps.cancel();
+        if (Math.abs(totalDx) > 8 || Math.abs(totalDy) > 8) gesture.taps.cancel();
         gesture.move(dx, dy, apply);
       },
-      onPanResponderRelease: () => gesture.flush(apply),
-      onPanResponderTerminate: () => gesture.flush(apply),
-    });
+      onEnd: () => gesture.flush(apply),
+    };
   }, [gesture, store]);
+  const dragProps = useDragGesture(drag);
 
   const onArea = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -248,12 +236,7 @@ export function Tour360Dialog({ rooms, captures }: Tour360DialogProps) {
 
   return (
     <View ref={cover} style={styles.page} testID="tour-360-dialog">
-      <View
-        style={styles.fill}
-        onLayout={onArea}
-        testID="tour-picture-area"
-        {...responder.panHandlers}
-      >
+      <View style={styles.fill} onLayout={onArea} testID="tour-picture-area" {...dragProps}>
         {painted ? (
           <LivePainter store={store} width={area.width} height={area.height} />
         ) : (
