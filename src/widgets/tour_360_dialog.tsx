@@ -370,21 +370,24 @@ const LiveHotspots = memo(function LiveHotspots({
   onOpen: (spot: TourHotspot) => void;
 }) {
   const layer = useRef<View>(null);
-  // The markers move from where the last render put them, by transforms: no layout.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The markers move from where the last render put them, as one layer: no layout, no
+  // repaint. Once one has wrapped round the edge they no longer move alike, and the layer
+  // is drawn again where they are now.
   const view = useLiveTourValue(store, pickView, (v, drawn) => {
     const node = pageElement(layer.current);
     if (!node) return;
-    const shifts = TOUR_HOTSPOTS.map((spot) => {
+    let shift: { dx: number; dy: number } | null = null;
+    for (const spot of TOUR_HOTSPOTS) {
       const to = hotspotMarkerOrigin(spot, v.yaw, v.pitch, width, height);
       const from = hotspotMarkerOrigin(spot, drawn.yaw, drawn.pitch, width, height);
-      return `translate(${to.left - from.left}px, ${to.top - from.top}px)`;
-    });
-    // Until a marker wraps round the edge all move alike: one write moves the layer.
-    const together = shifts.every((shift) => shift === shifts[0]);
-    node.style.transform = together ? (shifts[0] ?? '') : '';
-    Array.from(node.children).forEach((marker, i) => {
-      if (marker instanceof HTMLElement) marker.style.transform = together ? '' : shifts[i];
-    });
+      const dx = to.left - from.left;
+      const dy = to.top - from.top;
+      // Rounding makes equal moves differ in the last digits.
+      if (shift === null) shift = { dx, dy };
+      else if (Math.abs(dx - shift.dx) > 0.01 || Math.abs(dy - shift.dy) > 0.01) return redraw();
+    }
+    node.style.transform = shift ? `translate(${shift.dx}px, ${shift.dy}px)` : '';
   });
   return (
     <HotspotLayer
