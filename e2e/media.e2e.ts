@@ -60,6 +60,22 @@ async function drag(page: Page, dx: number, dy: number) {
   await page.mouse.up();
 }
 
+/** The same drag with one finger, as a phone's browser sends it. */
+async function fingerDrag(page: Page, dx: number) {
+  const area = await visible(page, 'tour-picture-area').boundingBox();
+  expectTrue(area, 'the picture area is laid out');
+  const x = area.x + 60;
+  const y = area.y + area.height * 0.7;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const point = { x: x + (dx * i) / 10, y };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The centre of a visible element, relative to the picture area's left edge, as a share of its width. */
 async function shareAcross(page: Page, testId: string): Promise<number> {
   const area = await visible(page, 'tour-picture-area').boundingBox();
@@ -127,6 +143,9 @@ e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ct
 
   await visible(page, 'tour-reset').click();
   await until(async () => Math.abs((await pictureScale(page)) - 1) < 1e-6, 'the zoom reset');
+  // A finger turns it as the mouse does, and the page under it does not scroll.
+  await fingerDrag(page, 100);
+  await until(async () => (await compass(page)).startsWith('310°'), 'the finger turned to 310°');
   await visible(page, 'tour-close').click();
   await visible(page, 'tour-360-dialog').waitFor({ state: 'detached' });
   // The feed is back where it was.
