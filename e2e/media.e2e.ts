@@ -49,11 +49,15 @@ const pictureScale = (page: Page) =>
     return m === 'none' ? 1 : Number(m.slice(7).split(',')[0]);
   });
 
-async function drag(page: Page, dx: number, dy: number) {
+/** Where a drag on the picture starts: near its start edge, low in the room. */
+async function dragOrigin(page: Page): Promise<{ x: number; y: number }> {
   const area = await visible(page, 'tour-picture-area').boundingBox();
   expectTrue(area, 'the picture area is laid out');
-  const x = area.x + 60;
-  const y = area.y + area.height * 0.7;
+  return { x: area.x + 60, y: area.y + area.height * 0.7 };
+}
+
+async function drag(page: Page, dx: number, dy: number) {
+  const { x, y } = await dragOrigin(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 10 });
@@ -62,10 +66,7 @@ async function drag(page: Page, dx: number, dy: number) {
 
 /** The same drag with one finger, as a phone's browser sends it. */
 async function fingerDrag(page: Page, dx: number) {
-  const area = await visible(page, 'tour-picture-area').boundingBox();
-  expectTrue(area, 'the picture area is laid out');
-  const x = area.x + 60;
-  const y = area.y + area.height * 0.7;
+  const { x, y } = await dragOrigin(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
