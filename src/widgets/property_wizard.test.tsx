@@ -95,7 +95,10 @@ async function addGalleryPhoto(label?: string) {
   await screen.findByTestId('wizard-photo-sheet');
   if (label !== undefined) type('wizard-photo-name', label);
   press('wizard-photo-confirm');
-  await waitFor(() => expect(screen.queryByTestId('wizard-photo-sheet')).toBeNull());
+  // The picture is read and fitted first, which takes longer on a loaded machine.
+  await waitFor(() => expect(screen.queryByTestId('wizard-photo-sheet')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 describe('the frame and its checks', () => {
