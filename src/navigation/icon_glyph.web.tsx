@@ -5,15 +5,12 @@ import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestor
 import type { IconBoxProps, IconGlyphProps } from './icon_glyph';
 
 /**
- * The drawing of one icon in the browser: the same markup the SVG library writes, made
- * directly, so a card with a dozen icons skips a dozen rounds of prop translation.
+ * The drawing of one icon in the browser, as the picture of one element: an inline
+ * drawing would add an SVG root and its path, each laid out, painted and composited on
+ * its own, and a card holds a dozen icons.
  */
 export function IconGlyph({ path, size, color }: IconGlyphProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24">
-      <path d={path} fill={color} />
-    </svg>
-  );
+  return <div style={{ width: size, height: size, flexShrink: 0, ...pictureStyle(path, color) }} />;
 }
 
 // The box a react-native-web View draws, written as plain style: lists of cards hold
@@ -38,6 +35,23 @@ const VIEW_BOX: CSSProperties = {
   zIndex: 0,
 };
 
+// Each drawing's picture, made once per path and colour.
+const pictures = new Map<string, CSSProperties>();
+
+function pictureStyle(path: string, color: string): CSSProperties {
+  const key = `${color}|${path}`;
+  let picture = pictures.get(key);
+  if (picture === undefined) {
+    const drawing = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="${color}"/></svg>`;
+    picture = {
+      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`,
+      backgroundSize: '100% 100%',
+    };
+    pictures.set(key, picture);
+  }
+  return picture;
+}
+
 /** An icon in its size-fixed box. */
 export function IconBox({ path, size, color, mirrored }: IconBoxProps) {
   const inText = useContext(TextAncestorContext);
@@ -48,10 +62,9 @@ export function IconBox({ path, size, color, mirrored }: IconBoxProps) {
         display: inText ? 'inline-flex' : 'flex',
         width: size,
         height: size,
+        ...pictureStyle(path, color),
         transform: mirrored ? 'scaleX(-1)' : undefined,
       }}
-    >
-      <IconGlyph path={path} size={size} color={color} />
-    </div>
+    />
   );
 }
