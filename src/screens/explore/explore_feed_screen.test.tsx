@@ -107,7 +107,8 @@ describe('the explore feed', () => {
     fireEvent.changeText(field, 'شقة');
     await waitFor(() => expect(rig.store.searchQuery).toBe('شقة'));
     await rig.store.reloadProperties();
+    // The field holds the typed text itself: staying mounted is what keeps it.
     expect(screen.getByTestId('explore-search')).toBe(field);
-    expect(field.props.value).toBe('شقة');
+    expect(field.props.value).toBeUndefined();
   });
 });

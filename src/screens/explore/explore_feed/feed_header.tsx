@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -218,13 +218,12 @@ function SearchBlock() {
   );
 }
 
-// Holds the typed text itself, so a keystroke redraws the field alone, not the pill rows.
+// The field keeps the typed text itself (it starts empty each time the screen is made):
+// a keystroke redraws nothing in React, the feed follows after the key's frame.
 function SearchField() {
   const theme = useAppTheme();
   const tr = useTr();
   const store = useAppStateRead();
-  // Not bound to the store's text: it starts empty each time the screen is made.
-  const [text, setText] = useState('');
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   // The typed key is drawn first; the feed follows it right after that frame, so
   // redrawing the cards never holds the key back. Keys typed before then coalesce.
@@ -260,9 +259,7 @@ function SearchField() {
       <TextInput
         testID="explore-search"
         accessibilityLabel={tr('بحث', 'Search')}
-        value={text}
         onChangeText={(value) => {
-          setText(value);
           typed.current = value;
           if (frame.current !== null || timer.current !== null) return;
           frame.current = requestAnimationFrame(() => {
