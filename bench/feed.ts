@@ -37,7 +37,7 @@ interface Sample {
   keystrokes: number;
 }
 
-// Long tasks, page answers and the frame after each list growth, keystroke timings.
+// Long tasks, page answers, each growth of the list, keystroke timings.
 const PROBE = `
   (() => {
     const w = window;
@@ -50,14 +50,21 @@ const PROBE = `
         if (e.name.includes('/properties?') ) w.__bench.answers.push(e.responseEnd);
       }
     }).observe({ type: 'resource', buffered: true });
+    // The list's growth, seen right after the layout that makes it: polling its height each
+    // frame would itself force a style pass and a main frame at every vsync.
     let height = 0;
-    const watch = () => {
-      const list = document.querySelector('[data-testid="explore-feed-list"]');
-      const h = list ? list.scrollHeight : 0;
-      if (h > height) { height = h; w.__bench.grows.push(performance.now()); }
-      requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
+    const grown = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const h = entry.contentRect.height;
+        if (h > height) { height = h; w.__bench.grows.push(performance.now()); }
+      }
+    });
+    const find = setInterval(() => {
+      const content = document.querySelector('[data-testid="explore-feed-list"]')?.firstElementChild;
+      if (!content) return;
+      clearInterval(find);
+      grown.observe(content);
+    }, 100);
     // A character the keyboard layout lacks (the Arabic letters) arrives as inserted text
     // with no keydown: its keystroke starts at its beforeinput instead.
     let keyed = false;
@@ -134,6 +141,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
       ).__bench,
   );
   await context.close();
+  if (!probe.grows.length) throw new Error('the list was never seen growing');
 
   // Each answer's append ends at the first list growth after it.
   const appends = probe.answers
