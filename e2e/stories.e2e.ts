@@ -76,9 +76,13 @@ e2e('a signed-in user watches, likes and shares stories, then posts a photo stor
   await visible(page, 'story-like').click();
   const count = await visible(page, 'story-like-count').innerText();
   expectTrue(count === String(liked.likes_count + 1), `the count went up by one: ${count}`);
+  // The icon's drawing is its box's picture: read the colour it is drawn in.
   const heart = await visible(page, 'story-page-current')
-    .locator('[data-testid="story-like-on"] path')
-    .getAttribute('fill');
+    .locator('[data-testid="story-like-on"] > div')
+    .evaluate((box) => {
+      const picture = decodeURIComponent(getComputedStyle(box).backgroundImage);
+      return /fill="([^"]+)"/.exec(picture)?.[1] ?? null;
+    });
   expectTrue(heart?.toUpperCase() === '#EF4444', `the heart shows liked in red: ${heart}`);
   const end = Date.now() + 5000;
   let counted = false;
