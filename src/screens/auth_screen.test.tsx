@@ -90,7 +90,8 @@ const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
-const pageClosed = () => waitFor(() => expect(screen.queryByTestId('auth-screen')).toBeNull());
+const pageClosed = () =>
+  waitFor(() => expect(screen.queryByTestId('auth-screen')).not.toBeOnTheScreen());
 const snack = () => SnackBar.current;
 const bodies = async (path: string) =>
   (await requestsTo(rig.backend, path, 'POST')).map((r) => r.body as Record<string, unknown>);
@@ -467,7 +468,7 @@ describe('social sign-in', () => {
     type('complete-profile-phone-number', '0944556677');
     await press('complete-profile-submit');
     await pageClosed();
-    await waitFor(() => expect(screen.queryByTestId('complete-profile')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('complete-profile')).not.toBeOnTheScreen());
     expect(screen.getByTestId('home-probe')).toBeTruthy();
   });
 });

@@ -106,7 +106,7 @@ describe('a guest', () => {
     await openSheet();
     tap();
     expect(await screen.findByTestId('auth-screen')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('ai-advisor-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('ai-advisor-sheet')).not.toBeOnTheScreen());
   });
 });
 
@@ -122,7 +122,7 @@ describe('a signed-in user', () => {
     typeAndSend('  كم سعر شقة في المزة؟ ');
     expect(screen.getByTestId('ai-typing')).toBeTruthy();
     expect(screen.getByTestId('ai-input').props.editable).toBe(false);
-    await waitFor(() => expect(screen.queryByTestId('ai-typing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('ai-typing')).not.toBeOnTheScreen());
     expect(entryTexts()[0]).toBe('كم سعر شقة في المزة؟');
     expect(screen.getByTestId('ai-entry-1-label')).toHaveTextContent('تحليل ذكي');
     expect(screen.getByTestId('ai-entry-1-footnote')).toHaveTextContent(/^التوكن: \d+$/);
@@ -246,7 +246,7 @@ describe('a signed-in user', () => {
     await openSheet();
     typeAndSend('سؤال');
     fireEvent.press(screen.getByTestId('page-close'));
-    await waitFor(() => expect(screen.queryByTestId('ai-advisor-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('ai-advisor-sheet')).not.toBeOnTheScreen());
     await eventually(() => store.aiRemainingQueries === 2);
     await openSheet();
     expect(entryTexts()).toEqual([]);

@@ -50,7 +50,9 @@ async function submit() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('complete-profile-submit'));
   });
-  await waitFor(() => expect(screen.queryByTestId('complete-profile-spinner')).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('complete-profile-spinner')).not.toBeOnTheScreen(),
+  );
 }
 
 const errorText = () => screen.queryByTestId('complete-profile-error');
@@ -183,7 +185,7 @@ describe('the profile completion sheet', () => {
     expect(screen.getByTestId('complete-profile-spinner')).toBeTruthy();
     expect(screen.getByTestId('complete-profile-submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('complete-profile-submit'));
-    await waitFor(() => expect(screen.queryByTestId('complete-profile')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('complete-profile')).not.toBeOnTheScreen());
     expect(await sentBodies()).toHaveLength(1);
   });
 

@@ -72,7 +72,7 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByTestId('filter-offer-sale'));
     fireEvent.press(screen.getByTestId('filter-offer-rent'));
     fireEvent.press(screen.getByTestId('filter-sheet-apply'));
-    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen());
     await settled(rig.store);
     expect(await feedGets()).toEqual([{ page: '1', category: 'residential', offer_type: 'rent' }]);
     expect(rig.store.selectedOfferType).toBe(PropertyOfferType.rent);
@@ -93,7 +93,7 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByTestId('filter-sheet-reset'));
     expect(selected('filter-category-land')).toBe(false);
     fireEvent.press(screen.getByTestId('filter-sheet-scrim'));
-    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen());
     expect(rig.store.selectedCategory).toBe(PropertyCategory.land);
     expect(rig.store.solarOnly).toBe(false);
     expect(await feedGets()).toEqual([]);

@@ -119,7 +119,7 @@ async function showCard(item: PropertyItem, isDark = false) {
 const originState = () => screen.getByTestId('location-origin-state').props.children as string;
 const routesSettled = () =>
   waitFor(() => {
-    expect(screen.queryByTestId('location-routes-loading')).toBeNull();
+    expect(screen.queryByTestId('location-routes-loading')).not.toBeOnTheScreen();
     expect(screen.getByTestId('location-distance')).toBeTruthy();
   });
 

@@ -95,10 +95,7 @@ async function addGalleryPhoto(label?: string) {
   await screen.findByTestId('wizard-photo-sheet');
   if (label !== undefined) type('wizard-photo-name', label);
   press('wizard-photo-confirm');
-  // The picture is read and fitted first, which takes longer on a loaded machine.
-  await waitFor(() => expect(screen.queryByTestId('wizard-photo-sheet')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('wizard-photo-sheet')).not.toBeOnTheScreen());
 }
 
 describe('the frame and its checks', () => {

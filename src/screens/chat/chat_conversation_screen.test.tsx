@@ -98,7 +98,7 @@ describe('sending', () => {
     open(held('6'), listing);
     expect(screen.getByTestId('chat-attached-price')).toHaveTextContent('150.0M');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(screen.queryByTestId('chat-attached')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-attached')).not.toBeOnTheScreen());
     const [post] = await messagePosts();
     expect(post.body).toEqual({
       text: ATTACHED_PROPERTY_TEXT,
@@ -166,7 +166,7 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-quick-0').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.press(screen.getByTestId('chat-quick-0'));
-    await waitFor(() => expect(screen.queryByTestId('chat-send-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-send-busy')).not.toBeOnTheScreen());
     await settle();
     expect((await messagePosts()).map((p) => p.body)).toEqual([{ text: 'مرة واحدة' }]);
   });

@@ -98,7 +98,9 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('chat-row-4'));
     expect(await screen.findByTestId('chat-conversation-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-back'));
-    await waitFor(() => expect(screen.queryByTestId('chat-conversation-screen')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('chat-conversation-screen')).not.toBeOnTheScreen(),
+    );
     expect(screen.getByTestId('chat-row-4-badge')).toHaveTextContent('2');
     expect((await backend.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   });

@@ -84,7 +84,7 @@ describe('deleting', () => {
     await openEditor(own);
     fireEvent.press(screen.getByTestId('editor-delete'));
     fireEvent.press(await screen.findByTestId('editor-delete-dialog-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('editor-delete-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor-delete-dialog')).not.toBeOnTheScreen());
     expect(await requestsTo(rig.backend, `/properties/${own.uuid}`, 'DELETE')).toHaveLength(0);
     expect(editorShown()).toBe(true);
   });

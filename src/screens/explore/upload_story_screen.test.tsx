@@ -207,7 +207,7 @@ describe('the story upload form', () => {
     expect(
       await screen.findByText('تم نشر قصة العقار (15 ثانية فيديو) بنجاح في الشريط الحي!'),
     ).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('upload-story-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('upload-story-screen')).not.toBeOnTheScreen());
 
     const [sent] = await requestsTo(rig.backend, '/stories', 'POST');
     expect(sent.body).toEqual({

@@ -60,7 +60,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('help-tab-1'));
     fireEvent.press(screen.getByTestId('help-faq-chip-2'));
     fireEvent.press(screen.getByTestId('page-back'));
-    await waitFor(() => expect(screen.queryByTestId('help-center-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('help-center-screen')).not.toBeOnTheScreen());
     await openHelp();
     expect(screen.getByTestId('help-tickets-tab')).toBeTruthy();
     fireEvent.press(screen.getByTestId('help-tab-1'));
@@ -80,7 +80,7 @@ describe('tabs', () => {
       expect(await screen.findByTestId('auth-screen')).toBeTruthy();
       expect(screen.queryByTestId('ticket-form')).toBeNull();
       fireEvent.press(screen.getByTestId('page-close'));
-      await waitFor(() => expect(screen.queryByTestId('auth-screen')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('auth-screen')).not.toBeOnTheScreen());
     }
   });
 });

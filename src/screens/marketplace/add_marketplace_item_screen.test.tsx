@@ -74,7 +74,9 @@ const answerNextUpload = (data: JsonMap) =>
 async function publishAndWait(message = PENDING) {
   press('market-form-publish');
   expect(await screen.findByText(message)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('add-marketplace-item-screen')).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('add-marketplace-item-screen')).not.toBeOnTheScreen(),
+  );
   const sent = await posts();
   expect(sent).toHaveLength(1);
   return sent[0].body as JsonMap;
@@ -352,7 +354,7 @@ describe('the photo dialog from the publishing form', () => {
     rig.picker.queue.push(photo());
     press('market-form-gallery');
     press('market-photo-dialog-confirm');
-    await waitFor(() => expect(screen.queryByTestId('market-photo-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('market-photo-dialog')).not.toBeOnTheScreen());
     act(() => rig.navigation.goBack());
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(SnackBar.current).toBeNull();

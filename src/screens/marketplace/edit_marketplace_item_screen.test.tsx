@@ -58,7 +58,9 @@ const requestsUnder = async (method: string) =>
 async function saveAndWait() {
   press('market-form-save');
   expect(await screen.findByText(SAVED)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('edit-marketplace-item-screen')).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('edit-marketplace-item-screen')).not.toBeOnTheScreen(),
+  );
   const sent = await requestsUnder('PUT');
   expect(sent).toHaveLength(1);
   return sent[0];
@@ -191,7 +193,9 @@ describe('deleting from the editor', () => {
     press('market-delete-dialog-confirm');
     expect(await screen.findByText(DELETED)).toBeTruthy();
     expect(SnackBar.current?.kind).toBe('error');
-    await waitFor(() => expect(screen.queryByTestId('edit-marketplace-item-screen')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('edit-marketplace-item-screen')).not.toBeOnTheScreen(),
+    );
     expect(rig.store.marketplaceItems.some((i) => i.id === item.id)).toBe(false);
   });
 

@@ -28,7 +28,7 @@ async function openReviews() {
     fireEvent.press(screen.getByTestId('open-reviews'));
   });
   expect(screen.getByTestId('my-reviews-loading')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('my-reviews-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('my-reviews-loading')).not.toBeOnTheScreen());
 }
 
 const REVIEWS = {
