@@ -35,6 +35,9 @@ async function openFeed(page: Page, ctx: E2EContext): Promise<void> {
   await visible(page, 'explore-feed-screen').waitFor();
 }
 
+const feedTop = (page: Page) =>
+  visible(page, 'explore-feed-list').evaluate((list) => Math.round(list.scrollTop));
+
 async function waitForCards(page: Page): Promise<void> {
   await page.locator('[data-testid$="-price"] >> visible=true').first().waitFor({ timeout: 15000 });
 }
@@ -89,6 +92,30 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
   const pages = (await feedRequests(ctx)).map(pageOf);
   expectTrue(pages.filter((p) => p === '2').length === 1, `page 2 asked ${pages.join(',')}`);
   expectTrue(pages.filter((p) => p === '3').length === 1, `page 3 asked ${pages.join(',')}`);
+
+  // Far down, a listing opened and closed, then another tab and back: the feed stays put
+  // (give or take the list's own settling of card heights, far less than a card).
+  const scrolled = await feedTop(page);
+  const near = async () => Math.abs((await feedTop(page)) - scrolled) < 300;
+  expectTrue(scrolled > 3000, `the feed scrolled ${scrolled} px`);
+  const opened = cards(page).locator('visible=true').first();
+  const openedId = await opened.getAttribute('data-testid');
+  await opened.click();
+  await visible(page, 'property-detail-screen').waitFor();
+  await visible(page, 'page-back').last().click();
+  await visible(page, 'explore-feed-screen').waitFor();
+  await until(near, 'the feed where it was').catch(async (error: Error) => {
+    throw new Error(`${error.message}: ${await feedTop(page)} px, not ${scrolled}`);
+  });
+  await page.locator(`[data-testid="${openedId}"] >> visible=true`).waitFor();
+  await visible(page, 'shell-tab-4').click();
+  await visible(page, 'more-hub-screen').waitFor();
+  await visible(page, 'shell-tab-2').click();
+  await visible(page, 'explore-feed-screen').waitFor();
+  await until(near, 'the feed where it was').catch(async (error: Error) => {
+    throw new Error(`${error.message} after a tab: ${await feedTop(page)} px, not ${scrolled}`);
+  });
+  await page.locator(`[data-testid="${openedId}"] >> visible=true`).waitFor();
   await page.context().close();
 });
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   RefreshControl,
@@ -14,6 +14,7 @@ import type { PropertyItem } from '@/models/property_item';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { useAppTheme } from '@/theme/app_theme';
+import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
 import { PropertyCard } from '@/widgets/property_card';
 
 import { nearListEnd } from './explore_feed/explore_feed_rules';
@@ -36,6 +37,8 @@ export function ExploreFeedScreen() {
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredProperties);
   const [refreshing, setRefreshing] = useState(false);
+  const listRef = useRef<FlashListRef<PropertyItem>>(null);
+  const keepOffset = useKeepScrollOffset(listRef);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -47,6 +50,7 @@ export function ExploreFeedScreen() {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      keepOffset(contentOffset.y);
       const near = nearListEnd({
         offset: contentOffset.y,
         viewport: layoutMeasurement.height,
@@ -57,7 +61,7 @@ export function ExploreFeedScreen() {
         void store.loadMoreProperties();
       }
     },
-    [store],
+    [store, keepOffset],
   );
 
   const onRefresh = useCallback(async () => {
@@ -70,6 +74,7 @@ export function ExploreFeedScreen() {
 
   const list = (
     <FlashList
+      ref={listRef}
       testID="explore-feed-list"
       data={items}
       keyExtractor={keyOf}
