@@ -25,13 +25,23 @@ export function useKeepScrollOffset(
     const s = state.current;
     s.node = node;
     s.shown = node.clientHeight > 0;
-    const observer = new ResizeObserver(() => {
-      const shown = node.clientHeight > 0;
-      if (shown && !s.shown && s.kept > 0) s.restoreUntil = performance.now() + RESTORE_WINDOW_MS;
-      s.shown = shown;
-      if (!shown || performance.now() >= s.restoreUntil) return;
+    const restore = () => {
+      if (!s.shown || performance.now() >= s.restoreUntil) return;
       node.scrollTop = s.kept;
       if (Math.abs(node.scrollTop - s.kept) < 1) s.restoreUntil = 0;
+    };
+    // Sizes come from the observer's entries: nothing here reads the layout while the list
+    // only scrolls and grows.
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target !== node) continue;
+        const shown = entry.contentRect.height > 0;
+        if (shown && !s.shown && s.kept > 0) {
+          s.restoreUntil = performance.now() + RESTORE_WINDOW_MS;
+        }
+        s.shown = shown;
+      }
+      restore();
     });
     observer.observe(node);
     // The content's growth is what lets a clamped offset reach its place.
