@@ -1,4 +1,6 @@
 /** Steps the browser benchmarks share: the browser, the app under test and the sums. */
+import { readFileSync } from 'node:fs';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { RunningBackend } from '../sample-backend/src/testing';
@@ -73,11 +75,46 @@ export async function runSamples<S>(
   const samples: S[] = [];
   for (let i = 0; i < runs; i++) {
     await backend.reset();
+    const before = cpuTicks();
     samples.push(await once());
-    console.log(`  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}`);
+    const after = cpuTicks();
+    console.log(
+      `  run ${i + 1}: ${JSON.stringify(samples[samples.length - 1])}${stolenNote(before, after)}`,
+    );
   }
   await browser.close();
   web.server.close();
   await backend.close();
   return samples;
+}
+
+interface CpuTicks {
+  busy: number;
+  steal: number;
+}
+
+/** The whole machine's CPU time counters where the system shows them (Linux); else null. */
+function cpuTicks(): CpuTicks | null {
+  try {
+    const line = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0] ?? '';
+    const [user, nice, system, , , irq, softirq, steal] = line
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    const busy = [user, nice, system, irq, softirq, steal].reduce((a, b) => a + (b ?? 0), 0);
+    return Number.isFinite(busy) && Number.isFinite(steal) ? { busy, steal: steal ?? 0 } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * On a virtual machine the host may run other guests on the same cores: the share of the
+ * run's busy CPU time it took back. A run's timings stretch with it, whatever the build.
+ */
+function stolenNote(before: CpuTicks | null, after: CpuTicks | null): string {
+  if (!before || !after || after.busy <= before.busy) return '';
+  const share = (100 * (after.steal - before.steal)) / (after.busy - before.busy);
+  return ` (CPU time taken by the host: ${share.toFixed(0)} %)`;
 }
