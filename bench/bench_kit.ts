@@ -97,13 +97,10 @@ interface CpuTicks {
 function cpuTicks(): CpuTicks | null {
   try {
     const line = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0] ?? '';
-    const [user, nice, system, , , irq, softirq, steal] = line
-      .trim()
-      .split(/\s+/)
-      .slice(1)
-      .map(Number);
-    const busy = [user, nice, system, irq, softirq, steal].reduce((a, b) => a + (b ?? 0), 0);
-    return Number.isFinite(busy) && Number.isFinite(steal) ? { busy, steal: steal ?? 0 } : null;
+    const fields = line.trim().split(/\s+/).slice(1, 9).map(Number);
+    if (fields.length < 8 || !fields.every(Number.isFinite)) return null;
+    const [user, nice, system, , , irq, softirq, steal] = fields;
+    return { busy: user + nice + system + irq + softirq + steal, steal };
   } catch {
     return null;
   }
