@@ -88,6 +88,14 @@ async function shareAcross(page: Page, testId: string): Promise<number> {
 const feedTop = (page: Page) =>
   page.getByTestId('explore-feed-list').evaluate((el) => el.scrollTop);
 
+/** The play states of the feed's next-page spinner's animations. */
+const feedSpinner = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="explore-feed-more"] *')].flatMap((el) =>
+      el.getAnimations().map((a) => a.playState),
+    ),
+  );
+
 async function until(check: () => Promise<boolean>, what: string, ms = 8000) {
   const end = Date.now() + ms;
   while (!(await check())) {
@@ -106,6 +114,9 @@ e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ct
   await visible(page, 'tour-capture').waitFor();
   // The feed under the full-screen view is not drawn while it is open.
   expectTrue(!(await page.getByTestId('explore-feed-list').isVisible()), 'the feed is covered');
+  // Nor does its spinner tick under it.
+  const covered = await feedSpinner(page);
+  expectTrue(covered.length > 0 && covered.every((s) => s === 'paused'), `spinner ${covered}`);
   const windowAt = await shareAcross(page, 'tour-hotspot-window');
   expectTrue(Math.abs(windowAt - 0.5) < 0.01, `window hotspot at ${windowAt}`);
 
@@ -152,6 +163,8 @@ e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ct
   // The feed is back where it was.
   await visible(page, 'explore-feed-list').waitFor();
   expectTrue((await feedTop(page)) === scrolled, `feed at ${await feedTop(page)}, was ${scrolled}`);
+  const shown = await feedSpinner(page);
+  expectTrue(shown.length > 0 && shown.every((s) => s === 'running'), `spinner ${shown}`);
   await page.context().close();
 });
 

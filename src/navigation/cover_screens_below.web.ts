@@ -1,11 +1,16 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+/** Marks a screen hidden under a full-screen dialog; its CSS animations hold still. */
+const COVERED = 'data-covered';
+
 /**
  * For a full-screen opaque dialog shown as a transparent modal: while it is open the
  * browser would keep styling, painting and compositing the whole page under it (the
  * shell with its feed) every frame. `content-visibility: hidden` skips their rendering
  * but keeps their layout, scroll positions and state, so they come back as they were.
+ * A spinner under it (the feed's next-page row) would still tick on the main thread
+ * every frame, where it cannot be composited: its animations are paused meanwhile.
  */
 export function useCoverScreensBelow() {
   const ref = useRef<View>(null);
@@ -13,15 +18,20 @@ export function useCoverScreensBelow() {
     const node = ref.current as unknown as HTMLElement | null;
     const screen = node ? screenOf(node) : null;
     if (!screen) return;
+    pauseCoveredAnimations();
     const hidden: HTMLElement[] = [];
     for (let below = screen.previousElementSibling; below; below = below.previousElementSibling) {
       if (below instanceof HTMLElement && below.style.contentVisibility !== 'hidden') {
+        below.setAttribute(COVERED, '');
         below.style.contentVisibility = 'hidden';
         hidden.push(below);
       }
     }
     return () => {
-      for (const below of hidden) below.style.contentVisibility = '';
+      for (const below of hidden) {
+        below.style.contentVisibility = '';
+        below.removeAttribute(COVERED);
+      }
     };
   }, []);
   return ref;
@@ -33,4 +43,14 @@ function screenOf(node: HTMLElement): HTMLElement | null {
     if (el.previousElementSibling && getComputedStyle(el).position === 'absolute') return el;
   }
   return null;
+}
+
+/** The one rule, added the first time a screen is covered; paused animations resume in place. */
+function pauseCoveredAnimations(): void {
+  const id = 'covered-screens';
+  if (document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = `[${COVERED}] * { animation-play-state: paused !important; }`;
+  document.head.appendChild(style);
 }
