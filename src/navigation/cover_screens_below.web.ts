@@ -18,7 +18,7 @@ export function useCoverScreensBelow() {
     const node = ref.current as unknown as HTMLElement | null;
     const screen = node ? screenOf(node) : null;
     if (!screen) return;
-    pauseCoveredAnimations();
+    addPauseRule();
     const hidden: HTMLElement[] = [];
     for (let below = screen.previousElementSibling; below; below = below.previousElementSibling) {
       if (below instanceof HTMLElement && below.style.contentVisibility !== 'hidden') {
@@ -45,8 +45,8 @@ function screenOf(node: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** The one rule, added the first time a screen is covered; paused animations resume in place. */
-function pauseCoveredAnimations(): void {
+/** The rule behind the mark, added once; paused animations resume in place when it goes. */
+function addPauseRule(): void {
   const id = 'covered-screens';
   if (document.getElementById(id)) return;
   const style = document.createElement('style');
