@@ -84,11 +84,21 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
     'page 3',
   );
   // Keep scrolling at the end while page 3 lands: no second request may start.
+  // Meanwhile the cards sliding under the resting pointer take no pointer events.
+  const cardPointerEvents = () =>
+    cards(page)
+      .locator('visible=true')
+      .first()
+      .evaluate((card) => getComputedStyle(card).pointerEvents);
+  const whileScrolling = new Set<string>();
   for (let i = 0; i < 10; i += 1) {
     await page.mouse.wheel(0, 1500);
     await sleep(40);
+    whileScrolling.add(await cardPointerEvents());
   }
   await sleep(500);
+  expectTrue(whileScrolling.has('none'), `cards took ${[...whileScrolling].join(',')} scrolling`);
+  expectTrue((await cardPointerEvents()) === 'auto', 'cards take pointer events once settled');
   const pages = (await feedRequests(ctx)).map(pageOf);
   expectTrue(pages.filter((p) => p === '2').length === 1, `page 2 asked ${pages.join(',')}`);
   expectTrue(pages.filter((p) => p === '3').length === 1, `page 3 asked ${pages.join(',')}`);

@@ -15,6 +15,7 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
+import { useNoHoverWhileScrolling } from '@/widgets/no_hover_while_scrolling';
 import { PropertyCard } from '@/widgets/property_card';
 
 import { nearListEnd } from './explore_feed/explore_feed_rules';
@@ -39,6 +40,7 @@ export function ExploreFeedScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlashListRef<PropertyItem>>(null);
   const keepOffset = useKeepScrollOffset(listRef);
+  const scrolled = useNoHoverWhileScrolling(listRef);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -51,6 +53,7 @@ export function ExploreFeedScreen() {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       keepOffset(contentOffset.y);
+      scrolled();
       const near = nearListEnd({
         offset: contentOffset.y,
         viewport: layoutMeasurement.height,
@@ -61,7 +64,7 @@ export function ExploreFeedScreen() {
         void store.loadMoreProperties();
       }
     },
-    [store, keepOffset],
+    [store, keepOffset, scrolled],
   );
 
   const onRefresh = useCallback(async () => {
