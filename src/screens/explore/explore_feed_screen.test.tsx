@@ -111,4 +111,30 @@ describe('the explore feed', () => {
     expect(screen.getByTestId('explore-search')).toBe(field);
     expect(field.props.value).toBeUndefined();
   });
+
+  it('has the feed follow the frame of a key typed before it caught up with the last', async () => {
+    renderWithNavigator(rig.store, <ExploreFeedScreen />);
+    const field = await screen.findByTestId('explore-search');
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const searches = jest.spyOn(rig.store, 'setSearchQuery');
+    try {
+      fireEvent.changeText(field, 'ش');
+      frames.shift()?.(0);
+      // The second key lands between that frame and the feed's update.
+      fireEvent.changeText(field, 'شق');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(searches).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      frames.shift()?.(16);
+      await waitFor(() => expect(searches).toHaveBeenCalledTimes(1));
+      expect(rig.store.searchQuery).toBe('شق');
+    } finally {
+      frame.mockRestore();
+      searches.mockRestore();
+    }
+  });
 });

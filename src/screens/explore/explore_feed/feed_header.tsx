@@ -8,6 +8,7 @@ import type { StoryItem } from '@/models/story_models';
 import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { postBackgroundTask } from '@/services/background_task';
 import {
   AppColors,
   cairo,
@@ -225,14 +226,15 @@ function SearchField() {
   const tr = useTr();
   const store = useAppStateRead();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
-  // The typed key is drawn first; the feed follows it right after that frame, so
-  // redrawing the cards never holds the key back. Keys typed before then coalesce.
+  // The typed key is drawn first; the feed follows once that frame and anything else
+  // waiting (another key) are done, so redrawing the cards never holds a key back.
+  // Keys typed before then coalesce.
   const typed = useRef<string | null>(null);
   const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelFollow = useRef<(() => void) | null>(null);
   const pushTyped = () => {
     frame.current = null;
-    timer.current = null;
+    cancelFollow.current = null;
     if (typed.current === null) return;
     const value = typed.current;
     typed.current = null;
@@ -242,7 +244,7 @@ function SearchField() {
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
-      if (timer.current !== null) clearTimeout(timer.current);
+      cancelFollow.current?.();
       pushTyped();
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -261,10 +263,14 @@ function SearchField() {
         accessibilityLabel={tr('بحث', 'Search')}
         onChangeText={(value) => {
           typed.current = value;
-          if (frame.current !== null || timer.current !== null) return;
+          if (frame.current !== null) return;
+          // A key typed after the last frame but before the feed followed it: the feed
+          // now follows this key's frame instead, so it never holds this key back.
+          cancelFollow.current?.();
+          cancelFollow.current = null;
           frame.current = requestAnimationFrame(() => {
             frame.current = null;
-            timer.current = setTimeout(pushTyped, 0);
+            cancelFollow.current = postBackgroundTask(pushTyped);
           });
         }}
         placeholder={tr(
