@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { addPageStyleRule } from '@/services/page_style_rule';
+
 /** Marks a screen hidden under a full-screen dialog; its CSS animations hold still. */
 const COVERED = 'data-covered';
 
@@ -18,7 +20,11 @@ export function useCoverScreensBelow() {
     const node = ref.current as unknown as HTMLElement | null;
     const screen = node ? screenOf(node) : null;
     if (!screen) return;
-    addPauseRule();
+    // The rule behind the mark; paused animations resume in place when the mark goes.
+    addPageStyleRule(
+      'covered-screens',
+      `[${COVERED}] * { animation-play-state: paused !important; }`,
+    );
     const hidden: HTMLElement[] = [];
     for (let below = screen.previousElementSibling; below; below = below.previousElementSibling) {
       if (below instanceof HTMLElement && below.style.contentVisibility !== 'hidden') {
@@ -43,14 +49,4 @@ function screenOf(node: HTMLElement): HTMLElement | null {
     if (el.previousElementSibling && getComputedStyle(el).position === 'absolute') return el;
   }
   return null;
-}
-
-/** The rule behind the mark, added once; paused animations resume in place when it goes. */
-function addPauseRule(): void {
-  const id = 'covered-screens';
-  if (document.getElementById(id)) return;
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent = `[${COVERED}] * { animation-play-state: paused !important; }`;
-  document.head.appendChild(style);
 }

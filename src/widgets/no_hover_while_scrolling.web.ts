@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
+import { addPageStyleRule } from '@/services/page_style_rule';
+
 import type { ScrollableHandle } from './keep_scroll_offset';
 
-/** Set on a list's scroller while it moves; the rule below takes its content out of reach. */
+/** Set on a list's scroller while it moves; a page rule takes its content out of reach. */
 const SCROLLING = 'data-scrolling';
 /** How long after its last scroll event a list counts as settled. */
 const SETTLE_MS = 150;
@@ -38,7 +40,7 @@ export function useNoHoverWhileScrolling(list: RefObject<ScrollableHandle | null
     if (s.timer !== undefined) return;
     const node = list.current?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return;
-    addScrollingRule();
+    addPageStyleRule('scrolling-lists', `[${SCROLLING}] > * { pointer-events: none !important; }`);
     s.node = node;
     node.setAttribute(SCROLLING, '');
     const settle = () => {
@@ -52,13 +54,4 @@ export function useNoHoverWhileScrolling(list: RefObject<ScrollableHandle | null
     };
     s.timer = setTimeout(settle, SETTLE_MS);
   }, [list]);
-}
-
-function addScrollingRule(): void {
-  const id = 'scrolling-lists';
-  if (document.getElementById(id)) return;
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent = `[${SCROLLING}] > * { pointer-events: none !important; }`;
-  document.head.appendChild(style);
 }
