@@ -90,15 +90,26 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
       .locator('visible=true')
       .first()
       .evaluate((card) => getComputedStyle(card).pointerEvents);
+  // A fling too fast to read veils the recycled cards; they draw their listings once it ends.
+  const veils = () => page.locator('[data-testid="property-veil"]').count();
   const whileScrolling = new Set<string>();
+  let veiled = 0;
   for (let i = 0; i < 10; i += 1) {
     await page.mouse.wheel(0, 1500);
     await sleep(40);
     whileScrolling.add(await cardPointerEvents());
+    veiled = Math.max(veiled, await veils());
   }
   await sleep(500);
   expectTrue(whileScrolling.has('none'), `cards took ${[...whileScrolling].join(',')} scrolling`);
   expectTrue((await cardPointerEvents()) === 'auto', 'cards take pointer events once settled');
+  expectTrue(veiled > 0, 'no card was veiled in the fling');
+  await until(async () => (await veils()) === 0, 'every card drawn after the fling');
+  const drawn = await drawnCardTexts(page);
+  expectTrue(
+    drawn.length > 0 && drawn.every((text) => text.trim() !== ''),
+    `cards drawn after the fling: ${drawn.length}`,
+  );
   const pages = (await feedRequests(ctx)).map(pageOf);
   expectTrue(pages.filter((p) => p === '2').length === 1, `page 2 asked ${pages.join(',')}`);
   expectTrue(pages.filter((p) => p === '3').length === 1, `page 3 asked ${pages.join(',')}`);

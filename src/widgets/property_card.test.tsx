@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { apiPropertyToItem } from '@/api/api_mappers';
 import type { JsonMap } from '@/api/api_client';
 import { renderWithNavigator, sampleBackendRig, signIn } from '@/navigation/navigation_test_rig';
+import type { PropertyItem } from '@/models/property_item';
 import type { AppState } from '@/providers/app_state';
 
 import { PropertyCard } from './property_card';
 import { cardAreaText, cardBedroomsText, tourRoomsOf } from './property_card_rules';
+import { ScrollSpeed } from './scroll_speed';
+import { ScrollSpeedContext } from './scroll_speed_context';
 
 const rig = sampleBackendRig();
 
@@ -181,5 +185,82 @@ describe('the actions', () => {
     show(rig.store);
     fireEvent.press(screen.getByTestId('property-card-7'));
     expect(await screen.findByTestId('property-detail-screen')).toBeTruthy();
+  });
+});
+
+describe('a recycled card', () => {
+  // The row of a list: it hands the card a new listing as the list recycles it.
+  function recycledRow(store: AppState) {
+    let now = 0;
+    let settle: (() => void) | null = null;
+    const speed = new ScrollSpeed({
+      now: () => now,
+      setTimeout: (run) => {
+        settle = run;
+        return 1;
+      },
+      clearTimeout: () => undefined,
+    });
+    let recycle: (item: PropertyItem) => void = () => undefined;
+    function Row() {
+      const [item, setItem] = useState(listing());
+      recycle = setItem;
+      return (
+        <ScrollSpeedContext.Provider value={speed}>
+          <PropertyCard item={item} />
+        </ScrollSpeedContext.Provider>
+      );
+    }
+    renderWithNavigator(store, <Row />);
+    return {
+      fling() {
+        act(() => {
+          speed.note(0);
+          now += 16;
+          speed.note(2000);
+        });
+      },
+      settle() {
+        now += 1000;
+        act(() => settle?.());
+      },
+      recycle: (item: PropertyItem) => act(() => recycle(item)),
+    };
+  }
+
+  const other = () => listing({ id: 8, uuid: 'u-8', title: 'فيلا في يعفور' });
+  // The veil is hidden from screen readers.
+  const HIDDEN_TOO = { includeHiddenElements: true };
+
+  it('is veiled while its list flings and draws the new listing once it slows', async () => {
+    const row = recycledRow(rig.store);
+    row.fling();
+    row.recycle(other());
+    expect(screen.getByTestId('property-veil', HIDDEN_TOO)).toBeTruthy();
+    // Nothing of the new listing is drawn under the veil.
+    expect(screen.queryByTestId('property-card-8')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.queryByTestId('property-card-8')).toBeNull();
+    row.settle();
+    expect(await screen.findByTestId('property-card-8')).toBeTruthy();
+    expect(screen.queryByTestId('property-veil', HIDDEN_TOO)).toBeNull();
+    expect(screen.queryByTestId('property-card-7')).toBeNull();
+  });
+
+  it('keeps its listing drawn, unveiled, until its turn when the list moves slowly', async () => {
+    const row = recycledRow(rig.store);
+    row.recycle(other());
+    expect(screen.getByTestId('property-card-7')).toBeTruthy();
+    expect(screen.queryByTestId('property-veil', HIDDEN_TOO)).toBeNull();
+    expect(await screen.findByTestId('property-card-8')).toBeTruthy();
+  });
+
+  it('takes a tap on the veil, opening neither listing', async () => {
+    const row = recycledRow(rig.store);
+    row.fling();
+    row.recycle(other());
+    fireEvent.press(screen.getByTestId('property-veil', HIDDEN_TOO));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.queryByTestId('property-detail-screen')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useDeferredValue } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
@@ -8,6 +8,7 @@ import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { createFramePacedQueue } from '@/services/frame_paced_queue';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 import { NetworkImage } from './network_image';
@@ -25,6 +26,7 @@ import {
   type CardBadge,
 } from './property_card_rules';
 import { PropertyIcon, type PropertyIconName } from './property_icons';
+import { useFastScroll } from './scroll_speed_context';
 
 const ROSE = '#F43F5E';
 const AMBER = '#D97706';
@@ -32,15 +34,61 @@ const COMPARED = '#2E7D32';
 
 export interface PropertyCardProps {
   item: PropertyItem;
+  /** The row's place in its list: nearer rows are drawn first. */
+  index?: number;
 }
 
+// Recycled rows draw their new listings one per frame, so no frame pays for them all.
+const cardDrawing = createFramePacedQueue();
+
 /** One listing of the explore feed: photo with badges, price, figures, chat and compare. */
-export const PropertyCard = memo(function PropertyCard({ item }: PropertyCardProps) {
-  // A recycled row keeps its drawn listing for a moment and draws the new one in
-  // interruptible slices, so a fast scroll or a keystroke never waits for whole cards.
-  const shown = useDeferredValue(item);
-  return <CardContent item={shown} />;
+export const PropertyCard = memo(function PropertyCard({ item, index = 0 }: PropertyCardProps) {
+  // A recycled row keeps its drawn listing until its turn comes and then draws the new
+  // one in interruptible slices, so a scroll or a keystroke never waits for whole cards.
+  // In a fling too fast to read it draws nothing new: it is veiled until the list slows.
+  const fast = useFastScroll();
+  const [drawn, setDrawn] = useState(item);
+  const pending = drawn !== item;
+  // Once veiled in a fling, a row stays veiled until it has drawn its listing.
+  const [veiledFor, setVeiledFor] = useState<PropertyItem | null>(null);
+  if (pending && fast && veiledFor !== item) setVeiledFor(item);
+  const veiled = pending && (fast || veiledFor === item);
+  useEffect(() => {
+    if (!pending || fast) return;
+    return cardDrawing.enqueue(() => startTransition(() => setDrawn(item)), index);
+  }, [pending, fast, item, index]);
+  return (
+    <View>
+      <CardContent item={drawn} />
+      {veiled ? <CardVeil /> : null}
+    </View>
+  );
 });
+
+/**
+ * Stands over a card whose new listing is not drawn yet. It lies beside the card, not in
+ * it, so a tap on it presses neither listing.
+ */
+function CardVeil() {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="property-veil"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[
+        styles.veil,
+        {
+          backgroundColor: theme.colors.card,
+          borderColor: theme.colors.border,
+          borderRadius: theme.radii.lg,
+        },
+      ]}
+    >
+      <View style={[styles.photo, { backgroundColor: theme.colors.fill }]} />
+    </View>
+  );
+}
 
 const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
   const theme = useAppTheme();
@@ -344,6 +392,15 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginBottom: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    start: 16,
+    end: 16,
+    bottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },

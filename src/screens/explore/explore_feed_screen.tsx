@@ -17,6 +17,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
 import { useNoHoverWhileScrolling } from '@/widgets/no_hover_while_scrolling';
 import { PropertyCard } from '@/widgets/property_card';
+import { ScrollSpeedContext, useScrollSpeed } from '@/widgets/scroll_speed_context';
 
 import { nearListEnd } from './explore_feed/explore_feed_rules';
 import { FeedHeader } from './explore_feed/feed_header';
@@ -27,7 +28,9 @@ const HEADER = <FeedHeader />;
 const FOOTER = <FeedFooter />;
 
 const keyOf = (item: PropertyItem) => item.id;
-const renderCard = ({ item }: { item: PropertyItem }) => <PropertyCard item={item} />;
+const renderCard = ({ item, index }: { item: PropertyItem; index: number }) => (
+  <PropertyCard item={item} index={index} />
+);
 
 /** The explore feed: tab 2 of the main shell, also a page. */
 export function ExploreFeedScreen() {
@@ -41,6 +44,7 @@ export function ExploreFeedScreen() {
   const listRef = useRef<FlashListRef<PropertyItem>>(null);
   const keepOffset = useKeepScrollOffset(listRef);
   const scrolled = useNoHoverWhileScrolling(listRef);
+  const speed = useScrollSpeed();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -54,6 +58,7 @@ export function ExploreFeedScreen() {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       keepOffset(contentOffset.y);
       scrolled();
+      speed.note(contentOffset.y);
       const near = nearListEnd({
         offset: contentOffset.y,
         viewport: layoutMeasurement.height,
@@ -64,7 +69,7 @@ export function ExploreFeedScreen() {
         void store.loadMoreProperties();
       }
     },
-    [store, keepOffset, scrolled],
+    [store, keepOffset, scrolled, speed],
   );
 
   const onRefresh = useCallback(async () => {
@@ -76,26 +81,28 @@ export function ExploreFeedScreen() {
   }, [store]);
 
   const list = (
-    <FlashList
-      ref={listRef}
-      testID="explore-feed-list"
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ListHeaderComponent={HEADER}
-      ListFooterComponent={FOOTER}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[theme.colors.secondary]}
-          tintColor={theme.colors.secondary}
-        />
-      }
-    />
+    <ScrollSpeedContext.Provider value={speed}>
+      <FlashList
+        ref={listRef}
+        testID="explore-feed-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        ListHeaderComponent={HEADER}
+        ListFooterComponent={FOOTER}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colors.secondary]}
+            tintColor={theme.colors.secondary}
+          />
+        }
+      />
+    </ScrollSpeedContext.Provider>
   );
   if (pushed) {
     return (
