@@ -85,7 +85,9 @@ function CardVeil() {
         },
       ]}
     >
-      <View style={[styles.photo, { backgroundColor: theme.colors.fill }]} />
+      <View
+        style={[styles.photo, { backgroundColor: withOpacity(theme.colors.mutedText, 0.16) }]}
+      />
     </View>
   );
 }
