@@ -77,7 +77,7 @@ function CardVeil() {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       style={[
-        styles.veil,
+        VEIL,
         {
           backgroundColor: theme.colors.card,
           borderColor: theme.colors.border,
@@ -385,6 +385,18 @@ function Figure({
   );
 }
 
+// Written inline, not to the page's style sheet: the first veil comes mid-fling, and a
+// rule added to the sheet then would restyle the whole page.
+const VEIL: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  start: 16,
+  end: 16,
+  bottom: 16,
+  borderWidth: StyleSheet.hairlineWidth,
+  overflow: 'hidden',
+};
+
 // In the browser a card's layout and paint stay inside it, so a recycled card redrawn
 // while scrolling does not send the whole list through layout and paint again.
 const WEB_CONTAINED =
@@ -394,15 +406,6 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginBottom: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
-  },
-  veil: {
-    position: 'absolute',
-    top: 0,
-    start: 16,
-    end: 16,
-    bottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
