@@ -246,6 +246,8 @@ async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
     await sleep(400);
     await ctx.screenshot(page, `explore_cards_${language}_${mode}`);
     await page.mouse.wheel(0, -3000);
+    // A tap while the list still moves stops it and presses nothing: let it settle.
+    await sleep(400);
     await visible(page, 'explore-filter').click();
     await visible(page, 'filter-sheet').waitFor();
     await sleep(400);

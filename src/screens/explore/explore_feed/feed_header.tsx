@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
@@ -219,6 +228,11 @@ function SearchBlock() {
   );
 }
 
+// In the browser each typed key lays the page out again from its root, through every
+// box around the field. Placed out of flow and contained, the field is laid out alone.
+const WEB_OWN_LAYOUT =
+  Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as TextStyle) : null;
+
 // The field keeps the typed text itself (it starts empty each time the screen is made):
 // a keystroke redraws nothing in React, the feed follows after the key's frame.
 function SearchField() {
@@ -258,29 +272,36 @@ function SearchField() {
       ]}
     >
       <PropertyIcon name="search" size={20} color={theme.colors.mutedText} />
-      <TextInput
-        testID="explore-search"
-        accessibilityLabel={tr('بحث', 'Search')}
-        onChangeText={(value) => {
-          typed.current = value;
-          if (frame.current !== null) return;
-          // A key typed after the last frame but before the feed followed it: the feed
-          // now follows this key's frame instead, so it never holds this key back.
-          cancelFollow.current?.();
-          cancelFollow.current = null;
-          frame.current = requestAnimationFrame(() => {
-            frame.current = null;
-            cancelFollow.current = postBackgroundTask(pushTyped);
-          });
-        }}
-        placeholder={tr(
-          'ابحث بالحي (المزة، كفرسوسة...) أو المعلم...',
-          'Search by neighborhood (Mazzeh, Kafr Sousa...) or landmark...',
-        )}
-        placeholderTextColor={theme.colors.mutedText}
-        numberOfLines={1}
-        style={[theme.type.body, styles.searchInput, { textAlign: rtl ? 'right' : 'left' }]}
-      />
+      <View style={styles.searchBox}>
+        <TextInput
+          testID="explore-search"
+          accessibilityLabel={tr('بحث', 'Search')}
+          onChangeText={(value) => {
+            typed.current = value;
+            if (frame.current !== null) return;
+            // A key typed after the last frame but before the feed followed it: the feed
+            // now follows this key's frame instead, so it never holds this key back.
+            cancelFollow.current?.();
+            cancelFollow.current = null;
+            frame.current = requestAnimationFrame(() => {
+              frame.current = null;
+              cancelFollow.current = postBackgroundTask(pushTyped);
+            });
+          }}
+          placeholder={tr(
+            'ابحث بالحي (المزة، كفرسوسة...) أو المعلم...',
+            'Search by neighborhood (Mazzeh, Kafr Sousa...) or landmark...',
+          )}
+          placeholderTextColor={theme.colors.mutedText}
+          numberOfLines={1}
+          style={[
+            theme.type.body,
+            styles.searchInput,
+            WEB_OWN_LAYOUT,
+            { textAlign: rtl ? 'right' : 'left' },
+          ]}
+        />
+      </View>
     </View>
   );
 }
@@ -459,7 +480,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   // The field's rounded box already shows where typing goes.
-  searchInput: { flex: 1, height: 44, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
+  searchBox: { flex: 1, height: 44, minWidth: 0 },
+  searchInput: { ...StyleSheet.absoluteFill, paddingVertical: 0, outlineWidth: 0 },
   picker: { width: 124 },
   filterButton: {
     width: 46,
