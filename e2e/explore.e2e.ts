@@ -84,25 +84,15 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
     'page 3',
   );
   // Keep scrolling at the end while page 3 lands: no second request may start.
-  // Meanwhile the cards sliding under the resting pointer take no pointer events.
-  const cardPointerEvents = () =>
-    cards(page)
-      .locator('visible=true')
-      .first()
-      .evaluate((card) => getComputedStyle(card).pointerEvents);
   // A fling too fast to read veils the recycled cards; they draw their listings once it ends.
   const veils = () => page.locator('[data-testid="property-veil"]').count();
-  const whileScrolling = new Set<string>();
   let veiled = 0;
   for (let i = 0; i < 10; i += 1) {
     await page.mouse.wheel(0, 1500);
     await sleep(40);
-    whileScrolling.add(await cardPointerEvents());
     veiled = Math.max(veiled, await veils());
   }
   await sleep(500);
-  expectTrue(whileScrolling.has('none'), `cards took ${[...whileScrolling].join(',')} scrolling`);
-  expectTrue((await cardPointerEvents()) === 'auto', 'cards take pointer events once settled');
   expectTrue(veiled > 0, 'no card was veiled in the fling');
   await until(async () => (await veils()) === 0, 'every card drawn after the fling');
   const drawn = await drawnCardTexts(page);
@@ -121,6 +111,13 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
   expectTrue(scrolled > 3000, `the feed scrolled ${scrolled} px`);
   const opened = cards(page).locator('visible=true').first();
   const openedId = await opened.getAttribute('data-testid');
+  // A recycled row shows its old listing until its turn to draw comes: for a frame or
+  // two the same listing can be in two rows.
+  const openedShown = () =>
+    until(
+      async () => (await page.locator(`[data-testid="${openedId}"] >> visible=true`).count()) === 1,
+      `${openedId} shown once`,
+    );
   await opened.click();
   await visible(page, 'property-detail-screen').waitFor();
   await visible(page, 'page-back').last().click();
@@ -128,7 +125,7 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
   await until(near, 'the feed where it was').catch(async (error: Error) => {
     throw new Error(`${error.message}: ${await feedTop(page)} px, not ${scrolled}`);
   });
-  await page.locator(`[data-testid="${openedId}"] >> visible=true`).waitFor();
+  await openedShown();
   await visible(page, 'shell-tab-4').click();
   await visible(page, 'more-hub-screen').waitFor();
   await visible(page, 'shell-tab-2').click();
@@ -136,7 +133,7 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
   await until(near, 'the feed where it was').catch(async (error: Error) => {
     throw new Error(`${error.message} after a tab: ${await feedTop(page)} px, not ${scrolled}`);
   });
-  await page.locator(`[data-testid="${openedId}"] >> visible=true`).waitFor();
+  await openedShown();
   await page.context().close();
 });
 
@@ -246,8 +243,6 @@ async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
     await sleep(400);
     await ctx.screenshot(page, `explore_cards_${language}_${mode}`);
     await page.mouse.wheel(0, -3000);
-    // A tap while the list still moves stops it and presses nothing: let it settle.
-    await sleep(400);
     await visible(page, 'explore-filter').click();
     await visible(page, 'filter-sheet').waitFor();
     await sleep(400);

@@ -15,9 +15,9 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
-import { useNoHoverWhileScrolling } from '@/widgets/no_hover_while_scrolling';
 import { PropertyCard } from '@/widgets/property_card';
 import { ScrollSpeedContext, useScrollSpeed } from '@/widgets/scroll_speed_context';
+import { TransitionScroller } from '@/widgets/transition_scroller';
 
 import { nearListEnd } from './explore_feed/explore_feed_rules';
 import { FeedHeader } from './explore_feed/feed_header';
@@ -43,7 +43,6 @@ export function ExploreFeedScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlashListRef<PropertyItem>>(null);
   const keepOffset = useKeepScrollOffset(listRef);
-  const scrolled = useNoHoverWhileScrolling(listRef);
   const speed = useScrollSpeed();
   const mounted = useRef(true);
   useEffect(() => {
@@ -57,7 +56,6 @@ export function ExploreFeedScreen() {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       keepOffset(contentOffset.y);
-      scrolled();
       speed.note(contentOffset.y);
       const near = nearListEnd({
         offset: contentOffset.y,
@@ -69,7 +67,7 @@ export function ExploreFeedScreen() {
         void store.loadMoreProperties();
       }
     },
-    [store, keepOffset, scrolled, speed],
+    [store, keepOffset, speed],
   );
 
   const onRefresh = useCallback(async () => {
@@ -93,6 +91,7 @@ export function ExploreFeedScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        renderScrollComponent={TransitionScroller}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
