@@ -20,6 +20,7 @@ export { BOOST_FAILED, DISABLE_FAILED, REENABLE_FAILED } from './listings_area';
 export { ChangeNotifier } from './change_notifier';
 export {
   AppStateProvider,
+  sameEntries,
   useAppState,
   useAppStateRead,
   useAppStateSelector,

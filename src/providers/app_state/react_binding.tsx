@@ -83,3 +83,8 @@ export function useAppStateSelector<T>(
   }, [store, select, isEqual]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
+
+/** For `useAppStateSelector`: two lists holding the same entries in the same order. */
+export function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+}

@@ -6,7 +6,12 @@ import type { PropertyItem } from '@/models/property_item';
 import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
-import { useAppState, useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import {
+  sameEntries,
+  useAppStateRead,
+  useAppStateSelector,
+  type AppState,
+} from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { NetworkImage } from '@/widgets/network_image';
@@ -33,13 +38,17 @@ export function FavoritesScreen() {
   const tr = useTr();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const store = useAppState();
+  const store = useAppStateRead();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
 
-  const list = favoritesList(store.favoriteItems, store.properties, store.favoriteIds);
-  const comparedCount = store.comparedPropertyIds.size;
-  const body = favoritesBody(store.favoritesLoadFailed, list.length, store.currentUser !== null);
+  // The tab stays mounted behind the others: it redraws only when what it shows changes,
+  // not at each page the feed appends.
+  const list = useAppStateSelector(shownFavorites, sameEntries);
+  const comparedCount = useAppStateSelector((s) => s.comparedPropertyIds.size);
+  const failed = useAppStateSelector((s) => s.favoritesLoadFailed);
+  const signedIn = useAppStateSelector((s) => s.currentUser !== null);
+  const body = favoritesBody(failed, list.length, signedIn);
   const openComparison = () => navigation.push('PropertyComparisonScreen');
 
   const refresh = async () => {
@@ -145,6 +154,8 @@ export function FavoritesScreen() {
     </View>
   );
 }
+
+const shownFavorites = (s: AppState) => favoritesList(s.favoriteItems, s.properties, s.favoriteIds);
 
 function Gap() {
   return <View style={styles.gap} />;
