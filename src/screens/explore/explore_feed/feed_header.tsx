@@ -298,7 +298,8 @@ function SearchField() {
             theme.type.body,
             styles.searchInput,
             WEB_OWN_LAYOUT,
-            { textAlign: rtl ? 'right' : 'left' },
+            // The field's own direction too, so a long hint is cut at its end, not its start.
+            { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
           ]}
         />
       </View>
