@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -26,6 +27,9 @@ import { FeedFooter } from './explore_feed/feed_states';
 // Made once: the list keeps the same header and footer elements across every redraw.
 const HEADER = <FeedHeader />;
 const FOOTER = <FeedFooter />;
+
+// Only in the browser does a scroll event come inside the frame that draws it.
+const WEB_SCROLLER = Platform.OS === 'web' ? TransitionScroller : undefined;
 
 const keyOf = (item: PropertyItem) => item.id;
 const renderCard = ({ item, index }: { item: PropertyItem; index: number }) => (
@@ -91,7 +95,7 @@ export function ExploreFeedScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        renderScrollComponent={TransitionScroller}
+        renderScrollComponent={WEB_SCROLLER}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

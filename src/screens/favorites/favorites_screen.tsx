@@ -5,7 +5,7 @@ import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localiz
 import type { PropertyItem } from '@/models/property_item';
 import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
-import { listingKeyOf } from '@/providers/app_state/listings_helpers';
+import { listingKeyOf, memoised, type Memo } from '@/providers/app_state/listings_helpers';
 import {
   sameEntries,
   useAppStateRead,
@@ -155,7 +155,12 @@ export function FavoritesScreen() {
   );
 }
 
-const shownFavorites = (s: AppState) => favoritesList(s.favoriteItems, s.properties, s.favoriteIds);
+const shownMemo = new WeakMap<object, Memo<PropertyItem[]>>();
+// Worked out again only when one of its inputs changes, not at every store notification.
+const shownFavorites = (s: AppState) =>
+  memoised(shownMemo, s, [s.favoriteItems, s.properties, s.favoriteIds], () =>
+    favoritesList(s.favoriteItems, s.properties, s.favoriteIds),
+  );
 
 function Gap() {
   return <View style={styles.gap} />;
