@@ -60,15 +60,27 @@ e2e(
     await page.locator('[data-testid="ads-tab-properties"][aria-label="العقارات (20)"]').waitFor();
     expectTrue((await visible(page, 'ads-verify-now').count()) === 0, 'no verify button');
 
-    // Scrolling to the end brings the next page.
-    await visible(page, 'ads-properties-list').evaluate((node) => {
-      const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
-      scroller?.scrollTo({ top: 1e6 });
-      node.scrollTop = 1e6;
-    });
-    await page
-      .locator('[data-testid="ads-tab-properties"]:not([aria-label="العقارات (20)"])')
-      .waitFor({ timeout: 10000 });
+    // Scrolling to the end brings the next page. A scroll that comes while a first-page load
+    // still runs is refused (or its page dropped when that load lands) on a slow machine:
+    // scroll again, as a person would.
+    const grown = page.locator(
+      '[data-testid="ads-tab-properties"]:not([aria-label="العقارات (20)"])',
+    );
+    const scrollBy = (top: number | null) =>
+      visible(page, 'ads-properties-list').evaluate((node, to) => {
+        const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
+        if (!scroller) return;
+        scroller.scrollTop = to === null ? 1e6 : Math.max(0, scroller.scrollTop + to);
+      }, top);
+    for (let attempt = 0; attempt < 5 && (await grown.count()) === 0; attempt += 1) {
+      if (attempt > 0) {
+        await scrollBy(-300);
+        await page.waitForTimeout(200);
+      }
+      await scrollBy(null);
+      await grown.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
+    await grown.waitFor({ timeout: 10000 });
     const more = (await label(page, 'ads-tab-properties')) ?? '';
     expectTrue(Number(/\((\d+)\)/.exec(more)?.[1]) > 20, `the second page arrived: ${more}`);
     await visible(page, 'ads-properties-list').evaluate((node) => {
