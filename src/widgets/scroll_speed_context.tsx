@@ -1,18 +1,26 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 
 import { ScrollSpeed } from './scroll_speed';
 
 /** The speed of the list a row is drawn in; none outside a list that tracks it. */
 export const ScrollSpeedContext = createContext<ScrollSpeed | null>(null);
 
-const noSubscription = () => () => undefined;
-const neverFast = () => false;
-
-/** Whether the enclosing list moves too fast to be read. */
+/**
+ * Whether the enclosing list moves too fast to be read. A change is drawn as a
+ * transition, in slices after the frame: an external store would redraw every row of
+ * the list inside the scroll event that flips it.
+ */
 export function useFastScroll(): boolean {
   const speed = useContext(ScrollSpeedContext);
-  const read = speed?.isFast ?? neverFast;
-  return useSyncExternalStore(speed?.subscribe ?? noSubscription, read, read);
+  const [fast, setFast] = useState(() => speed?.isFast() ?? false);
+  useEffect(() => {
+    if (speed === null) return;
+    const follow = () => startTransition(() => setFast(speed.isFast()));
+    // It may have flipped between the first draw and now.
+    follow();
+    return speed.subscribe(follow);
+  }, [speed]);
+  return fast;
 }
 
 /** A speed gauge for one list, kept as long as the list is mounted. */
