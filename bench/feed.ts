@@ -34,7 +34,8 @@ interface Sample {
   mountedCards: number;
   loadedCards: number;
   slowestKeyMs: number;
-  keystrokes: number;
+  /** Each key's time, in typing order. */
+  keysMs: number[];
 }
 
 // Long tasks, page answers, each growth of the list, keystroke timings.
@@ -124,7 +125,13 @@ async function once(browser: Browser, url: string): Promise<Sample> {
   await page.evaluate(() => {
     (window as unknown as { __bench: { keys: number[] } }).__bench.keys = [];
   });
-  await page.keyboard.type(SEARCH, { delay: 300 });
+  // One key every 300 ms. Playwright's own typing delay holds a key that the keyboard
+  // layout has (the space) down for that long but sends it right after the key before,
+  // so the letter before it would be timed together with it.
+  for (const char of SEARCH) {
+    await sleep(300);
+    await page.keyboard.type(char);
+  }
   await sleep(800);
 
   const probe = await page.evaluate(
@@ -161,7 +168,7 @@ async function once(browser: Browser, url: string): Promise<Sample> {
     mountedCards,
     loadedCards,
     slowestKeyMs: Math.max(0, ...probe.keys),
-    keystrokes: probe.keys.length,
+    keysMs: probe.keys.map((ms) => Math.round(ms)),
   };
 }
 
