@@ -137,6 +137,29 @@ e2e('a guest scrolls the feed page by page, each page asked for once', async (ct
   await page.context().close();
 });
 
+e2e('the next-page spinner turns only while it is on screen', async (ctx) => {
+  const page = await ctx.newPage();
+  await openFeed(page, ctx);
+  await waitForCards(page);
+  const turning = () =>
+    visible(page, 'explore-feed-more').evaluate((box) =>
+      box
+        .getAnimations({ subtree: true })
+        .map((animation) => animation.playState)
+        .join(','),
+    );
+  await until(async () => (await turning()) === 'paused', 'the spinner held below the view');
+  // The next page is slow: the list waits at its end, with the spinner in view.
+  await ctx.backend.fault({ path: '/properties', method: 'GET', delayMs: 3000, times: 1 });
+  await wheelUntil(
+    page,
+    async () => (await feedRequests(ctx)).some((r) => pageOf(r) === '2'),
+    'page 2',
+  );
+  await until(async () => (await turning()) === 'running', 'the spinner turning at the end');
+  await page.context().close();
+});
+
 e2e('a guest searches a neighbourhood and filters by offer and category', async (ctx) => {
   const page = await ctx.newPage();
   await openFeed(page, ctx);

@@ -163,8 +163,17 @@ e2e('a guest turns, zooms and walks the 360° tour from a card badge', async (ct
   // The feed is back where it was.
   await visible(page, 'explore-feed-list').waitFor();
   expectTrue((await feedTop(page)) === scrolled, `feed at ${await feedTop(page)}, was ${scrolled}`);
-  const shown = await feedSpinner(page);
-  expectTrue(shown.length > 0 && shown.every((s) => s === 'running'), `spinner ${shown}`);
+  // Its spinner turns again if it is in view (it only turns there).
+  const inView = await page.locator('[data-testid="explore-feed-more"]').evaluate((box) => {
+    const { top, bottom } = box.getBoundingClientRect();
+    return bottom > 0 && top < window.innerHeight;
+  });
+  const expected = inView ? 'running' : 'paused';
+  await until(async () => {
+    const shown = await feedSpinner(page);
+    return shown.length > 0 && shown.every((s) => s === expected);
+  }, `the spinner ${expected}`);
+  expectTrue((await page.locator('[data-covered]').count()) === 0, 'a screen is still covered');
   await page.context().close();
 });
 

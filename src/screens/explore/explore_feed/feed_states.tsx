@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
+import { OnScreenSpinner } from '@/widgets/on_screen_spinner';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
 
 import { feedBodyOf } from './explore_feed_rules';
@@ -95,9 +96,12 @@ export const FeedFooter = memo(function FeedFooter() {
     <View style={styles.footer}>
       <FeedBodyState />
       {progress ? (
-        <View testID="explore-feed-more" style={styles.more}>
-          <ActivityIndicator size={22} color={theme.colors.secondary} />
-        </View>
+        <OnScreenSpinner
+          testID="explore-feed-more"
+          style={styles.more}
+          size={22}
+          color={theme.colors.secondary}
+        />
       ) : null}
       {advisor ? (
         <InsightCard
