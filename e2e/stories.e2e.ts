@@ -76,12 +76,25 @@ e2e('a signed-in user watches, likes and shares stories, then posts a photo stor
   await visible(page, 'story-like').click();
   const count = await visible(page, 'story-like-count').innerText();
   expectTrue(count === String(liked.likes_count + 1), `the count went up by one: ${count}`);
-  // The icon's drawing is its box's picture: read the colour it is drawn in.
+  // The icon's drawing is its box's picture: read the colour of its most solid pixel.
   const heart = await visible(page, 'story-page-current')
     .locator('[data-testid="story-like-on"] > div')
-    .evaluate((box) => {
-      const picture = decodeURIComponent(getComputedStyle(box).backgroundImage);
-      return /fill="([^"]+)"/.exec(picture)?.[1] ?? null;
+    .evaluate(async (box) => {
+      const address = /url\("(.+)"\)/.exec(getComputedStyle(box).backgroundImage)?.[1];
+      if (!address) return null;
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let solid = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > pixels[solid + 3]) solid = i - 3;
+      return `#${[0, 1, 2].map((c) => pixels[solid + c].toString(16).padStart(2, '0')).join('')}`;
     });
   expectTrue(heart?.toUpperCase() === '#EF4444', `the heart shows liked in red: ${heart}`);
   const end = Date.now() + 5000;
