@@ -220,6 +220,14 @@ describe('a recycled card', () => {
           speed.note(2000);
         });
       },
+      // A step at a reading pace.
+      creep() {
+        act(() => {
+          speed.note(0);
+          now += 16;
+          speed.note(10);
+        });
+      },
       settle() {
         now += 1000;
         act(() => settle?.());
@@ -249,10 +257,20 @@ describe('a recycled card', () => {
 
   it('keeps its listing drawn, unveiled, until its turn when the list moves slowly', async () => {
     const row = recycledRow(rig.store);
+    row.creep();
     row.recycle(other());
     expect(screen.getByTestId('property-card-7')).toBeTruthy();
     expect(screen.queryByTestId('property-veil', HIDDEN_TOO)).toBeNull();
     expect(await screen.findByTestId('property-card-8')).toBeTruthy();
+  });
+
+  it('draws the new listing with the change when its list is at rest', () => {
+    const row = recycledRow(rig.store);
+    row.creep();
+    row.settle();
+    row.recycle(other());
+    expect(screen.getByTestId('property-card-8')).toBeTruthy();
+    expect(screen.queryByTestId('property-card-7')).toBeNull();
   });
 
   it('takes a tap on the veil, opening neither listing', async () => {

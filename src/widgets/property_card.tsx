@@ -26,7 +26,7 @@ import {
   type CardBadge,
 } from './property_card_rules';
 import { PropertyIcon, type PropertyIconName } from './property_icons';
-import { useFastScroll } from './scroll_speed_context';
+import { useFastScroll, useListSpeed } from './scroll_speed_context';
 
 const ROSE = '#F43F5E';
 const AMBER = '#D97706';
@@ -47,6 +47,7 @@ export const PropertyCard = memo(function PropertyCard({ item, index = 0 }: Prop
   // one in interruptible slices, so a scroll or a keystroke never waits for whole cards.
   // In a fling too fast to read it draws nothing new: it is veiled until the list slows.
   const fast = useFastScroll();
+  const speed = useListSpeed();
   const [drawn, setDrawn] = useState(item);
   const pending = drawn !== item;
   // Once veiled in a fling, a row stays veiled until it has drawn its listing.
@@ -55,8 +56,15 @@ export const PropertyCard = memo(function PropertyCard({ item, index = 0 }: Prop
   const veiled = pending && (fast || veiledFor === item);
   useEffect(() => {
     if (!pending || fast) return;
-    return cardDrawing.enqueue(() => startTransition(() => setDrawn(item)), index);
-  }, [pending, fast, item, index]);
+    const draw = () => startTransition(() => setDrawn(item));
+    // A list at rest changed under its rows (a search, a filter): they draw together, in
+    // one transition, so the page settles before the next key rather than a frame per row.
+    if (speed === null || speed.isAtRest()) {
+      draw();
+      return;
+    }
+    return cardDrawing.enqueue(draw, index);
+  }, [pending, fast, item, index, speed]);
   return (
     <View>
       <CardContent item={drawn} />

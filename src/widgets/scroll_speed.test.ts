@@ -1,4 +1,4 @@
-import { FAST_PX_PER_MS, SETTLE_MS, ScrollSpeed, type SpeedTimers } from './scroll_speed';
+import { FAST_PX_PER_MS, REST_MS, SETTLE_MS, ScrollSpeed, type SpeedTimers } from './scroll_speed';
 
 /** A gauge on a hand-driven clock: `at(t, offset)` is one scroll event at time t. */
 function gauge() {
@@ -131,6 +131,20 @@ describe('ScrollSpeed', () => {
     g.advance(1000);
     expect(heard).toEqual([true]);
     expect(g.changes).toEqual([true, false]);
+  });
+
+  it('is at rest before any move and from REST_MS after the last one, slow or fast', () => {
+    const g = gauge();
+    expect(g.speed.isAtRest()).toBe(true);
+    g.at(0, 0);
+    g.at(300, 10);
+    expect(g.speed.isAtRest()).toBe(false);
+    g.advance(300 + REST_MS - 1);
+    expect(g.speed.isAtRest()).toBe(false);
+    g.advance(300 + REST_MS);
+    expect(g.speed.isAtRest()).toBe(true);
+    g.at(2000, 3000);
+    expect(g.speed.isAtRest()).toBe(false);
   });
 
   it('leaves no timer running once stopped', () => {

@@ -2,6 +2,8 @@
 export const FAST_PX_PER_MS = 4;
 /** How long a fling lasts after its last fast step: a slower step or a stop ends it then. */
 export const SETTLE_MS = 120;
+/** A list that has not moved for this long is at rest: a change under it is not a scroll. */
+export const REST_MS = 500;
 
 export interface SpeedTimers {
   now(): number;
@@ -32,6 +34,9 @@ export class ScrollSpeed {
   constructor(private readonly timers: SpeedTimers = SYSTEM_TIMERS) {}
 
   isFast = (): boolean => this.fast;
+
+  /** Whether the list has not moved for `REST_MS`, or never has. */
+  isAtRest = (): boolean => this.latest === null || this.timers.now() - this.latest.time >= REST_MS;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -5,6 +5,11 @@ import { ScrollSpeed } from './scroll_speed';
 /** The speed of the list a row is drawn in; none outside a list that tracks it. */
 export const ScrollSpeedContext = createContext<ScrollSpeed | null>(null);
 
+/** The enclosing list's speed gauge; none outside a list that keeps one. */
+export function useListSpeed(): ScrollSpeed | null {
+  return useContext(ScrollSpeedContext);
+}
+
 /**
  * Whether the enclosing list moves too fast to be read. A change is drawn as a
  * transition, in slices after the frame: an external store would redraw every row of
