@@ -2,6 +2,8 @@ import type { ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { CLIP_BOX } from '@/theme/clip_styles';
+
 import { RemotePicture } from './remote_picture';
 
 export interface NetworkImageProps {
@@ -56,5 +58,5 @@ export function NetworkImage({
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
+  clip: CLIP_BOX,
 });

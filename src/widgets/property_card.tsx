@@ -10,6 +10,7 @@ import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { createFramePacedQueue } from '@/services/frame_paced_queue';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { CLIP_BOX, CLIP_LINE } from '@/theme/clip_styles';
 
 import { NetworkImage } from './network_image';
 import { offerTypeStyle } from './offer_type_style';
@@ -270,7 +271,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
       <View style={styles.info}>
         <View style={styles.priceRow}>
           <Text
-            style={[styles.priceLine, align, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            style={[styles.priceLine, align, CLIP_LINE, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
             numberOfLines={1}
           >
             <Text
@@ -296,7 +297,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
             </View>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={[theme.type.bodyStrong, align]}>
+        <Text numberOfLines={1} style={[theme.type.bodyStrong, align, CLIP_LINE]}>
           {item.title}
         </Text>
         <View style={styles.row}>
@@ -304,7 +305,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
           <Text
             testID={`${testID}-location`}
             numberOfLines={1}
-            style={[theme.type.caption, styles.flexText, align]}
+            style={[theme.type.caption, styles.flexText, align, CLIP_LINE]}
           >
             {cardLocationText(item)}
           </Text>
@@ -402,7 +403,7 @@ const VEIL: ViewStyle = {
   end: 16,
   bottom: 16,
   borderWidth: StyleSheet.hairlineWidth,
-  overflow: 'hidden',
+  ...CLIP_BOX,
 };
 
 // In the browser a card's layout and paint stay inside it, so a recycled card redrawn
@@ -415,9 +416,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
+    ...CLIP_BOX,
   },
-  photo: { width: '100%', aspectRatio: 1.6, overflow: 'hidden' },
+  photo: { width: '100%', aspectRatio: 1.6, ...CLIP_BOX },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 65 },
   badges: {
@@ -461,7 +462,7 @@ const styles = StyleSheet.create({
   },
   categoryChip: { start: 10 },
   finishingChip: { end: 10 },
-  chipText: { ...cairo(700, 11), color: AppColors.white },
+  chipText: { ...cairo(700, 11), color: AppColors.white, ...CLIP_LINE },
   info: { padding: 14, gap: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   priceLine: { flex: 1, textAlign: 'auto' },
@@ -486,7 +487,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  figureText: { ...cairo(600, 12) },
+  figureText: { ...cairo(600, 12), ...CLIP_LINE },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   chat: {
     flex: 1,
@@ -497,7 +498,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  chatText: { ...cairo(700, 13), color: AppColors.white },
+  chatText: { ...cairo(700, 13), color: AppColors.white, ...CLIP_LINE },
   compare: {
     width: 42,
     height: 42,

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CLIP_BOX } from '@/theme/clip_styles';
+
 import type { RemotePictureProps } from './remote_picture_props';
 
 /**
@@ -40,5 +42,5 @@ export function RemotePicture({
 const PICTURE: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
+  clip: CLIP_BOX,
 });

@@ -26,6 +26,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/theme/app_theme';
+import { CLIP_LINE } from '@/theme/clip_styles';
 import { FilterSheet } from '@/widgets/filter_sheet';
 import { NetworkImage } from '@/widgets/network_image';
 import { PropertyIcon } from '@/widgets/property_icons';
@@ -66,7 +67,7 @@ function StoriesStrip() {
     <View testID="explore-stories" style={styles.stories}>
       <View style={styles.storiesHeader}>
         <PropertyIcon name="flame" size={18} color={AppColors.error} />
-        <Text numberOfLines={1} style={[theme.type.bodyStrong, styles.flexStart, align]}>
+        <Text numberOfLines={1} style={[theme.type.bodyStrong, styles.flexStart, align, CLIP_LINE]}>
           {tr('جولات فيديو وقصص العقارات الحية', 'Live video tours & real estate stories')}
         </Text>
         <Pressable
@@ -467,7 +468,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleTitle: { marginTop: 4, maxWidth: 66, textAlign: 'center' },
+  bubbleTitle: { marginTop: 4, maxWidth: 66, textAlign: 'center', ...CLIP_LINE },
   searchBlock: { paddingTop: 8, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   searchField: {
