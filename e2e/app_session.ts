@@ -64,15 +64,37 @@ export async function toggleDarkMode(
   await visible(page, 'explore-feed-screen').waitFor();
 }
 
-/** Scrolls the explore feed until the listing's card is drawn, then opens its detail page. */
-export async function openListing(page: Page, id: string): Promise<void> {
-  const card = visible(page, `property-card-${id}`);
-  for (let i = 0; i < 60 && !(await card.count()); i++) {
+/**
+ * Wheels the explore feed at a reading pace until the element lies on screen. One found
+ * only in the rows drawn ahead of the screen may still be a recycled row's old listing,
+ * which the row redraws once its turn comes.
+ */
+export async function wheelFeedUntilShown(
+  page: Page,
+  testID: string,
+  { step = 400, tries = 80 }: { step?: number; tries?: number } = {},
+): Promise<void> {
+  const target = visible(page, testID);
+  const onScreen = () =>
+    target.evaluateAll((nodes) =>
+      nodes.some((node) => {
+        const box = node.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }),
+    );
+  for (let i = 0; i < tries && !(await onScreen()); i++) {
     await visible(page, 'explore-feed-list').hover();
-    await page.mouse.wheel(0, 1200);
+    await page.mouse.wheel(0, step);
+    // Slower than a fling, so the rows coming into view draw their listings.
     await sleep(150);
   }
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  if (!(await onScreen())) throw new Error(`${testID} never came on screen`);
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** Scrolls the explore feed until the listing's card is on screen, then opens its detail page. */
+export async function openListing(page: Page, id: string): Promise<void> {
+  await wheelFeedUntilShown(page, `property-card-${id}`);
+  await visible(page, `property-card-${id}`).click();
   await visible(page, 'property-detail-screen').waitFor();
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, sleep, toggleDarkMode, visible } from './app_session';
+import { openApp, sleep, toggleDarkMode, visible, wheelFeedUntilShown } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const CLIENT = 13;
@@ -136,22 +136,16 @@ e2e('a signed-in office sees the edit action on its own listing only', async (ct
   expectTrue(own && other, 'the first feed page holds no listing of the office');
   const page = await ctx.newPage();
   await openFeed(page, ctx, { userId: OFFICE });
-  await page.mouse.move(200, 600);
-  for (let i = 0; i < 40 && !(await visible(page, `property-card-${own.id}`).count()); i += 1) {
-    await page.mouse.wheel(0, 400);
-    await sleep(80);
-  }
+  await wheelFeedUntilShown(page, `property-card-${own.id}`);
   await openCard(page, own.id);
   await visible(page, 'detail-edit').click();
   await visible(page, 'edit-property-screen').waitFor();
   await back(page, 'property-detail-screen');
   await back(page, 'explore-feed-screen');
+  await visible(page, 'explore-feed-list').hover();
   await page.mouse.wheel(0, -20000);
   await sleep(300);
-  for (let i = 0; i < 40 && !(await visible(page, `property-card-${other.id}`).count()); i += 1) {
-    await page.mouse.wheel(0, 400);
-    await sleep(80);
-  }
+  await wheelFeedUntilShown(page, `property-card-${other.id}`);
   await openCard(page, other.id);
   expectTrue((await visible(page, 'detail-edit').count()) === 0, 'edit shows on another listing');
   await page.context().close();

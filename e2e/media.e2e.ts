@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { LISTING_WITH_MISSING_CAPTURE } from '../sample-backend/fixtures/listings/generate';
-import { sleep, visible } from './app_session';
+import { sleep, visible, wheelFeedUntilShown } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const BADGE = `property-card-${LISTING_WITH_MISSING_CAPTURE}-badge-tour360`;
@@ -29,14 +29,8 @@ async function toggleTheme(page: Page): Promise<void> {
 
 /** Scrolls the feed gently until the listing with the broken capture shows its 360° badge. */
 async function openTourFromCard(page: Page): Promise<void> {
-  await page.mouse.move(200, 600);
-  const badge = visible(page, BADGE);
-  for (let i = 0; i < 80 && !(await badge.count()); i++) {
-    await page.mouse.wheel(0, 350);
-    await sleep(80);
-  }
-  await badge.scrollIntoViewIfNeeded();
-  await badge.click();
+  await wheelFeedUntilShown(page, BADGE, { step: 350 });
+  await visible(page, BADGE).click();
   await visible(page, 'tour-360-dialog').waitFor();
 }
 
