@@ -72,7 +72,7 @@ export async function toggleDarkMode(
 export async function wheelFeedUntilShown(
   page: Page,
   testID: string,
-  { step = 400, tries = 80 }: { step?: number; tries?: number } = {},
+  { step = 400 }: { step?: number } = {},
 ): Promise<void> {
   const target = visible(page, testID);
   const onScreen = () =>
@@ -82,7 +82,7 @@ export async function wheelFeedUntilShown(
         return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
       }),
     );
-  for (let i = 0; i < tries && !(await onScreen()); i++) {
+  for (let i = 0; i < 80 && !(await onScreen()); i++) {
     await visible(page, 'explore-feed-list').hover();
     await page.mouse.wheel(0, step);
     // Slower than a fling, so the rows coming into view draw their listings.
