@@ -1,7 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { startSampleBackend, type RunningBackend } from '../sample-backend/src/testing';
 import { serveStatic } from './static_server';
@@ -30,8 +30,12 @@ function rawGet(url: string, path: string, headers: Record<string, string> = {})
 describe('the static server', () => {
   let server: Server;
   let url: string;
+  let siblingName = '';
   beforeAll(async () => {
     const root = mkdtempSync(join(tmpdir(), 'dorvan-static-'));
+    mkdirSync(`${root}-x`);
+    writeFileSync(join(`${root}-x`, 'secret.txt'), 'secret');
+    siblingName = `${basename(root)}-x`;
     writeFileSync(join(root, 'index.html'), '<html>start</html>');
     writeFileSync(join(root, 'app.js'), 'let x = 1;');
     ({ server, url } = await serveStatic(root, 0));
@@ -50,6 +54,11 @@ describe('the static server', () => {
     expect([answer.status, answer.body]).toEqual([status, body]);
     expect((await rawGet(url, '/app.js')).status).toBe(200);
   });
+
+  it('serves nothing from a sibling folder whose name starts like its own', async () => {
+    const answer = await rawGet(url, `/..%2F${siblingName}%2Fsecret.txt`);
+    expect([answer.status, answer.body]).toEqual([403, '']);
+  });
 });
 
 describe('the test controls', () => {
@@ -67,5 +76,24 @@ describe('the test controls', () => {
     const answer = await rawGet(backend.origin, path, origin);
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('reads a sent reset code under both of its addresses', async () => {
+    await fetch(`${backend.baseUrl}/auth/forgot-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '0933000013' }),
+    });
+    const query = '?phone=0933000013';
+    const codes = await Promise.all(
+      [`${backend.origin}/__test/otp`, `${backend.baseUrl}/__test/otp`].map(async (url) => {
+        const answer = await fetch(url + query);
+        return [answer.status, ((await answer.json()) as { data?: { code: string } }).data?.code];
+      }),
+    );
+    expect(codes[0][0]).toBe(200);
+    expect(codes[0][1]).toMatch(/^\d{4}$/);
+    expect(codes[1]).toEqual(codes[0]);
+    expect((await fetch(`${backend.origin}/__test/otp?phone=0933000099`)).status).toBe(404);
   });
 });

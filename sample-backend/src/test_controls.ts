@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, type BackendContext } from './context';
+import { queryOf } from './data/accounts_store';
 import { addGeneratedMapListings } from './data/listings_store';
+import { sentCodeReaders } from './routes/auth';
 import { rechargeApprovers } from './routes/plans';
 
 /** What a test asks a path to do for its next requests. */
@@ -89,6 +91,13 @@ export function registerTestControls(app: FastifyInstance, ctx: BackendContext):
       return { ok: true };
     });
     scope.get('/__test/requests', async () => ({ data: log }));
+    // The code a password reset "sent" by SMS: the demo prints it, tests read it here.
+    scope.get('/__test/otp', async (request, reply) => {
+      const { phone, country_code } = queryOf(request);
+      const sent = sentCodeReaders.get(ctx)?.(phone ?? '', country_code);
+      if (!sent) return fail(reply, 404, 'No code was sent to this phone.');
+      return { data: sent };
+    });
     scope.post('/__test/map-listings', async (request, reply) => {
       const { count, seed } = (request.body ?? {}) as { count?: unknown; seed?: unknown };
       if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 200_000) {

@@ -79,6 +79,12 @@ function checkPhone(check: Validation, body: Record<string, unknown>): string | 
 }
 
 /** Sign-in, registration, password reset with a one-time code, presence and sign-out. */
+/** Reads the last code "sent" to a phone; reached from the test controls only. */
+export const sentCodeReaders = new WeakMap<
+  BackendContext,
+  (phone: string, countryCode?: string) => { phone: string; code: string } | undefined
+>();
+
 export function register(api: FastifyInstance, ctx: BackendContext): void {
   const codes = new Map<string, SentCode>();
   const grants = new Map<string, ResetGrant>();
@@ -285,13 +291,18 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     return { message: 'تم تغيير كلمة المرور بنجاح.', data: {} };
   });
 
+  const readSentCode = (phone: string, countryCode?: string) => {
+    const sent = codes.get(phoneKey(phone, countryCode));
+    return sent ? { phone: sent.phone, code: sent.code } : undefined;
+  };
+  sentCodeReaders.set(ctx, readSentCode);
   if (ctx.testMode) {
-    // Test runs read the code that was "sent" to a phone here.
+    // The older address of the test controls' /__test/otp, kept for existing callers.
     api.get('/__test/otp', async (request, reply) => {
       const query = queryOf(request);
-      const sent = codes.get(phoneKey(query.phone ?? '', query.country_code));
+      const sent = readSentCode(query.phone ?? '', query.country_code);
       if (!sent) return fail(reply, 404, 'No code was sent to this phone.');
-      return { data: { phone: sent.phone, code: sent.code } };
+      return { data: sent };
     });
   }
 }
