@@ -60,3 +60,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // Google sign-in's own Jest setup replaces its native module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+
+// Pages are pushed with records by design and the navigation state is never persisted or
+// turned into links, so React Navigation's serializability warning says nothing here; the
+// app hides it from LogBox for the same reason. Every other warning still prints.
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found')) {
+    return;
+  }
+  consoleWarn(...args);
+};
