@@ -31,6 +31,25 @@ const scrollTop = (locator: Locator) =>
 const showsWhole = (locator: Locator) =>
   locator.evaluate((node) => (node as HTMLElement).scrollWidth <= node.clientWidth + 1);
 
+/** Arabic in light mode, then English in dark mode. */
+const LOOKS = [
+  ['ar', false],
+  ['en', true],
+] as const;
+
+/** A fresh page in the shell, in the language and mode, signed in as the user if given. */
+async function openLook(
+  ctx: E2EContext,
+  locale: 'ar' | 'en',
+  dark: boolean,
+  userId?: number,
+): Promise<Page> {
+  const page = await ctx.newPage({ locale });
+  await openApp(page, ctx, { userId, locale, until: 'shell' });
+  if (dark) await toggleDarkMode(page, 'hub');
+  return page;
+}
+
 async function openMore(page: Page): Promise<void> {
   await visible(page, 'shell-tab-4').click();
   await visible(page, 'more-hub-screen').waitFor();
@@ -92,13 +111,8 @@ async function sc(page: Page, ctx: E2EContext, name: string): Promise<void> {
 }
 
 e2e('two compared listings fit side by side with both remove buttons in reach', async (ctx) => {
-  for (const [locale, dark] of [
-    ['ar', false],
-    ['en', true],
-  ] as const) {
-    const page = await ctx.newPage({ locale });
-    await openApp(page, ctx, { userId: CLIENT, locale, until: 'shell' });
-    if (dark) await toggleDarkMode(page, 'hub');
+  for (const [locale, dark] of LOOKS) {
+    const page = await openLook(ctx, locale, dark, CLIENT);
     await visible(page, 'shell-tab-1').click();
     await visible(page, 'favorites-compare').click();
     await visible(page, 'comparison-column-8').waitFor({ timeout: 10000 });
@@ -139,14 +153,9 @@ async function dipEveryArea(ctx: E2EContext, locale: 'ar' | 'en'): Promise<void>
 }
 
 e2e('the area chart keeps its whole curve in its box, labels on their gridlines', async (ctx) => {
-  for (const [locale, dark] of [
-    ['ar', false],
-    ['en', true],
-  ] as const) {
+  for (const [locale, dark] of LOOKS) {
     await dipEveryArea(ctx, locale);
-    const page = await ctx.newPage({ locale });
-    await openApp(page, ctx, { locale, until: 'shell' });
-    if (dark) await toggleDarkMode(page, 'hub');
+    const page = await openLook(ctx, locale, dark);
     await openMore(page);
     await visible(page, 'hub-card-price-index').click();
     await visible(page, 'rank-card-1').click();
@@ -220,13 +229,8 @@ e2e('back from a Home Market item returns the grid to where it was', async (ctx)
 });
 
 e2e('the creator page shows the own review once, its card on the page grid', async (ctx) => {
-  for (const [locale, dark] of [
-    ['ar', false],
-    ['en', true],
-  ] as const) {
-    const page = await ctx.newPage({ locale });
-    await openApp(page, ctx, { userId: CLIENT, locale, until: 'shell' });
-    if (dark) await toggleDarkMode(page, 'hub');
+  for (const [locale, dark] of LOOKS) {
+    const page = await openLook(ctx, locale, dark, CLIENT);
     await openMore(page);
     await visible(page, 'hub-card-creators').click();
     await visible(page, 'creator-card-2').click();
@@ -277,13 +281,8 @@ e2e('the advisor keeps the newest entry in view above its input bar', async (ctx
 });
 
 e2e('the help centre’s New ticket button leaves the last ticket free', async (ctx) => {
-  for (const [locale, dark] of [
-    ['ar', false],
-    ['en', true],
-  ] as const) {
-    const page = await ctx.newPage({ locale });
-    await openApp(page, ctx, { userId: CLIENT, locale, until: 'shell' });
-    if (dark) await toggleDarkMode(page, 'hub');
+  for (const [locale, dark] of LOOKS) {
+    const page = await openLook(ctx, locale, dark, CLIENT);
     await openMore(page);
     await visible(page, 'hub-card-help').click();
     await visible(page, 'help-ticket-1').waitFor();
@@ -310,13 +309,8 @@ e2e('the help centre’s New ticket button leaves the last ticket free', async (
 e2e(
   'a disable after the missing-reason message shows its success and a whole notice',
   async (ctx) => {
-    for (const [locale, dark] of [
-      ['ar', false],
-      ['en', true],
-    ] as const) {
-      const page = await ctx.newPage({ locale });
-      await openApp(page, ctx, { userId: OFFICE, locale, until: 'shell' });
-      if (dark) await toggleDarkMode(page, 'hub');
+    for (const [locale, dark] of LOOKS) {
+      const page = await openLook(ctx, locale, dark, OFFICE);
       await visible(page, 'shell-profile').click();
       await visible(page, 'profile-option-ads').click();
       await visible(page, 'user-ads-management-screen').waitFor();
