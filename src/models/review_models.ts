@@ -2,6 +2,7 @@ import {
   isJsonMap,
   readMapList,
   readNumericInt,
+  readNumericIntOrAbsent,
   readNumericRealOrAbsent,
   readText,
   readTextOrAbsent,
@@ -31,11 +32,14 @@ export class ReviewAuthor {
 
 /** One published review. */
 export class ReviewItem {
+  /** The review's number, which tells the user's own review among the published ones. */
+  readonly id: number | undefined;
   readonly rating: number;
   readonly body: string | undefined;
   readonly user: ReviewAuthor | undefined;
 
-  constructor(init: InitOf<ReviewItem, 'body' | 'user'>) {
+  constructor(init: InitOf<ReviewItem, 'id' | 'body' | 'user'>) {
+    this.id = init.id;
     this.rating = init.rating;
     this.body = init.body;
     this.user = init.user;
@@ -44,6 +48,7 @@ export class ReviewItem {
   /** Fails with a TypeError on a non-text "body". */
   static fromJson(json: JsonMap): ReviewItem {
     return new ReviewItem({
+      id: readNumericIntOrAbsent(json.id),
       rating: readNumericInt(json.rating),
       body: trimmedTextOrAbsent(json.body, 'body'),
       user: isJsonMap(json.user) ? ReviewAuthor.fromJson(json.user) : undefined,
@@ -53,12 +58,14 @@ export class ReviewItem {
 
 /** The signed-in user's own review of one thing. */
 export class MyReview {
+  readonly id: number | undefined;
   readonly rating: number;
   readonly body: string | undefined;
   /** The moderation status; empty when the backend sends none. */
   readonly status: string;
 
-  constructor(init: InitOf<MyReview, 'body', 'isApproved' | 'isRejected'>) {
+  constructor(init: InitOf<MyReview, 'id' | 'body', 'isApproved' | 'isRejected'>) {
+    this.id = init.id;
     this.rating = init.rating;
     this.body = init.body;
     this.status = init.status;
@@ -75,6 +82,7 @@ export class MyReview {
   /** Fails with a TypeError on a non-text "body". */
   static fromJson(json: JsonMap): MyReview {
     return new MyReview({
+      id: readNumericIntOrAbsent(json.id),
       rating: readNumericInt(json.rating),
       body: trimmedTextOrAbsent(json.body, 'body'),
       status: readText(json.status),

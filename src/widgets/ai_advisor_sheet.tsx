@@ -99,7 +99,12 @@ export function AiAdvisorSheet() {
     navigation.push('AuthScreen', { mode: 'login' });
   };
 
+  // Set by each new entry, until the user drags the list: every growth of the list's
+  // content (the entry's own layout, an answer, a history page landing above) then brings
+  // its end back into view, above the input bar.
+  const followEnd = useRef(false);
   const scrollToBottom = useCallback(() => {
+    followEnd.current = true;
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }, []);
 
@@ -266,6 +271,12 @@ export function AiAdvisorSheet() {
               style={styles.flex}
               contentContainerStyle={styles.listContent}
               keyboardShouldPersistTaps="handled"
+              onContentSizeChange={() => {
+                if (followEnd.current) list.current?.scrollToEnd({ animated: false });
+              }}
+              onScrollBeginDrag={() => {
+                followEnd.current = false;
+              }}
             >
               {items.map((item) => (
                 <ListRow key={rowKey(item)} item={item} />

@@ -13,6 +13,7 @@ const ignore = (_offset: number) => undefined;
  */
 export function useKeepScrollOffset(
   _list: RefObject<ScrollableHandle | null>,
+  _mounting?: unknown,
 ): (offset: number) => void {
   return ignore;
 }

@@ -13,10 +13,12 @@ const RESTORE_WINDOW_MS = 1500;
  * start from the top, or wherever its first short layout clamped it. This puts the list
  * back where the user left it, as soon as its content is tall enough again.
  * The answer takes each offset the list's own scroll handler reads, so that nothing here
- * reads the page's layout while the user scrolls.
+ * reads the page's layout while the user scrolls. A list that is taken down and made
+ * again passes a `mounting` value that changes with it, so the new list is watched too.
  */
 export function useKeepScrollOffset(
   list: RefObject<ScrollableHandle | null>,
+  mounting?: unknown,
 ): (offset: number) => void {
   const state = useRef({ kept: 0, shown: true, restoreUntil: 0, node: null as HTMLElement | null });
   useEffect(() => {
@@ -50,7 +52,7 @@ export function useKeepScrollOffset(
       observer.disconnect();
       s.node = null;
     };
-  }, [list]);
+  }, [list, mounting]);
   return useCallback((offset: number) => {
     const s = state.current;
     // Only offsets the user scrolled to on screen are kept, not those of a hidden list

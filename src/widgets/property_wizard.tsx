@@ -69,6 +69,7 @@ export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
   // Taps can land before a re-render disables the button.
   const publishing = useRef(false);
   const navigation = useContext(NavigationContext);
+  const scroll = useRef<ScrollView>(null);
 
   useEffect(() => {
     stateRef.current = state;
@@ -195,6 +196,11 @@ export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
   const uploads = runningUploads(state);
   const step = state.currentStep;
 
+  // Each step is a new page: it starts at its top, not at the last step's offset.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [step]);
+
   return (
     <View
       testID="property-wizard"
@@ -202,6 +208,7 @@ export function PropertyWizard({ onPublished }: PropertyWizardProps = {}) {
     >
       <StepIndicator step={step} isDark={isDark} tr={tr} />
       <ScrollView
+        ref={scroll}
         testID="wizard-scroll"
         style={styles.flex}
         contentContainerStyle={styles.content}

@@ -1,9 +1,12 @@
+import { ReviewSummary } from '@/models/review_models';
+
 import {
   averagePillText,
   filledStars,
   reviewAuthorLetter,
   reviewAuthorName,
   reviewStatusChip,
+  othersReviews,
 } from './review_rules';
 
 describe('review rules', () => {
@@ -44,5 +47,21 @@ describe('review rules', () => {
     [7, 5],
   ])('rating %p fills %p stars', (rating, filled) => {
     expect(filledStars(rating)).toBe(filled);
+  });
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['an approved own review', { my_review: { id: 8, rating: 4, status: 'approved' } }, [9]],
+    ['a pending own review', { my_review: { id: 12, rating: 2, status: 'pending' } }, [8, 9]],
+    ['no own review', {}, [8, 9]],
+    ['an own review without its number', { my_review: { rating: 4, status: 'approved' } }, [8, 9]],
+  ])('the published list under %s', (_name, extra, ids) => {
+    const summary = ReviewSummary.fromJson({
+      items: [
+        { id: 8, rating: 4 },
+        { id: 9, rating: 5 },
+      ],
+      ...extra,
+    });
+    expect(othersReviews(summary).map((item) => item.id)).toEqual(ids);
   });
 });

@@ -1,9 +1,21 @@
-import type { ReviewSummary } from '@/models/review_models';
+import type { ReviewItem, ReviewSummary } from '@/models/review_models';
 
 /** The header's average pill: one decimal ("0.0" without an average), none at count 0. */
 export function averagePillText(summary: Pick<ReviewSummary, 'average' | 'count'>): string | null {
   if (summary.count <= 0) return null;
   return (summary.average ?? 0).toFixed(1);
+}
+
+/**
+ * The published reviews shown under the own review: the own one, once approved, is among
+ * the published ones too and is shown only in its own box.
+ */
+export function othersReviews(
+  summary: Pick<ReviewSummary, 'myReview' | 'items'>,
+): readonly ReviewItem[] {
+  const mine = summary.myReview?.id;
+  if (mine === undefined) return summary.items;
+  return summary.items.filter((item) => item.id !== mine);
 }
 
 export type ReviewStatusTone = 'approved' | 'rejected' | 'pending';

@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  InteractionManager,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { ReviewItem, ReviewSummary } from '@/models/review_models';
@@ -12,6 +20,7 @@ import { AppToast } from './app_toast';
 import {
   averagePillText,
   filledStars,
+  othersReviews,
   reviewAuthorLetter,
   reviewAuthorName,
   reviewStatusChip,
@@ -22,6 +31,8 @@ export interface ReviewsSectionProps {
   /** "property", "marketplace_item" or "office". */
   reviewableType: string;
   reviewableId: string;
+  /** Replaces the card's own margins where the page already spaces its cards. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const TONE_COLORS: Record<ReviewStatusTone, string> = {
@@ -62,7 +73,7 @@ export function ReviewStars({ rating, size }: { rating: number; size: number }) 
 }
 
 /** The reviews of one reviewable thing, and the way to write one. */
-export function ReviewsSection({ reviewableType, reviewableId }: ReviewsSectionProps) {
+export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsSectionProps) {
   // Redrawn on every store change, so a finished load shows at once.
   const store = useAppState();
   const read = useAppStateRead();
@@ -94,12 +105,14 @@ export function ReviewsSection({ reviewableType, reviewableId }: ReviewsSectionP
 
   const pill = averagePillText(summary);
   const mine = summary.myReview;
+  const others = othersReviews(summary);
   return (
     <View
       testID="reviews-section"
       style={[
         styles.card,
         { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
+        style,
       ]}
     >
       <View style={styles.header}>
@@ -158,9 +171,7 @@ export function ReviewsSection({ reviewableType, reviewableId }: ReviewsSectionP
           )}
         </Text>
       ) : (
-        summary.items.map((review, index) => (
-          <ReviewTile key={index} review={review} english={en} />
-        ))
+        others.map((review, index) => <ReviewTile key={index} review={review} english={en} />)
       )}
     </View>
   );

@@ -65,6 +65,12 @@ class SnackBarQueue {
     this._presentNext();
   }
 
+  /** Removes every bar with this message, the one on screen included. */
+  dismiss(message: string): void {
+    this._waiting = this._waiting.filter((entry) => entry.message !== message);
+    if (this._current?.message === message) this._presentNext();
+  }
+
   /** Removes the one on screen and every waiting one. */
   clear(): void {
     this._waiting = [];

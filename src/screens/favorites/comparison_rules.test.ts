@@ -1,6 +1,11 @@
 import { apiPropertyToItem } from '@/api/api_mappers';
 
-import { comparedKeysToFetch, comparisonColumns, comparisonSpecRows } from './comparison_rules';
+import {
+  comparedKeysToFetch,
+  comparisonColumnWidth,
+  comparisonColumns,
+  comparisonSpecRows,
+} from './comparison_rules';
 
 const item = (id: number, extra: Record<string, unknown> = {}) =>
   apiPropertyToItem({ id, uuid: `u-${id}`, title: `عقار ${id}`, ...extra });
@@ -87,5 +92,19 @@ describe('the columns', () => {
     expect(comparedKeysToFetch(new Set(['u-1', 'u-4', 'u-9', '3']), feed, favourites)).toEqual([
       'u-9',
     ]);
+  });
+});
+
+describe('the width of a column', () => {
+  it.each<[number, number, number]>([
+    [412, 1, 260],
+    [412, 2, 183],
+    [412, 3, 150],
+    [360, 2, 157],
+    [800, 2, 260],
+    [800, 3, 246],
+    [412, 0, 260],
+  ])('a %i px page with %i columns gives %i', (page, count, width) => {
+    expect(comparisonColumnWidth(page, count)).toBe(width);
   });
 });

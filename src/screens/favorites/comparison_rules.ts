@@ -154,3 +154,18 @@ export function comparisonChatMessage(english: boolean): string {
 }
 
 export const CHAT_START_FAILED = 'تعذر بدء المحادثة حالياً';
+
+const COLUMN_WIDTH = 260;
+const NARROWEST_COLUMN = 150;
+export const COLUMN_GAP = 14;
+export const COLUMNS_EDGE = 16;
+
+/**
+ * A column's width: 260 where the columns fit, else narrower so that two share a phone's
+ * width, each with its close button in sight; more than fit at 150 scroll sideways.
+ */
+export function comparisonColumnWidth(pageWidth: number, count: number): number {
+  if (count <= 0) return COLUMN_WIDTH;
+  const fitting = (pageWidth - 2 * COLUMNS_EDGE - COLUMN_GAP * (count - 1)) / count;
+  return Math.floor(Math.min(COLUMN_WIDTH, Math.max(NARROWEST_COLUMN, fitting)));
+}

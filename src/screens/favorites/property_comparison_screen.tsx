@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -17,15 +25,16 @@ import { useMounted } from '@/screens/profile/use_mounted';
 import { CentredPageBar } from './centred_page_bar';
 import {
   CHAT_START_FAILED,
+  COLUMN_GAP,
+  COLUMNS_EDGE,
   comparedKeysToFetch,
+  comparisonColumnWidth,
   comparisonChatMessage,
   comparisonColumns,
   comparisonSpecRows,
   type SpecRow,
 } from './comparison_rules';
 
-const COLUMN_WIDTH = 260;
-const COLUMN_GAP = 14;
 const AMBER = '#D97706';
 const RED = '#E53935';
 
@@ -36,6 +45,7 @@ export function PropertyComparisonScreen() {
   const navigation = useAppNavigation();
   const store = useAppState();
   const compared = store.comparedPropertyIds;
+  const { width: pageWidth } = useWindowDimensions();
 
   // Records of compared keys that neither the feed nor the favourites hold, fetched once.
   const [fetched, setFetched] = useState<ReadonlyMap<string, PropertyItem>>(() => new Map());
@@ -55,6 +65,7 @@ export function PropertyComparisonScreen() {
   }, [missingKey, store, mounted]);
 
   const columns = comparisonColumns(compared, store.properties, store.favoriteItems, fetched);
+  const columnWidth = comparisonColumnWidth(pageWidth, columns.length);
 
   return (
     <View
@@ -124,6 +135,7 @@ export function PropertyComparisonScreen() {
               <ComparisonColumn
                 key={item.id}
                 item={item}
+                width={columnWidth}
                 compareKey={[...compared].find((k) => matchesKey(item, k)) ?? listingKeyOf(item)}
               />
             ))}
@@ -134,7 +146,15 @@ export function PropertyComparisonScreen() {
   );
 }
 
-function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey: string }) {
+function ComparisonColumn({
+  item,
+  compareKey,
+  width,
+}: {
+  item: PropertyItem;
+  compareKey: string;
+  width: number;
+}) {
   const theme = useAppTheme();
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;
@@ -175,7 +195,7 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
       testID={testID}
       style={[
         styles.column,
-        { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
+        { width, backgroundColor: theme.colors.card, borderColor: theme.colors.border },
       ]}
     >
       <View style={styles.columnTop}>
@@ -288,9 +308,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   infoText: { flex: 1, textAlign: 'auto' },
-  columns: { paddingHorizontal: 16, gap: COLUMN_GAP, alignItems: 'flex-start' },
+  columns: { paddingHorizontal: COLUMNS_EDGE, gap: COLUMN_GAP, alignItems: 'flex-start' },
   column: {
-    width: COLUMN_WIDTH,
     padding: 12,
     gap: 10,
     borderRadius: 16,

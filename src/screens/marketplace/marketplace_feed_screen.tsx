@@ -9,6 +9,7 @@ import { AppIcon } from '@/navigation/icons';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
+import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
 import { LoadFailedView } from '@/widgets/list_state_view';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
@@ -52,6 +53,8 @@ export function MarketplaceFeedScreen() {
   const hidden = useAppStateSelector((s) => !pushed && s.activeTab !== HOME_MARKET_TAB);
   const listRef = useRef<FlashListRef<MarketplaceItem[]>>(null);
   const offset = useRef(0);
+  // The grid is made again each time the tab comes back: the new one is watched.
+  const keepOffset = useKeepScrollOffset(listRef, hidden);
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
   const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
@@ -158,6 +161,7 @@ export function MarketplaceFeedScreen() {
       alwaysBounceVertical
       onScroll={(event) => {
         offset.current = event.nativeEvent.contentOffset.y;
+        keepOffset(offset.current);
       }}
       scrollEventThrottle={64}
       onLoad={() => {

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { AppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { showSnackBar } from '@/widgets/snack_bar';
+import { SnackBar, showSnackBar } from '@/widgets/snack_bar';
 
 import {
   ADS_ORANGE,
@@ -79,11 +79,11 @@ export function DisablePropertyDialog({ navigation, route }: Props) {
   });
 
   const confirm = () => {
+    const noReason = tr('اختر سبباً لحفظ التعطيل', 'Choose a reason to disable');
+    // The request is answered once a reason is chosen: it neither stacks nor outlives that.
+    SnackBar.dismiss(noReason);
     if (chosen === null) {
-      showSnackBar({
-        message: tr('اختر سبباً لحفظ التعطيل', 'Choose a reason to disable'),
-        kind: 'error',
-      });
+      showSnackBar({ message: noReason, kind: 'error' });
       return;
     }
     close({ code: chosen, details: details.trim() });

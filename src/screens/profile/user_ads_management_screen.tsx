@@ -556,7 +556,7 @@ function PropertyAdCard(props: PropertyAdCardProps) {
           {view.disabled ? (
             <Text
               testID={`ad-disabled-notice-${item.id}`}
-              numberOfLines={1}
+              numberOfLines={2}
               style={cairo(700, 11, ADS_ORANGE)}
             >
               {tr(

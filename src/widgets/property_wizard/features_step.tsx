@@ -65,7 +65,7 @@ export function FeaturesStep(props: StepProps) {
     field: TextKey,
     label: string,
     group: string,
-    options?: { flex?: number; list?: readonly string[] },
+    options?: { flex?: number; list?: readonly string[]; fitValue?: boolean },
   ) => (
     <CatalogueChoice
       {...props}
@@ -75,6 +75,7 @@ export function FeaturesStep(props: StepProps) {
       group={group}
       options={options?.list}
       flex={options?.flex ?? 1}
+      fitValue={options?.fitValue}
     />
   );
   const toggle = (field: FlagKey, label: string) => (
@@ -119,7 +120,9 @@ export function FeaturesStep(props: StepProps) {
           tr('مثال: 18000000', 'e.g. 18000000'),
           { required: true, flex: 2 },
         )}
-        {choice('selectedPeriod', tr('دورية السعر:', 'Price frequency:'), 'period')}
+        {choice('selectedPeriod', tr('دورية السعر:', 'Price frequency:'), 'period', {
+          fitValue: true,
+        })}
       </Row>
       {decimal('area', tr('المساحة الإجمالية (م²):', 'Total area (m²):'), '135', {
         required: true,

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '@/providers/app_state';
@@ -81,14 +81,22 @@ export function Field({
   isDark,
   children,
   flex,
+  minWidth,
 }: {
   label: string;
   isDark: boolean;
   children: ReactNode;
   flex?: number;
+  minWidth?: number;
 }) {
   return (
-    <View style={[styles.field, flex !== undefined ? { flex } : null]}>
+    <View
+      style={[
+        styles.field,
+        flex !== undefined ? { flex } : null,
+        minWidth !== undefined ? { minWidth } : null,
+      ]}
+    >
       <SectionLabel text={label} isDark={isDark} />
       {children}
     </View>
@@ -111,7 +119,13 @@ type TextKeys = {
   [K in keyof ListingForm]: ListingForm[K] extends string ? K : never;
 }[keyof ListingForm];
 
-/** A catalogue list choice: shows `choiceValue`, stores only what the user picks. */
+// The drop-down's padding, gap and arrow around its value.
+const DROPDOWN_CHROME = 2 * 14 + 6 + 22 + 2;
+
+/**
+ * A catalogue list choice: shows `choiceValue`, stores only what the user picks. With
+ * `fitValue` its share of a row never gets narrower than the value it shows.
+ */
 export function CatalogueChoice({
   form,
   dispatch,
@@ -122,6 +136,7 @@ export function CatalogueChoice({
   field,
   options,
   flex,
+  fitValue = false,
   testID,
 }: Pick<StepProps, 'form' | 'dispatch' | 'store' | 'isDark'> & {
   label: string;
@@ -129,14 +144,35 @@ export function CatalogueChoice({
   field: TextKeys;
   options?: readonly string[];
   flex?: number;
+  fitValue?: boolean;
   testID: string;
 }) {
   const names = options ?? store.catalogOptionsFor(group ?? '');
+  const value = choiceValue(form[field], names);
+  const [valueWidth, setValueWidth] = useState(0);
   return (
-    <Field label={label} isDark={isDark} flex={flex}>
+    <Field
+      label={label}
+      isDark={isDark}
+      flex={flex}
+      minWidth={fitValue && valueWidth > 0 ? valueWidth + DROPDOWN_CHROME : undefined}
+    >
+      {fitValue ? (
+        // Unseen copy of the value at its natural width, in the drop-down's type.
+        <View style={styles.measureClip} pointerEvents="none" aria-hidden>
+          <View style={styles.measureRoom}>
+            <Text
+              style={cairo(600, 12.5)}
+              onLayout={(e) => setValueWidth(Math.ceil(e.nativeEvent.layout.width))}
+            >
+              {value ?? ''}
+            </Text>
+          </View>
+        </View>
+      ) : null}
       <ListingDropdown
         testID={testID}
-        value={choiceValue(form[field], names)}
+        value={value}
         options={names}
         optionLabel={(name) => name}
         onChanged={(name) =>
@@ -161,6 +197,8 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   field: { marginBottom: 14 },
+  measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRoom: { width: 1000, flexDirection: 'row', alignItems: 'flex-start' },
   row: { flexDirection: 'row', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
 });

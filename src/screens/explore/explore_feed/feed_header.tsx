@@ -231,8 +231,11 @@ function SearchBlock() {
 
 // In the browser each typed key lays the page out again from its root, through every
 // box around the field. Placed out of flow and contained, the field is laid out alone.
+// A hint too long for the field ends with an ellipsis instead of being cut through a letter.
 const WEB_OWN_LAYOUT =
-  Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as TextStyle) : null;
+  Platform.OS === 'web'
+    ? ({ contain: 'strict', textOverflow: 'ellipsis' } as unknown as TextStyle)
+    : null;
 
 // The field keeps the typed text itself (it starts empty each time the screen is made):
 // a keystroke redraws nothing in React, the feed follows after the key's frame.
@@ -439,7 +442,9 @@ function MapBanner() {
 const styles = StyleSheet.create({
   stories: { paddingTop: 12 },
   storiesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
-  flexStart: { flex: 1, textAlign: 'auto' },
+  // Without a zero minimum the browser keeps the title as wide as its text, pushing the
+  // buttons beside it off screen.
+  flexStart: { flex: 1, minWidth: 0, textAlign: 'auto' },
   textButton: { paddingHorizontal: 6, paddingVertical: 4 },
   strip: { height: 94, paddingHorizontal: 12, gap: 10, alignItems: 'center' },
   bubble: { width: 66, alignItems: 'center' },

@@ -6,11 +6,13 @@ import { cairo } from '@/theme/app_theme';
 
 import {
   axisLabelValues,
+  curveValueRange,
   curvedPath,
   easeOutCubic,
   gridValues,
   indexAt,
   plotPoints,
+  valueY,
   type Point,
 } from './line_chart_geometry';
 
@@ -18,6 +20,8 @@ const ANIMATION_MS = 500;
 const TOP_PAD = 8;
 const END_PAD = 10;
 const LABEL_CHAR_WIDTH = 5;
+// The axis labels' line: a value label is centred on its gridline by half of it.
+const LABEL_LINE = 14;
 
 export interface LineChartProps {
   values: readonly number[];
@@ -62,9 +66,11 @@ export const LineChart = memo(function LineChart(props: LineChartProps) {
   const [progress, setProgress] = useState(1);
   const plotWidth = Math.max(0, size.width - yAxisWidth - END_PAD);
   const plotHeight = Math.max(0, size.height - xAxisHeight - TOP_PAD);
+  // The plot spans the curve itself, so the parts that swing past the extreme values stay in.
+  const range = useMemo(() => curveValueRange(values), [values]);
   const target = useMemo(
-    () => plotPoints(values, plotWidth, plotHeight),
-    [values, plotWidth, plotHeight],
+    () => plotPoints(values, plotWidth, plotHeight, range),
+    [values, plotWidth, plotHeight, range],
   );
   const shown = useRef<Point[]>([]);
   const from = useRef<Point[]>([]);
@@ -111,10 +117,7 @@ export const LineChart = memo(function LineChart(props: LineChartProps) {
 
   const min = values.length > 0 ? Math.min(...values) : 0;
   const max = values.length > 0 ? Math.max(...values) : 0;
-  const yOf = (v: number) =>
-    max === min
-      ? TOP_PAD + plotHeight / 2
-      : TOP_PAD + plotHeight - ((v - min) / (max - min)) * plotHeight;
+  const yOf = (v: number) => TOP_PAD + valueY(v, range, plotHeight);
   const line = curvedPath(points);
   const last = points[points.length - 1];
   const area =
@@ -181,7 +184,7 @@ export const LineChart = memo(function LineChart(props: LineChartProps) {
               style={[
                 styles.yLabel,
                 cairo(600, 8.5, props.labelColor),
-                { width: yAxisWidth - 4, top: yOf(v) - 7 },
+                { width: yAxisWidth - 4, top: yOf(v) - LABEL_LINE / 2 },
               ]}
             >
               {props.yLabel(v)}
@@ -247,8 +250,8 @@ const styles = StyleSheet.create({
   // Left and right are meant here: the chart is drawn left to right in both languages.
   frame: { direction: 'ltr', width: '100%' },
   fill: { flex: 1 },
-  yLabel: { position: 'absolute', left: 0, textAlign: 'right' },
-  xLabel: { position: 'absolute', width: 40, textAlign: 'center' },
+  yLabel: { position: 'absolute', left: 0, textAlign: 'right', lineHeight: LABEL_LINE },
+  xLabel: { position: 'absolute', width: 40, textAlign: 'center', lineHeight: LABEL_LINE },
   tooltip: {
     position: 'absolute',
     top: 0,

@@ -5,16 +5,26 @@ export interface Point {
   y: number;
 }
 
+/** The value range a plot spans: bottom and top. */
+export interface ValueRange {
+  low: number;
+  high: number;
+}
+
 /**
- * Points of the values in a W×H plot: x from 0 to n − 1 across the width, y exactly
- * from the smallest (bottom) to the largest value (top). A zero-width range (one
- * value, or equal values) lies along the middle; a single value spans the width.
+ * Points of the values in a W×H plot: x from 0 to n − 1 across the width, y from the
+ * range's low (bottom) to its high (top), by default exactly the smallest and largest
+ * value. A zero-width range (one value, or equal values) lies along the middle; a single
+ * value spans the width.
  */
-export function plotPoints(values: readonly number[], width: number, height: number): Point[] {
+export function plotPoints(
+  values: readonly number[],
+  width: number,
+  height: number,
+  range: ValueRange = valueRange(values),
+): Point[] {
   if (values.length === 0) return [];
-  const min = Math.min(...values);
-  const spread = Math.max(...values) - min;
-  const yOf = (v: number) => (spread === 0 ? height / 2 : height - ((v - min) / spread) * height);
+  const yOf = (v: number) => valueY(v, range, height);
   if (values.length === 1) {
     const y = yOf(values[0]);
     return [
@@ -25,11 +35,22 @@ export function plotPoints(values: readonly number[], width: number, height: num
   return values.map((v, i) => ({ x: (width * i) / (values.length - 1), y: yOf(v) }));
 }
 
-/** A cubic curve through the points, each control arm a share (smoothness) of its neighbours' span. */
-export function curvedPath(points: readonly Point[], smoothness = 0.35): string {
-  if (points.length === 0) return '';
-  const f = (n: number) => n.toFixed(2);
-  let d = `M${f(points[0].x)},${f(points[0].y)}`;
+/** The y of a value in a plot of the given height spanning the range. */
+export function valueY(value: number, range: ValueRange, height: number): number {
+  const spread = range.high - range.low;
+  return spread === 0 ? height / 2 : height - ((value - range.low) / spread) * height;
+}
+
+function valueRange(values: readonly number[]): ValueRange {
+  if (values.length === 0) return { low: 0, high: 0 };
+  return { low: Math.min(...values), high: Math.max(...values) };
+}
+
+type Segment = readonly [Point, Point, Point, Point];
+
+/** The cubic pieces of the curve: start, two control points, end. */
+function curveSegments(points: readonly Point[], smoothness: number): Segment[] {
+  const segments: Segment[] = [];
   let arm = { x: 0, y: 0 };
   for (let i = 1; i < points.length; i += 1) {
     const previous = points[i - 1];
@@ -41,7 +62,55 @@ export function curvedPath(points: readonly Point[], smoothness = 0.35): string 
       y: ((next.y - previous.y) / 2) * smoothness,
     };
     const c2 = { x: current.x - arm.x, y: current.y - arm.y };
-    d += ` C${f(c1.x)},${f(c1.y)} ${f(c2.x)},${f(c2.y)} ${f(current.x)},${f(current.y)}`;
+    segments.push([previous, c1, c2, current]);
+  }
+  return segments;
+}
+
+/** Where one coordinate of a cubic turns: the roots of its derivative inside (0, 1). */
+function turningPoints(p0: number, p1: number, p2: number, p3: number): number[] {
+  const a = -p0 + 3 * p1 - 3 * p2 + p3;
+  const b = 2 * (p0 - 2 * p1 + p2);
+  const c = p1 - p0;
+  const roots: number[] = [];
+  if (Math.abs(a) < 1e-12) {
+    if (Math.abs(b) > 1e-12) roots.push(-c / b);
+  } else {
+    const d = b * b - 4 * a * c;
+    if (d >= 0) roots.push((-b + Math.sqrt(d)) / (2 * a), (-b - Math.sqrt(d)) / (2 * a));
+  }
+  return roots.filter((t) => t > 0 && t < 1);
+}
+
+function cubicAt(p0: number, p1: number, p2: number, p3: number, t: number): number {
+  const u = 1 - t;
+  return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
+}
+
+/**
+ * The value range the curve through the values really covers. The curve is not kept from
+ * overshooting, so it can pass above the largest value or below the smallest one.
+ */
+export function curveValueRange(values: readonly number[], smoothness = 0.35): ValueRange {
+  const range = valueRange(values);
+  const points = values.map((v, i) => ({ x: i, y: v }));
+  for (const [p0, c1, c2, p3] of curveSegments(points, smoothness)) {
+    for (const t of turningPoints(p0.y, c1.y, c2.y, p3.y)) {
+      const y = cubicAt(p0.y, c1.y, c2.y, p3.y, t);
+      range.low = Math.min(range.low, y);
+      range.high = Math.max(range.high, y);
+    }
+  }
+  return range;
+}
+
+/** A cubic curve through the points, each control arm a share (smoothness) of its neighbours' span. */
+export function curvedPath(points: readonly Point[], smoothness = 0.35): string {
+  if (points.length === 0) return '';
+  const f = (n: number) => n.toFixed(2);
+  let d = `M${f(points[0].x)},${f(points[0].y)}`;
+  for (const [, c1, c2, end] of curveSegments(points, smoothness)) {
+    d += ` C${f(c1.x)},${f(c1.y)} ${f(c2.x)},${f(c2.y)} ${f(end.x)},${f(end.y)}`;
   }
   return d;
 }

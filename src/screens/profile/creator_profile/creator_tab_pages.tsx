@@ -124,7 +124,11 @@ export function AboutTab({ creator }: { creator: RealEstateCreator }) {
           label={tr('التوثيق', 'Verification')}
         />
       </View>
-      <ReviewsSection reviewableType="office" reviewableId={creatorKeyOf(creator)} />
+      <ReviewsSection
+        reviewableType="office"
+        reviewableId={creatorKeyOf(creator)}
+        style={styles.inColumn}
+      />
     </View>
   );
 }
@@ -354,6 +358,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   column: { gap: 12, padding: 16 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
+  // The column's padding and gap already place its cards.
+  inColumn: { marginHorizontal: 0, marginTop: 0 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   divider: { height: StyleSheet.hairlineWidth },
   stats: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
