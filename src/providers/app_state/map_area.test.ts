@@ -106,6 +106,8 @@ describe('merging map items', () => {
     ['no latitude', { lng: 36.3 }, false],
     ['a null longitude', { lat: 33.5, lng: null }, false],
     ['a word', { lat: 'north', lng: 36.3 }, false],
+    ['a latitude past the pole', { lat: 95, lng: 36.3 }, false],
+    ['a huge longitude', { lat: 33.5, lng: 1e308 }, false],
   ])('an item with %s coordinates is placeable: %s', (_name, coords, placeable) => {
     expect(isPlaceableMapItem({ id: 1, ...coords })).toBe(placeable);
   });
