@@ -4,9 +4,11 @@ import type { PropertyItem } from '@/models/property_item';
 import { MemoryDevicePosition, type DevicePosition } from '@/platform/location';
 import { MemoryPermissions, type PermissionPlatform } from '@/platform/permissions';
 import { AppPermissions } from '@/services/app_permissions';
+import { subscribeAppMessages, type AppMessage } from '@/providers/app_messages';
 import { DistanceService } from '@/services/distance_service';
 
 import { findProperty } from '../../../sample-backend/src/data/listings_store';
+import type { Fault } from '../../../sample-backend/src/test_controls';
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import './session_area';
 import './membership_area';
@@ -136,13 +138,47 @@ describe('favourites', () => {
     expect(store.favoriteIds.has(key)).toBe(expected);
   });
 
-  it('a failed toggle keeps the local change and says nothing', async () => {
-    const store = await signedInStore();
-    const key = keyOf(20);
-    await backend.fault({ path: `/favorites/${key}/toggle`, drop: true });
-    await store.toggleFavorite(key);
-    expect(store.favoriteIds.has(key)).toBe(true);
-    expect(store.lastError).toBeNull();
+  describe('a toggle the backend never saved', () => {
+    let raised: AppMessage[];
+    let unsubscribe: () => void;
+    beforeEach(() => {
+      raised = [];
+      unsubscribe = subscribeAppMessages((message) => raised.push(message));
+    });
+    afterEach(() => unsubscribe());
+
+    it.each<[string, Omit<Fault, 'path'>]>([
+      ['a 500', { status: 500 }],
+      ['a dropped connection', { drop: true }],
+      ['an HTML error page', { status: 502, body: '<html>bad gateway</html>' }],
+    ])('is put back after %s, with a red snack bar', async (_name, fault) => {
+      const store = await signedInStore();
+      const key = keyOf(20);
+      const record = item({ id: 20, uuid: key });
+      setFeed(store, [record]);
+      await backend.fault({ path: `/favorites/${key}/toggle`, ...fault });
+      await store.toggleFavorite(key);
+      expect(store.favoriteIds.has(key)).toBe(false);
+      expect(store.favoriteItems).toEqual([]);
+      expect(raised).toEqual([{ message: 'تعذر تحديث المفضلة — حاول مجدداً', kind: 'error' }]);
+    });
+
+    it('a failed removal brings the record back, in English too', async () => {
+      const store = await signedInStore();
+      store.localeCode = 'en';
+      const key = keyOf(20);
+      const record = item({ id: 20, uuid: key });
+      const other = item({ id: 21, uuid: 'other' });
+      store.favoriteIds = new Set([key, 'other']);
+      store.favoriteItems = [record, other];
+      await backend.fault({ path: `/favorites/${key}/toggle`, status: 500 });
+      await store.toggleFavorite(key);
+      expect([...store.favoriteIds].sort()).toEqual([key, 'other'].sort());
+      expect(store.favoriteItems).toEqual([other, record]);
+      expect(raised.map((m) => m.message)).toEqual([
+        'Could not update favourites — please try again',
+      ]);
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { textForm } from '@/api/json_readers';
 import type { PropertyItem } from '@/models/property_item';
 import { ReviewSummary } from '@/models/review_models';
 import type { GeoPoint } from '@/platform/location';
+import { raiseAppMessage } from '@/providers/app_messages';
 import { DistanceService } from '@/services/distance_service';
 
 import { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
@@ -92,9 +93,35 @@ function feedOf(s: AppState): readonly PropertyItem[] {
 
 AppState.reviewTargetKey = (type: ReviewableType, id: string) => `${type}::${id}`;
 
+const FAVORITE_FAILED_MESSAGE = {
+  ar: 'تعذر تحديث المفضلة — حاول مجدداً',
+  en: 'Could not update favourites — please try again',
+};
+
+/** Puts one key back as it was before a toggle that never reached the backend. */
+function undoFavoriteToggle(
+  s: AppState,
+  key: string,
+  adding: boolean,
+  removed: readonly PropertyItem[],
+): void {
+  if (adding) {
+    s.favoriteIds = withoutKey(s.favoriteIds, key);
+    s.favoriteItems = s.favoriteItems.filter((p) => listingKeyOf(p) !== key);
+  } else {
+    s.favoriteIds = withKey(s.favoriteIds, key);
+    const held = new Set(s.favoriteItems.map((p) => p.id));
+    s.favoriteItems = [...s.favoriteItems, ...removed.filter((p) => !held.has(p.id))];
+  }
+  s.notifyListeners();
+  const text = FAVORITE_FAILED_MESSAGE;
+  raiseAppMessage({ message: s.localeCode === 'en' ? text.en : text.ar, kind: 'error' });
+}
+
 AppState.prototype.toggleFavorite = async function (this: AppState, key: string) {
   const epoch = this._sessionEpoch;
   const adding = !this.favoriteIds.has(key);
+  const removed = adding ? [] : this.favoriteItems.filter((p) => listingKeyOf(p) === key);
   if (adding) {
     this.favoriteIds = withKey(this.favoriteIds, key);
     const record = key === '' ? undefined : feedOf(this).find((p) => listingKeyOf(p) === key);
@@ -112,6 +139,7 @@ AppState.prototype.toggleFavorite = async function (this: AppState, key: string)
   try {
     answer = await this.userRepository.toggleFavorite(key);
   } catch {
+    if (sameSession(this, epoch)) undoFavoriteToggle(this, key, adding, removed);
     return;
   }
   if (!sameSession(this, epoch)) return;
