@@ -345,6 +345,21 @@ describe('reviews', () => {
     expect(summary).toMatchObject({ average: 4.5, count: 2 });
   });
 
+  it.each<[string, 'loading' | 'failed' | undefined, Omit<Fault, 'path'>]>([
+    ['while the load runs', 'loading', { delayMs: 400 }],
+    ['after a 500', 'failed', { status: 500 }],
+    ['after an answer', undefined, { status: 200, body: '{"data":[]}' }],
+  ])('the load mark %s reads %s', async (_name, expected, fault) => {
+    const store = guestStore();
+    await backend.fault({ path: '/reviews', method: 'GET', ...fault });
+    const mark = () => store.reviewLoads.get(AppState.reviewTargetKey('property', '3'));
+    const loading = store.loadReviews('property', '3');
+    if (expected === 'loading') expect(mark()).toBe('loading');
+    await loading;
+    if (expected !== 'loading') expect(mark()).toBe(expected);
+    expect(store.reviewsFor('property', '3') === null).toBe(expected === 'failed');
+  });
+
   it('a failed load keeps the summary, says false and leaves lastError alone', async () => {
     const store = guestStore();
     await store.loadReviews('property', '3');
@@ -354,7 +369,8 @@ describe('reviews', () => {
     expect(await store.loadReviews('property', '3')).toBe(false);
     expect(store.reviewsFor('property', '3')).toBe(held);
     expect(store.lastError).toBeNull();
-    expect(notified.count).toBe(1);
+    // Once for the running mark, once for the failed one.
+    expect(notified.count).toBe(2);
   });
 
   it('a submitted review is sent trimmed and its summary reloaded', async () => {

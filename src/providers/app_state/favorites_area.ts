@@ -11,6 +11,7 @@ import { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 import { defineArea } from './area';
 import { isMap, listingKeyOf, sameSession, type SuccessMessage } from './session_helpers';
 import { defineUserBoundReset } from './session_resets';
+import { startLoad } from './social_loads';
 
 export const MAX_COMPARED = 3;
 
@@ -24,6 +25,8 @@ declare module './app_state' {
     comparedPropertyIds: ReadonlySet<string>;
     favoritesLoadFailed: boolean;
     reviewSummaries: ReadonlyMap<string, ReviewSummary>;
+    /** The reviews loads that run or failed last, by `reviewTargetKey`; a done one has none. */
+    reviewLoads: ReadonlyMap<string, 'loading' | 'failed'>;
     customDistanceOrigin: GeoPoint | null;
     gpsOrigin: GeoPoint | null;
     toggleFavorite(key: string): Promise<void>;
@@ -60,6 +63,7 @@ function emptyUserChoices(s: AppState): void {
   s.comparedPropertyIds = new Set();
   s.favoritesLoadFailed = false;
   s.reviewSummaries = new Map();
+  s.reviewLoads = new Map();
 }
 
 defineArea((s) => {
@@ -278,22 +282,34 @@ AppState.prototype.reviewsFor = function (this: AppState, type: ReviewableType, 
   return this.reviewSummaries.get(AppState.reviewTargetKey(type, id)) ?? null;
 };
 
+function markReviewLoad(s: AppState, key: string, state: 'loading' | 'failed' | null): void {
+  const next = new Map(s.reviewLoads);
+  if (state === null) next.delete(key);
+  else next.set(key, state);
+  s.reviewLoads = next;
+}
+
 AppState.prototype.loadReviews = async function (this: AppState, type: ReviewableType, id: string) {
   const epoch = this._sessionEpoch;
+  const key = AppState.reviewTargetKey(type, id);
+  const ticket = startLoad(this, `reviews:${key}`);
+  markReviewLoad(this, key, 'loading');
+  this.notifyListeners();
+  let ok = true;
   try {
     const summary = ReviewSummary.fromJson(await this.userRepository.reviews(type, id));
     // A summary carries the user's own review, so one of another session is not kept.
     if (sameSession(this, epoch)) {
       const next = new Map(this.reviewSummaries);
-      next.set(AppState.reviewTargetKey(type, id), summary);
+      next.set(key, summary);
       this.reviewSummaries = next;
     }
-    this.notifyListeners();
-    return true;
   } catch {
-    this.notifyListeners();
-    return false;
+    ok = false;
   }
+  if (ticket.current) markReviewLoad(this, key, ok ? null : 'failed');
+  this.notifyListeners();
+  return ok;
 };
 
 AppState.prototype.apiSubmitReview = async function (

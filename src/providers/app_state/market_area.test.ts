@@ -163,11 +163,11 @@ describe('the Home Market feed', () => {
     expect(s.marketplaceLoadError).toBe(message);
   });
 
-  it.each<[string, Omit<Fault, 'path'>, ListBody]>([
-    ['while the load runs', { delayMs: 400 }, 'loading'],
-    ['after a 500', { status: 500 }, 'failed'],
-    ['after an empty answer', { status: 200, body: json({ data: [] }) }, 'empty'],
-  ])('with nothing held, the feed %s reads as %s', async (_name, fault, expected) => {
+  it.each<[string, ListBody, Omit<Fault, 'path'>]>([
+    ['while the load runs', 'loading', { delayMs: 400 }],
+    ['after a 500', 'failed', { status: 500 }],
+    ['after an empty answer', 'empty', { status: 200, body: json({ data: [] }) }],
+  ])('with nothing held, the feed %s reads as %s', async (_name, expected, fault) => {
     await backend.fault({ path: '/marketplace', method: 'GET', ...fault });
     const body = () =>
       listBody(s.filteredMarketplaceItems.length, s.isLoadingMarketplace, s.marketplaceLoadFailed);

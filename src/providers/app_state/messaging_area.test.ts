@@ -130,11 +130,11 @@ describe('loading conversations and notifications', () => {
       expect(notified.count).toBe(2);
     });
 
-    it.each<[string, Omit<Fault, 'path'>, ListBody]>([
-      ['while the load runs', { delayMs: 400 }, 'loading'],
-      ['after a 500', { status: 500 }, 'failed'],
-      ['after an empty answer', { status: 200, body: '{"data":[]}' }, 'empty'],
-    ])('with nothing held, the page %s reads as %s', async (_case, fault, expected) => {
+    it.each<[string, ListBody, Omit<Fault, 'path'>]>([
+      ['while the load runs', 'loading', { delayMs: 400 }],
+      ['after a 500', 'failed', { status: 500 }],
+      ['after an empty answer', 'empty', { status: 200, body: '{"data":[]}' }],
+    ])('with nothing held, the page %s reads as %s', async (_case, expected, fault) => {
       const store = await signedInStore();
       await backend.fault({ path, ...fault });
       const body = () => listBody(list(store).length, loading(store), failed(store));
