@@ -171,6 +171,27 @@ describe('sending', () => {
     expect((await messagePosts()).map((p) => p.body)).toEqual([{ text: 'مرة واحدة' }]);
   });
 
+  it('two presses before the button redraws post one message', async () => {
+    await signedInWithConversations();
+    const conversation = held('6');
+    await backend.fault({
+      path: `/chat/conversations/${conversation.uuid}/messages`,
+      delayMs: 200,
+    });
+    open(conversation);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'مرة واحدة');
+    const send = screen.getByTestId('chat-send');
+    const quick = screen.getByTestId('chat-quick-0');
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+      fireEvent.press(quick);
+    });
+    await waitFor(() => expect(screen.queryByTestId('chat-send-busy')).not.toBeOnTheScreen());
+    await settle();
+    expect((await messagePosts()).map((p) => p.body)).toEqual([{ text: 'مرة واحدة' }]);
+  });
+
   it('a conversation made on the device is started on the backend before its message', async () => {
     await signIn(store, backend, CHAT_CLIENT);
     const local = store.startOrCreateConversation({
