@@ -112,7 +112,7 @@ export function MarketplaceFeedScreen() {
     ) : body === 'failure' ? (
       <LoadFailedView
         testID="marketplace-failure"
-        title={tr(NO_RESULTS, NO_RESULTS_EN)}
+        title={tr('تعذر تحميل إعلانات سوق البيت', 'Could not load the home marketplace ads')}
         message={loadError ?? undefined}
         onRetry={retry}
       />
