@@ -4,7 +4,6 @@ import type { PropertyItem } from '@/models/property_item';
 import { MemoryDevicePosition, type DevicePosition } from '@/platform/location';
 import { MemoryPermissions, type PermissionPlatform } from '@/platform/permissions';
 import { AppPermissions } from '@/services/app_permissions';
-import { subscribeAppMessages, type AppMessage } from '@/providers/app_messages';
 import { DistanceService } from '@/services/distance_service';
 
 import { findProperty } from '../../../sample-backend/src/data/listings_store';
@@ -14,7 +13,13 @@ import './session_area';
 import './membership_area';
 import './favorites_area';
 import { CLIENT, ManualScheduler, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
+import {
+  countNotifications,
+  eventually,
+  newTestStore,
+  recordAppMessages,
+  withSampleBackend,
+} from './test_kit';
 
 let devicePosition: DevicePosition;
 let permissions: PermissionPlatform;
@@ -139,13 +144,7 @@ describe('favourites', () => {
   });
 
   describe('a toggle the backend never saved', () => {
-    let raised: AppMessage[];
-    let unsubscribe: () => void;
-    beforeEach(() => {
-      raised = [];
-      unsubscribe = subscribeAppMessages((message) => raised.push(message));
-    });
-    afterEach(() => unsubscribe());
+    const raised = recordAppMessages();
 
     it.each<[string, Omit<Fault, 'path'>]>([
       ['a 500', { status: 500 }],

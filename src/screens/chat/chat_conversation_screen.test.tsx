@@ -152,7 +152,8 @@ describe('sending', () => {
     },
   );
 
-  it('one send at a time: a second tap while the first is under way posts nothing', async () => {
+  /** A held conversation opened with a text typed, its sends answered after 200 ms. */
+  async function typedWithSlowSend() {
     await signedInWithConversations();
     const conversation = held('6');
     await backend.fault({
@@ -161,6 +162,10 @@ describe('sending', () => {
     });
     open(conversation);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'مرة واحدة');
+  }
+
+  it('one send at a time: a second tap while the first is under way posts nothing', async () => {
+    await typedWithSlowSend();
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(await screen.findByTestId('chat-send-busy')).toBeTruthy();
     expect(screen.getByTestId('chat-quick-0').props.accessibilityState.disabled).toBe(true);
@@ -172,14 +177,7 @@ describe('sending', () => {
   });
 
   it('two presses before the button redraws post one message', async () => {
-    await signedInWithConversations();
-    const conversation = held('6');
-    await backend.fault({
-      path: `/chat/conversations/${conversation.uuid}/messages`,
-      delayMs: 200,
-    });
-    open(conversation);
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'مرة واحدة');
+    await typedWithSlowSend();
     const send = screen.getByTestId('chat-send');
     const quick = screen.getByTestId('chat-quick-0');
     await act(async () => {

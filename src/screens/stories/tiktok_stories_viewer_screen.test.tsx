@@ -101,12 +101,17 @@ describe('paging and progress', () => {
     expect(screen.getByTestId('home-probe')).toBeTruthy();
   });
 
-  it('keeps a page pushed over it past the last story’s end; its close button still works', async () => {
+  /** One story of 3 s (shown for 5), covered by a page after 2 s. */
+  async function coveredTwoSecondsIn() {
     const stories = withDurations(await loadedStories(), [3]).slice(0, 1);
     openViewer({ stories, initialIndex: 0 });
     advance(2_000);
     act(() => navigation.push('SettingsScreen'));
     await screen.findByTestId('settings-screen');
+  }
+
+  it('keeps a page pushed over it past the last story’s end; its close button still works', async () => {
+    await coveredTwoSecondsIn();
     advance(60_000);
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     act(() => navigation.goBack());
@@ -118,11 +123,7 @@ describe('paging and progress', () => {
   });
 
   it('goes on where it was held once the page over it closes', async () => {
-    const stories = withDurations(await loadedStories(), [3]).slice(0, 1);
-    openViewer({ stories, initialIndex: 0 });
-    advance(2_000);
-    act(() => navigation.push('SettingsScreen'));
-    await screen.findByTestId('settings-screen');
+    await coveredTwoSecondsIn();
     advance(10_000);
     act(() => navigation.goBack());
     await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
