@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { allProperties, findProperty } from '../sample-backend/src/data/listings_store';
-import { openApp, visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue } from './harness';
 
 // A seeded client account of the sample backend, with favourites 3, 8 and 15.
@@ -110,3 +110,14 @@ e2e(
     await page.context().close();
   },
 );
+
+e2e('the Home Market failure view in English and dark', async (ctx) => {
+  await ctx.backend.fault({ path: '/marketplace', method: 'GET', status: 500, body: '{}' });
+  const page = await ctx.newPage();
+  await openApp(page, ctx, { locale: 'en' });
+  await toggleDarkMode(page);
+  await visible(page, 'shell-tab-0').click();
+  await visible(page, 'marketplace-failure').waitFor({ timeout: 10000 });
+  await ctx.screenshot(page, 'unhappy_market_failed_en_dark');
+  await page.context().close();
+});
