@@ -2,7 +2,7 @@ import { aiClock, DAILY_LIMIT } from '../../sample-backend/src/routes/ai';
 import { AiAskResult, AiHistoryEntry } from '@/models/ai_models';
 
 import { AiAdvisorRepository } from './ai_advisor_repository';
-import { ApiException, type JsonMap } from './api_client';
+import { ApiException, InvalidAnswerError, type JsonMap } from './api_client';
 import { failureOf, withSampleBackend } from './repository_test_kit';
 
 // Each test starts on real time; a test before it may have frozen the backend's clock.
@@ -147,19 +147,13 @@ describe('AiAdvisorRepository on malformed answers', () => {
 
   it.each([
     ['no "data"', '{"message":"ok"}'],
+    ['a number under "data"', '{"data":5}'],
     ['a list under "data"', '{"data":[1]}'],
-  ])('ask reads an answer with %s as the defaults', async (_what, body) => {
+    ['no answer', '{"data":{"remaining_queries":0}}'],
+    ['a blank answer', '{"data":{"answer":"  ","remaining_queries":0}}'],
+  ])('ask fails on an answer with %s', async (_what, body) => {
     await kit.backend.fault({ path: '/ai-advisor/ask', status: 200, body });
-    expect(await repo().ask('ar', 'سؤال')).toEqual(
-      new AiAskResult({
-        answer: '',
-        category: 'general',
-        tokensUsed: 0,
-        remainingQueries: 0,
-        maxDailyQueries: 5,
-        isLimitReached: false,
-      }),
-    );
+    expect(await failureOf(repo().ask('ar', 'سؤال'))).toBeInstanceOf(InvalidAnswerError);
   });
 
   it('ask reads counters given as text and a limit flag only when it is exactly true', async () => {

@@ -1,4 +1,4 @@
-import { ApiClient, type JsonMap } from '@/api/api_client';
+import { ApiClient, InvalidAnswerError, type JsonMap } from '@/api/api_client';
 import { AiAskResult, AiHistoryEntry } from '@/models/ai_models';
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -15,7 +15,13 @@ export class AiAdvisorRepository {
       { question, locale: localeCode },
       { auth: true },
     );
-    return AiAskResult.fromJson(ApiClient.dataMap(decoded));
+    // Without an answer to show, a 2xx is no answer at all, so the quota shown stays.
+    const data = isJsonMap(decoded) ? decoded.data : undefined;
+    const result = isJsonMap(data) ? AiAskResult.fromJson(data) : null;
+    if (!result || result.answer.trim() === '') {
+      throw new InvalidAnswerError('The ask answer has no "data" object with an answer');
+    }
+    return result;
   }
 
   async getHistory(): Promise<AiHistoryEntry[]> {

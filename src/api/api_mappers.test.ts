@@ -206,6 +206,31 @@ describe('apiMapItemToItem', () => {
   });
 });
 
+describe('coordinates out of range', () => {
+  // A point the map cannot place reads like a missing one; the record stays.
+  it.each<[string, unknown, number | undefined]>([
+    ['lat', 95, undefined],
+    ['lat', -91, undefined],
+    ['lat', '95', undefined],
+    ['lat', Number.NaN, undefined],
+    ['lat', 90, 90],
+    ['lat', '34.7', 34.7],
+    ['lng', 181, undefined],
+    ['lng', -181, undefined],
+    ['lng', 1e308, undefined],
+    ['lng', -180, -180],
+    ['lng', 36.3, 36.3],
+  ])('"%s": %p', (key, value, point) => {
+    const fallback = key === 'lat' ? 33.5138 : 36.2765;
+    const json = { id: 7, title: 'بيت', [key]: value };
+    for (const item of [apiPropertyToItem(json), apiMapItemToItem(json)]) {
+      expect(item).toMatchObject({ id: '7', title: 'بيت', [key]: point ?? fallback });
+    }
+    const market = apiMarketItemToItem(json, clock);
+    expect(market).toMatchObject({ id: '7', title: 'بيت', [key]: point });
+  });
+});
+
 describe('apiMarketItemToItem', () => {
   it('gives every default for an empty object', () => {
     expect(apiMarketItemToItem({}, clock)).toMatchObject({

@@ -27,7 +27,7 @@ const {
   readId,
   readInt,
   readMapList,
-  readOptionalReal,
+  readCoordinateOrAbsent,
   readReal,
   readText,
   readTextList,
@@ -41,6 +41,12 @@ const DEFAULT_LNG = 36.2765;
 
 const NO_LABELS: readonly string[] = Object.freeze([]);
 const NO_SPECS: ReadonlyMap<string, string> = new Map();
+
+/** A Home Market coordinate: out of range, unreadable or exactly 0 gives no point. */
+function _marketCoordinate(value: unknown, limit: 90 | 180): number | undefined {
+  const read = readCoordinateOrAbsent(value, limit);
+  return read === 0 ? undefined : read;
+}
 
 function _apiCategory(code: string | undefined): PropertyCategory {
   return PropertyCategory.fromCode(code) ?? PropertyCategory.residential;
@@ -131,8 +137,8 @@ function _propertyFrom(json: JsonMap, images: unknown): PropertyItem {
     imageLabels: NO_LABELS,
     videoUrl: readTextOrAbsent(json.video_url, 'video_url'),
     panoramaImages: readMapList(json.panorama_images, PanoramaCapture.fromJson),
-    lat: readReal(json.lat, DEFAULT_LAT),
-    lng: readReal(json.lng, DEFAULT_LNG),
+    lat: readCoordinateOrAbsent(json.lat, 90) ?? DEFAULT_LAT,
+    lng: readCoordinateOrAbsent(json.lng, 180) ?? DEFAULT_LNG,
     ownerName: readText(json.owner_name),
     ownerPhone,
     ownerWhatsapp: readText(json.owner_whatsapp, ownerPhone),
@@ -183,8 +189,8 @@ export function apiMarketItemToItem(json: JsonMap, now: Clock = systemClock): Ma
     priceUsd: readReal(json.price_usd),
     governorate: readText(json.governorate),
     neighborhood: readText(json.neighborhood),
-    lat: readOptionalReal(json.lat),
-    lng: readOptionalReal(json.lng),
+    lat: _marketCoordinate(json.lat, 90),
+    lng: _marketCoordinate(json.lng, 180),
     description: readText(json.description),
     images,
     sellerName: readText(json.seller_name),

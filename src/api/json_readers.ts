@@ -118,6 +118,16 @@ export function readReal(value: unknown, fallback = 0): number {
   return parseDecimalNumber(textForm(value)) ?? fallback;
 }
 
+/**
+ * A latitude (limit 90) or longitude (limit 180): a reading outside ±limit is
+ * absent like a missing one, so no record carries a point the map cannot place.
+ */
+export function readCoordinateOrAbsent(value: unknown, limit: 90 | 180): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const read = readReal(value, Number.NaN);
+  return Math.abs(read) <= limit ? read : undefined;
+}
+
 /** Absent, null or a reading of exactly 0 give absent. */
 export function readOptionalReal(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;

@@ -156,6 +156,7 @@ describe('a signed-in user', () => {
       5,
     ],
     ['a time-out', () => answerAsk(200, { data: {} }, 1500), GENERIC_FAILURE_ENTRY, 5],
+    ['a 2xx without an answer', () => answerAsk(200, { data: 5 }), GENERIC_FAILURE_ENTRY, 5],
   ])('%s leaves its entry; the field is free again', async (_case, fault, entry, remaining) => {
     await fault();
     render();

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
@@ -44,6 +44,16 @@ export function LoadFailedView({
         <AppIcon name="refresh" size={18} color={AppColors.white} />
         <Text style={cairo(700, 14, AppColors.white)}>{RETRY}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** The page body while a list's first load runs, in place of its empty text. */
+export function ListLoadingView({ testID = 'list-loading' }: { testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={styles.centre}>
+      <ActivityIndicator size="large" color={theme.colors.secondary} />
     </View>
   );
 }

@@ -354,6 +354,19 @@ describe('publishing to the sample backend', () => {
     expect(wizardHasUnsavedWork()).toBe(false);
   });
 
+  it('two presses before the button redraws publish once', async () => {
+    await openWizard();
+    await goToStep(3);
+    await rig.backend.fault({ path: '/properties', method: 'POST', delayMs: 150 });
+    const publish = screen.getByTestId('wizard-publish');
+    await act(async () => {
+      fireEvent.press(publish);
+      fireEvent.press(publish);
+    });
+    await screen.findByTestId('wizard-step-0');
+    expect(await requestsTo(rig.backend, '/properties', 'POST')).toHaveLength(1);
+  });
+
   it('a refused publish stays on step 3 with the store’s message', async () => {
     await openWizard();
     await goToStep(3);

@@ -17,6 +17,7 @@ import { useAppState, useAppStateRead, type AppState } from '@/providers/app_sta
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 import { AppToast } from './app_toast';
+import { ListLoadingView, LoadFailedView } from './list_state_view';
 import {
   averagePillText,
   filledStars,
@@ -81,8 +82,12 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
   const theme = useAppTheme();
   const en = useAppLocalizations().isEnglish;
   const tr = (ar: string, english: string) => (en ? english : ar);
+  const held = store.reviewsFor(reviewableType, reviewableId);
   const summary: Pick<ReviewSummary, 'average' | 'count' | 'myReview' | 'items'> =
-    store.reviewsFor(reviewableType, reviewableId) ?? EMPTY_SUMMARY;
+    held ?? EMPTY_SUMMARY;
+  // Nothing held is read as loading until a load fails: the section always asks for it.
+  const failed =
+    held === null && store.reviewLoads.get(`${reviewableType}::${reviewableId}`) === 'failed';
 
   useEffect(() => {
     let active = true;
@@ -160,7 +165,15 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
         </Pressable>
       )}
 
-      {summary.items.length === 0 ? (
+      {failed ? (
+        <LoadFailedView
+          testID="reviews-failed"
+          title={tr('تعذر تحميل التقييمات', 'Could not load the reviews')}
+          onRetry={() => void read.loadReviews(reviewableType, reviewableId)}
+        />
+      ) : held === null ? (
+        <ListLoadingView testID="reviews-loading" />
+      ) : summary.items.length === 0 ? (
         <Text
           testID="reviews-empty"
           style={[cairo(500, 13, theme.colors.mutedText), styles.center]}

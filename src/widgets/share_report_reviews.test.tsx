@@ -234,6 +234,17 @@ describe('reviews section', () => {
     expect(screen.getAllByTestId('reviews-average')[0]).toHaveTextContent('4.5');
   });
 
+  it('shows loading while the first load runs, the failure with Retry, then the reviews', async () => {
+    await rig.backend.fault({ path: '/reviews', method: 'GET', status: 500 });
+    renderWithNavigator(rig.store, <ReviewsSection reviewableType="property" reviewableId="3" />);
+    expect(screen.getByTestId('reviews-loading')).toBeTruthy();
+    expect(screen.queryByTestId('reviews-empty')).toBeNull();
+    await screen.findByTestId('reviews-failed');
+    expect(screen.queryByTestId('reviews-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('reviews-failed-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('review-tile')).toHaveLength(2));
+  });
+
   it('a guest gets the warning toast only', async () => {
     renderWithNavigator(rig.store, <ReviewsSection reviewableType="property" reviewableId="3" />);
     await waitFor(() => expect(screen.getAllByTestId('review-tile')).toHaveLength(2));

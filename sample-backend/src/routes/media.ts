@@ -37,6 +37,8 @@ export function storedUploads(): StoredUpload[] {
   }));
 }
 
+const MALFORMED_UPLOAD = 'The upload is not a readable multipart form.';
+
 function isTooLarge(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
@@ -49,6 +51,14 @@ const KINDS: Record<string, readonly string[]> = {
   banner: ['image/'],
   video: ['video/'],
 };
+
+/** Drawings can carry scripts, so they are no photos even under an image type. */
+const REFUSED_TYPES = new Set(['image/svg+xml']);
+
+function acceptsType(accepted: readonly string[], mimetype: string): boolean {
+  const type = mimetype.split(';')[0].trim().toLowerCase();
+  return !REFUSED_TYPES.has(type) && accepted.some((prefix) => type.startsWith(prefix));
+}
 
 /** The site-relative path of a stored upload, or none when the uuid names no upload. */
 export function uploadedFilePath(uuid: string): string | null {
@@ -80,7 +90,12 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     if (!request.isMultipart()) return fail(reply, 415, 'Expected a multipart upload.');
-    const part = await request.file();
+    let part: Awaited<ReturnType<typeof request.file>>;
+    try {
+      part = await request.file();
+    } catch {
+      return fail(reply, 400, MALFORMED_UPLOAD);
+    }
     if (!part || part.fieldname !== 'file') {
       return fail(reply, 422, 'The file field is required.', {
         file: ['The file field is required.'],
@@ -90,7 +105,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
     try {
       bytes = await part.toBuffer();
     } catch (error) {
-      if (!isTooLarge(error)) throw error;
+      if (!isTooLarge(error)) return fail(reply, 400, MALFORMED_UPLOAD);
     }
     // The parser cuts a file at the limit; a cut file is never stored.
     if (bytes === null || part.file.truncated) {
@@ -106,7 +121,7 @@ export function register(api: FastifyInstance, ctx: BackendContext): void {
         kind: ['The kind field is invalid.'],
       });
     }
-    if (!accepted.some((prefix) => part.mimetype.startsWith(prefix))) {
+    if (!acceptsType(accepted, part.mimetype)) {
       return fail(reply, 422, 'The file type does not match the kind.', {
         file: ['The file type does not match the kind.'],
       });
@@ -132,6 +147,7 @@ export function registerFiles(root: FastifyInstance, ctx: BackendContext): void 
     if (!match) return fail(reply, 404, 'Not found.');
     return reply
       .header('content-type', 'image/png')
+      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'max-age=86400')
       .send(samplePhoto(Number(match[1])));
   });
@@ -140,10 +156,14 @@ export function registerFiles(root: FastifyInstance, ctx: BackendContext): void 
     const { uuid } = request.params as { uuid: string };
     const file = files.get(uuid.toLowerCase());
     if (!file) return fail(reply, 404, 'Not found.');
-    return reply
-      .header('content-type', file.mime)
-      .header('cache-control', 'max-age=3600')
-      .send(file.bytes);
+    return (
+      reply
+        .header('content-type', file.mime)
+        // The browser must not read an upload as another type than the one it was stored as.
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'max-age=3600')
+        .send(file.bytes)
+    );
   });
 }
 

@@ -7,12 +7,19 @@ import { AppPermissions } from '@/services/app_permissions';
 import { DistanceService } from '@/services/distance_service';
 
 import { findProperty } from '../../../sample-backend/src/data/listings_store';
+import type { Fault } from '../../../sample-backend/src/test_controls';
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import './session_area';
 import './membership_area';
 import './favorites_area';
 import { CLIENT, ManualScheduler, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
+import {
+  countNotifications,
+  eventually,
+  newTestStore,
+  recordAppMessages,
+  withSampleBackend,
+} from './test_kit';
 
 let devicePosition: DevicePosition;
 let permissions: PermissionPlatform;
@@ -136,13 +143,41 @@ describe('favourites', () => {
     expect(store.favoriteIds.has(key)).toBe(expected);
   });
 
-  it('a failed toggle keeps the local change and says nothing', async () => {
-    const store = await signedInStore();
-    const key = keyOf(20);
-    await backend.fault({ path: `/favorites/${key}/toggle`, drop: true });
-    await store.toggleFavorite(key);
-    expect(store.favoriteIds.has(key)).toBe(true);
-    expect(store.lastError).toBeNull();
+  describe('a toggle the backend never saved', () => {
+    const raised = recordAppMessages();
+
+    it.each<[string, Omit<Fault, 'path'>]>([
+      ['a 500', { status: 500 }],
+      ['a dropped connection', { drop: true }],
+      ['an HTML error page', { status: 502, body: '<html>bad gateway</html>' }],
+    ])('is put back after %s, with a red snack bar', async (_name, fault) => {
+      const store = await signedInStore();
+      const key = keyOf(20);
+      const record = item({ id: 20, uuid: key });
+      setFeed(store, [record]);
+      await backend.fault({ path: `/favorites/${key}/toggle`, ...fault });
+      await store.toggleFavorite(key);
+      expect(store.favoriteIds.has(key)).toBe(false);
+      expect(store.favoriteItems).toEqual([]);
+      expect(raised).toEqual([{ message: 'تعذر تحديث المفضلة — حاول مجدداً', kind: 'error' }]);
+    });
+
+    it('a failed removal brings the record back, in English too', async () => {
+      const store = await signedInStore();
+      store.localeCode = 'en';
+      const key = keyOf(20);
+      const record = item({ id: 20, uuid: key });
+      const other = item({ id: 21, uuid: 'other' });
+      store.favoriteIds = new Set([key, 'other']);
+      store.favoriteItems = [record, other];
+      await backend.fault({ path: `/favorites/${key}/toggle`, status: 500 });
+      await store.toggleFavorite(key);
+      expect([...store.favoriteIds].sort()).toEqual([key, 'other'].sort());
+      expect(store.favoriteItems).toEqual([other, record]);
+      expect(raised.map((m) => m.message)).toEqual([
+        'Could not update favourites — please try again',
+      ]);
+    });
   });
 });
 
@@ -309,6 +344,21 @@ describe('reviews', () => {
     expect(summary).toMatchObject({ average: 4.5, count: 2 });
   });
 
+  it.each<[string, 'loading' | 'failed' | undefined, Omit<Fault, 'path'>]>([
+    ['while the load runs', 'loading', { delayMs: 400 }],
+    ['after a 500', 'failed', { status: 500 }],
+    ['after an answer', undefined, { status: 200, body: '{"data":[]}' }],
+  ])('the load mark %s reads %s', async (_name, expected, fault) => {
+    const store = guestStore();
+    await backend.fault({ path: '/reviews', method: 'GET', ...fault });
+    const mark = () => store.reviewLoads.get(AppState.reviewTargetKey('property', '3'));
+    const loading = store.loadReviews('property', '3');
+    if (expected === 'loading') expect(mark()).toBe('loading');
+    await loading;
+    if (expected !== 'loading') expect(mark()).toBe(expected);
+    expect(store.reviewsFor('property', '3') === null).toBe(expected === 'failed');
+  });
+
   it('a failed load keeps the summary, says false and leaves lastError alone', async () => {
     const store = guestStore();
     await store.loadReviews('property', '3');
@@ -318,7 +368,8 @@ describe('reviews', () => {
     expect(await store.loadReviews('property', '3')).toBe(false);
     expect(store.reviewsFor('property', '3')).toBe(held);
     expect(store.lastError).toBeNull();
-    expect(notified.count).toBe(1);
+    // Once for the running mark, once for the failed one.
+    expect(notified.count).toBe(2);
   });
 
   it('a submitted review is sent trimmed and its summary reloaded', async () => {

@@ -4,12 +4,14 @@ import { textForm } from '@/api/json_readers';
 import type { PropertyItem } from '@/models/property_item';
 import { ReviewSummary } from '@/models/review_models';
 import type { GeoPoint } from '@/platform/location';
+import { raiseAppMessage } from '@/providers/app_messages';
 import { DistanceService } from '@/services/distance_service';
 
 import { AppState, GENERIC_CONNECTION_ERROR } from './app_state';
 import { defineArea } from './area';
 import { isMap, listingKeyOf, sameSession, type SuccessMessage } from './session_helpers';
 import { defineUserBoundReset } from './session_resets';
+import { startLoad } from './social_loads';
 
 export const MAX_COMPARED = 3;
 
@@ -23,6 +25,8 @@ declare module './app_state' {
     comparedPropertyIds: ReadonlySet<string>;
     favoritesLoadFailed: boolean;
     reviewSummaries: ReadonlyMap<string, ReviewSummary>;
+    /** The reviews loads that run or failed last, by `reviewTargetKey`; a done one has none. */
+    reviewLoads: ReadonlyMap<string, 'loading' | 'failed'>;
     customDistanceOrigin: GeoPoint | null;
     gpsOrigin: GeoPoint | null;
     toggleFavorite(key: string): Promise<void>;
@@ -59,6 +63,7 @@ function emptyUserChoices(s: AppState): void {
   s.comparedPropertyIds = new Set();
   s.favoritesLoadFailed = false;
   s.reviewSummaries = new Map();
+  s.reviewLoads = new Map();
 }
 
 defineArea((s) => {
@@ -92,9 +97,35 @@ function feedOf(s: AppState): readonly PropertyItem[] {
 
 AppState.reviewTargetKey = (type: ReviewableType, id: string) => `${type}::${id}`;
 
+const FAVORITE_FAILED_MESSAGE = {
+  ar: 'تعذر تحديث المفضلة — حاول مجدداً',
+  en: 'Could not update favourites — please try again',
+};
+
+/** Puts one key back as it was before a toggle that never reached the backend. */
+function undoFavoriteToggle(
+  s: AppState,
+  key: string,
+  adding: boolean,
+  removed: readonly PropertyItem[],
+): void {
+  if (adding) {
+    s.favoriteIds = withoutKey(s.favoriteIds, key);
+    s.favoriteItems = s.favoriteItems.filter((p) => listingKeyOf(p) !== key);
+  } else {
+    s.favoriteIds = withKey(s.favoriteIds, key);
+    const held = new Set(s.favoriteItems.map((p) => p.id));
+    s.favoriteItems = [...s.favoriteItems, ...removed.filter((p) => !held.has(p.id))];
+  }
+  s.notifyListeners();
+  const text = FAVORITE_FAILED_MESSAGE;
+  raiseAppMessage({ message: s.localeCode === 'en' ? text.en : text.ar, kind: 'error' });
+}
+
 AppState.prototype.toggleFavorite = async function (this: AppState, key: string) {
   const epoch = this._sessionEpoch;
   const adding = !this.favoriteIds.has(key);
+  const removed = adding ? [] : this.favoriteItems.filter((p) => listingKeyOf(p) === key);
   if (adding) {
     this.favoriteIds = withKey(this.favoriteIds, key);
     const record = key === '' ? undefined : feedOf(this).find((p) => listingKeyOf(p) === key);
@@ -112,6 +143,7 @@ AppState.prototype.toggleFavorite = async function (this: AppState, key: string)
   try {
     answer = await this.userRepository.toggleFavorite(key);
   } catch {
+    if (sameSession(this, epoch)) undoFavoriteToggle(this, key, adding, removed);
     return;
   }
   if (!sameSession(this, epoch)) return;
@@ -250,22 +282,34 @@ AppState.prototype.reviewsFor = function (this: AppState, type: ReviewableType, 
   return this.reviewSummaries.get(AppState.reviewTargetKey(type, id)) ?? null;
 };
 
+function markReviewLoad(s: AppState, key: string, state: 'loading' | 'failed' | null): void {
+  const next = new Map(s.reviewLoads);
+  if (state === null) next.delete(key);
+  else next.set(key, state);
+  s.reviewLoads = next;
+}
+
 AppState.prototype.loadReviews = async function (this: AppState, type: ReviewableType, id: string) {
   const epoch = this._sessionEpoch;
+  const key = AppState.reviewTargetKey(type, id);
+  const ticket = startLoad(this, `reviews:${key}`);
+  markReviewLoad(this, key, 'loading');
+  this.notifyListeners();
+  let ok = true;
   try {
     const summary = ReviewSummary.fromJson(await this.userRepository.reviews(type, id));
     // A summary carries the user's own review, so one of another session is not kept.
     if (sameSession(this, epoch)) {
       const next = new Map(this.reviewSummaries);
-      next.set(AppState.reviewTargetKey(type, id), summary);
+      next.set(key, summary);
       this.reviewSummaries = next;
     }
-    this.notifyListeners();
-    return true;
   } catch {
-    this.notifyListeners();
-    return false;
+    ok = false;
   }
+  if (ticket.current) markReviewLoad(this, key, ok ? null : 'failed');
+  this.notifyListeners();
+  return ok;
 };
 
 AppState.prototype.apiSubmitReview = async function (

@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/api_client';
+import { ApiException, InvalidAnswerError } from '@/api/api_client';
 import { fallbackStaticPage } from '@/data/content_page_fallback';
 import { builtInFaqs, builtInUserGuideSteps } from '@/data/help_content';
 import { AiPresetModel } from '@/models/ai_models';
@@ -397,6 +397,21 @@ describe('AI advisor', () => {
     await expect(store.askAiAdvisor('سؤال')).rejects.toBeInstanceOf(ApiException);
     expect([store.aiRemainingQueries, store.aiLimitReached]).toEqual(quota);
   });
+
+  it.each(['{"data":5}', '{"data":{"remaining_queries":0,"is_limit_reached":true}}'])(
+    'a 2xx without an answer (%s) fails and keeps the quota',
+    async (body) => {
+      const store = await signedInStore();
+      await store.askAiAdvisor('سؤال');
+      await backend.fault({ path: '/ai-advisor/ask', status: 200, body });
+      await expect(store.askAiAdvisor('سؤال آخر')).rejects.toBeInstanceOf(InvalidAnswerError);
+      expect([store.aiRemainingQueries, store.aiDailyLimit, store.aiLimitReached]).toEqual([
+        4,
+        5,
+        false,
+      ]);
+    },
+  );
 
   it('lets a 429 reach the caller unchanged', async () => {
     const store = await signedInStore();

@@ -122,8 +122,11 @@ async function publishOwn(fields: JsonMap = {}): Promise<PropertyItem> {
 }
 
 describe('publish and save', () => {
-  it('publish sends the body with the token and puts the answer at the top of the feed', async () => {
+  it('publish sends the body with the token and puts the answer at the top of the feed and own listings', async () => {
     await s.syncPropertiesFromApi();
+    signIn(s, backend, 1);
+    await s.apiGetMyProperties();
+    const ownBefore = s.myProperties.map((p) => p.id);
     const created = await publishOwn();
     const [sent] = await requestsTo(backend, '/properties', 'POST');
     expect(sent.headers.authorization).toMatch(/^Bearer /);
@@ -132,7 +135,8 @@ describe('publish and save', () => {
     expect(created.period).toBe('سنوياً');
     expect(created.specTypeInfo.get('نوع التدفئة')).toBe('مركزية');
     expect(s.properties).toHaveLength(21);
-    expect(s.myProperties).toEqual([]);
+    expect(s.myProperties.map((p) => p.id)).toEqual([created.id, ...ownBefore]);
+    expect(s.myProperties[0]).toBe(created);
   });
 
   it('publishing while signed out still asks the backend, which decides', async () => {

@@ -100,7 +100,10 @@ AppState.prototype.updateProperty = function (this: AppState, record: PropertyIt
 AppState.prototype.apiPublishProperty = async function (this: AppState, item: PropertyItem) {
   try {
     const data = await this.listingRepository.publishProperty(this._propertyPayload(item));
-    this.addProperty(apiPropertyToItem(data));
+    const record = apiPropertyToItem(data);
+    // The office's own listings show it at once, so nobody publishes it a second time.
+    this.myProperties = [record, ...this.myProperties.filter((p) => p.id !== record.id)];
+    this.addProperty(record);
     return true;
   } catch (error) {
     return leaveFailure(this, error instanceof ApiException ? error.message : PUBLISH_FAILED);

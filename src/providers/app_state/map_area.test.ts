@@ -2,6 +2,7 @@ import { apiPropertyToItem } from '@/api/api_mappers';
 import type { JsonMap } from '@/api/api_client';
 import '@/providers/app_state';
 import type { AppState } from '@/providers/app_state';
+import { listBody, type ListBody } from '@/widgets/list_state_rules';
 import type { Fault } from '../../../sample-backend/src/test_controls';
 import type { RunningBackend } from '../../../sample-backend/src/testing';
 
@@ -106,6 +107,8 @@ describe('merging map items', () => {
     ['no latitude', { lng: 36.3 }, false],
     ['a null longitude', { lat: 33.5, lng: null }, false],
     ['a word', { lat: 'north', lng: 36.3 }, false],
+    ['a latitude past the pole', { lat: 95, lng: 36.3 }, false],
+    ['a huge longitude', { lat: 33.5, lng: 1e308 }, false],
   ])('an item with %s coordinates is placeable: %s', (_name, coords, placeable) => {
     expect(isPlaceableMapItem({ id: 1, ...coords })).toBe(placeable);
   });
@@ -367,7 +370,23 @@ describe('price insight', () => {
     await s.refreshPriceIndex({ force: true });
     await first;
     expect(await indexRequests()).toHaveLength(2);
-    expect(loading).toEqual([true, false, false]);
+    // The overtaken load's late answer changes nothing.
+    expect(loading).toEqual([true, true, false]);
+  });
+
+  it.each<[string, ListBody, Omit<Fault, 'path'>]>([
+    ['while the load runs', 'loading', { delayMs: 400 }],
+    ['after a 500', 'failed', { status: 500 }],
+    ['after an answer without a document', 'failed', { status: 200, body: json({ data: [] }) }],
+    ['after an empty index', 'empty', { status: 200, body: json({ data: { has_data: false } }) }],
+  ])('with nothing held, the index %s reads as %s', async (_name, expected, fault) => {
+    await backend.fault({ path: '/price-index', ...fault });
+    const body = () =>
+      listBody(s.hasPriceIndexData ? 1 : 0, s.isLoadingPriceIndex, s.priceIndexLoadFailed);
+    const loading = s.refreshPriceIndex({ force: true });
+    if (expected === 'loading') expect(body()).toBe('loading');
+    await loading;
+    if (expected !== 'loading') expect(body()).toBe(expected);
   });
 
   it.each<[string, { status?: number; body?: string; drop?: boolean }]>([

@@ -17,6 +17,7 @@ import {
   type TileCell,
 } from './map_grid';
 import { isPlaceableMapItem, MergeIndex } from './map_merge';
+import { startLoad } from './social_loads';
 
 export type { MapLatLng, MapViewport, TileCell };
 
@@ -54,6 +55,8 @@ declare module './app_state' {
     priceIndex: JsonMap;
     hasPriceIndexData: boolean;
     isLoadingPriceIndex: boolean;
+    /** Set when the latest index load failed or answered no document. */
+    priceIndexLoadFailed: boolean;
     priceGuide: JsonMap;
     hasPriceGuideData: boolean;
     readonly selectedMapProperty: PropertyItem | null;
@@ -91,6 +94,7 @@ defineArea((s) => {
   s.priceIndex = {};
   s.hasPriceIndexData = false;
   s.isLoadingPriceIndex = false;
+  s.priceIndexLoadFailed = false;
   s.priceGuide = {};
   s.hasPriceGuideData = false;
   s._mapTileMarks = new Map();
@@ -252,17 +256,24 @@ AppState.prototype.refreshPriceIndex = async function (
 ) {
   const force = options.force ?? false;
   if (this.isLoadingPriceIndex && !force) return;
+  // A forced refresh overtakes a running load, whose answer is then dropped.
+  const ticket = startLoad(this, 'price-index');
   this.isLoadingPriceIndex = true;
-  if (force) this.notifyListeners();
+  this.notifyListeners();
+  let failed = true;
   try {
     const doc = await this.catalogRepository.priceIndex(force, this.localeCode);
+    if (!ticket.latest) return;
+    // A failure keeps the document held.
     if (isDocument(doc)) {
       this.priceIndex = doc;
       this.hasPriceIndexData = doc.has_data === true;
+      failed = false;
     }
   } catch {
-    // Keeps the document held.
+    if (!ticket.latest) return;
   }
+  this.priceIndexLoadFailed = failed;
   this.isLoadingPriceIndex = false;
   this.notifyListeners();
 };

@@ -1,20 +1,15 @@
 import type { JsonMap } from '@/api/api_client';
-import { parseDecimalNumber } from '@/api/json_readers';
-
-/** A coordinate the mappers can read: a finite number or numeric text. */
-function readCoordinate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return typeof value === 'string' ? parseDecimalNumber(value) : undefined;
-}
+import { readCoordinateOrAbsent } from '@/api/json_readers';
 
 /**
- * Whether a map-data item can be placed: both coordinates readable and not both 0.
+ * Whether a map-data item can be placed: both coordinates readable, in range and
+ * not both 0.
  * The mappers would put an item without them at the default point, so they are
  * checked on the raw JSON.
  */
 export function isPlaceableMapItem(json: JsonMap): boolean {
-  const lat = readCoordinate(json.lat);
-  const lng = readCoordinate(json.lng);
+  const lat = readCoordinateOrAbsent(json.lat, 90);
+  const lng = readCoordinateOrAbsent(json.lng, 180);
   if (lat === undefined || lng === undefined) return false;
   return !(lat === 0 && lng === 0);
 }

@@ -2,6 +2,7 @@ import { apiMarketItemToItem } from '@/api/api_mappers';
 import { INVALID_ANSWER_MESSAGE, type JsonMap } from '@/api/api_client';
 import { MarketItemCategory, type MarketplaceItem } from '@/models/marketplace_item';
 import { GENERIC_CONNECTION_ERROR, type AppState } from '@/providers/app_state';
+import { listBody, type ListBody } from '@/widgets/list_state_rules';
 import type { Fault } from '../../../sample-backend/src/test_controls';
 import type { RunningBackend } from '../../../sample-backend/src/testing';
 
@@ -159,6 +160,22 @@ describe('the Home Market feed', () => {
     await expect(s.syncMarketplaceFromApi()).resolves.toBeUndefined();
     expect(s.marketplaceItems).toBe(before);
     expect([s.marketplaceLoadFailed, s.lastError]).toEqual([true, message]);
+    expect(s.marketplaceLoadError).toBe(message);
+  });
+
+  it.each<[string, ListBody, Omit<Fault, 'path'>]>([
+    ['while the load runs', 'loading', { delayMs: 400 }],
+    ['after a 500', 'failed', { status: 500 }],
+    ['after an empty answer', 'empty', { status: 200, body: json({ data: [] }) }],
+  ])('with nothing held, the feed %s reads as %s', async (_name, expected, fault) => {
+    await backend.fault({ path: '/marketplace', method: 'GET', ...fault });
+    const body = () =>
+      listBody(s.filteredMarketplaceItems.length, s.isLoadingMarketplace, s.marketplaceLoadFailed);
+    const loading = s.syncMarketplaceFromApi();
+    if (expected === 'loading') expect(body()).toBe('loading');
+    await loading;
+    if (expected !== 'loading') expect(body()).toBe(expected);
+    expect(s.isLoadingMarketplace).toBe(false);
   });
 
   it('a page with unreadable elements shows the readable items', async () => {

@@ -40,6 +40,9 @@ declare module './app_state' {
     /** Raised by every page-1 load; a next page started under an older one is dropped. */
     _myMarketplaceItemsGeneration: number;
     marketplaceLoadFailed: boolean;
+    /** The failed feed load's own message, apart from lastError, which other loads clear. */
+    marketplaceLoadError: string | null;
+    isLoadingMarketplace: boolean;
     selectedMarketCategory: MarketItemCategory | null;
     readonly filteredMarketplaceItems: MarketplaceItem[];
     /** Raised by every feed load; only the latest one's answer is applied. */
@@ -74,6 +77,8 @@ defineArea((s) => {
   s.isLoadingMoreMyMarketplaceItems = false;
   s._myMarketplaceItemsGeneration = 0;
   s.marketplaceLoadFailed = false;
+  s.marketplaceLoadError = null;
+  s.isLoadingMarketplace = false;
   s.selectedMarketCategory = null;
   s._marketplaceGeneration = 0;
 });
@@ -106,17 +111,22 @@ AppState.prototype.syncMarketplaceFromApi = async function (
   if (options.condition != null) query.condition = options.condition;
   this._marketplaceGeneration += 1;
   const generation = this._marketplaceGeneration;
+  this.isLoadingMarketplace = true;
+  this.notifyListeners();
   try {
     const answer = await this.listingRepository.marketplace(query);
     if (generation !== this._marketplaceGeneration) return;
     this.marketplaceItems = uniqueById(readItems(this, answer, 'marketplace'));
     this.lastError = null;
     this.marketplaceLoadFailed = false;
+    this.marketplaceLoadError = null;
   } catch (error) {
     if (generation !== this._marketplaceGeneration) return;
     this._recordFailure(error);
     this.marketplaceLoadFailed = true;
+    this.marketplaceLoadError = this.lastError;
   }
+  this.isLoadingMarketplace = false;
   this.notifyListeners();
 };
 

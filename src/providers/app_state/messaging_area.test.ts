@@ -1,5 +1,8 @@
 import { ApiClient } from '@/api/api_client';
 import { apiNotificationToApp, apiPropertyToItem } from '@/api/api_mappers';
+import { listBody, type ListBody } from '@/widgets/list_state_rules';
+
+import type { Fault } from '../../../sample-backend/src/test_controls';
 
 import './index';
 import { GENERIC_CONNECTION_ERROR, type AppState } from './index';
@@ -43,6 +46,7 @@ const lists = [
     load: (s: AppState) => s.syncConversationsFromApi(),
     list: (s: AppState): readonly unknown[] => s.conversations,
     failed: (s: AppState) => s.conversationsLoadFailed,
+    loading: (s: AppState) => s.isLoadingConversations,
     setFailed: (s: AppState, v: boolean) => (s.conversationsLoadFailed = v),
     seed: (s: AppState) => void s.startOrCreateConversation(start()),
   },
@@ -52,6 +56,7 @@ const lists = [
     load: (s: AppState) => s.syncNotificationsFromApi(),
     list: (s: AppState): readonly unknown[] => s.notifications,
     failed: (s: AppState) => s.notificationsLoadFailed,
+    loading: (s: AppState) => s.isLoadingNotifications,
     setFailed: (s: AppState, v: boolean) => (s.notificationsLoadFailed = v),
     seed: (s: AppState) => {
       s.notifications = [apiNotificationToApp({ id: 1, title: 'محفوظ' })];
@@ -91,12 +96,12 @@ describe('loading conversations and notifications', () => {
     expect(request.query).toBe('page=1&locale=en');
   });
 
-  describe.each(lists)('$kind', ({ path, load, list, failed, setFailed, seed }) => {
+  describe.each(lists)('$kind', ({ path, load, list, failed, loading, setFailed, seed }) => {
     it.each([
-      ['an empty "data"', { data: [] }, false, 0],
-      ['no "data"', {}, false, 0],
-      ['an empty "data" after a failure', { data: [] }, true, 1],
-    ])('%s keeps the held list', async (_case, body, failedBefore, notifications) => {
+      ['an empty "data"', { data: [] }, false],
+      ['no "data"', {}, false],
+      ['an empty "data" after a failure', { data: [] }, true],
+    ])('%s keeps the held list', async (_case, body, failedBefore) => {
       const store = await signedInStore();
       seed(store);
       const held = list(store);
@@ -106,7 +111,8 @@ describe('loading conversations and notifications', () => {
       await load(store);
       expect(list(store)).toBe(held);
       expect(failed(store)).toBe(false);
-      expect(notified.count).toBe(notifications);
+      // Once as the load starts, once as it ends.
+      expect(notified.count).toBe(2);
     });
 
     it.each([
@@ -121,7 +127,22 @@ describe('loading conversations and notifications', () => {
       await load(store);
       expect(list(store)).toBe(held);
       expect(failed(store)).toBe(true);
-      expect(notified.count).toBe(1);
+      expect(notified.count).toBe(2);
+    });
+
+    it.each<[string, ListBody, Omit<Fault, 'path'>]>([
+      ['while the load runs', 'loading', { delayMs: 400 }],
+      ['after a 500', 'failed', { status: 500 }],
+      ['after an empty answer', 'empty', { status: 200, body: '{"data":[]}' }],
+    ])('with nothing held, the page %s reads as %s', async (_case, expected, fault) => {
+      const store = await signedInStore();
+      await backend.fault({ path, ...fault });
+      const body = () => listBody(list(store).length, loading(store), failed(store));
+      const loadDone = load(store);
+      if (expected === 'loading') expect(body()).toBe('loading');
+      await loadDone;
+      if (expected !== 'loading') expect(body()).toBe(expected);
+      expect(loading(store)).toBe(false);
     });
 
     it('skips the elements it cannot read and keeps the rest', async () => {

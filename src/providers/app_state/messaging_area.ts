@@ -39,9 +39,12 @@ declare module './app_state' {
     /** Messages sent or started on this device in this run, by conversation id. */
     messagesByConversation: ReadonlyMap<string, readonly ChatMessage[]>;
     conversationsLoadFailed: boolean;
+    /** While a conversations load runs. */
+    isLoadingConversations: boolean;
     /** In the server's order. */
     notifications: AppNotification[];
     notificationsLoadFailed: boolean;
+    isLoadingNotifications: boolean;
     /**
      * Conversations made on the device that the backend does not know yet, with the
      * advertiser's uuid when it was given.
@@ -69,6 +72,8 @@ defineArea((s) => {
   s.conversationsLoadFailed = false;
   s.notifications = [];
   s.notificationsLoadFailed = false;
+  s.isLoadingConversations = false;
+  s.isLoadingNotifications = false;
   s._deviceConversations = new Map();
 });
 
@@ -78,6 +83,8 @@ defineUserBoundReset((s) => {
   s.conversationsLoadFailed = false;
   s.notifications = [];
   s.notificationsLoadFailed = false;
+  s.isLoadingConversations = false;
+  s.isLoadingNotifications = false;
   s._deviceConversations = new Map();
 });
 
@@ -156,8 +163,9 @@ interface UserList<T> {
   kind: string;
   request(): Promise<JsonMap>;
   convert(json: JsonMap): T;
-  /** Sets the load-failed mark, answering whether it changed. */
-  mark(failed: boolean): boolean;
+  mark(failed: boolean): void;
+  /** Sets the running mark. */
+  running(on: boolean): void;
   replace(list: T[]): void;
 }
 
@@ -165,21 +173,20 @@ async function syncUserList<T>(s: AppState, list: UserList<T>): Promise<void> {
   // A guest has no such list: the request would only earn a 401.
   if (!s.currentUser) return;
   const ticket = startLoad(s, list.kind);
+  list.running(true);
+  s.notifyListeners();
   try {
     const answer = await list.request();
     const records = s._readRecords(readDataList(answer, list.kind), list.convert, list.kind);
     if (!ticket.current) return;
-    const cleared = list.mark(false);
-    if (records.length === 0) {
-      // An empty answer never empties the list; only a cleared failure mark is news.
-      if (cleared) s.notifyListeners();
-      return;
-    }
-    list.replace(records);
+    list.mark(false);
+    // An empty answer never empties the list.
+    if (records.length > 0) list.replace(records);
   } catch {
     if (!ticket.current) return;
     list.mark(true);
   }
+  list.running(false);
   s.notifyListeners();
 }
 
@@ -189,9 +196,10 @@ AppState.prototype.syncConversationsFromApi = function (this: AppState) {
     request: () => this.userRepository.conversations(),
     convert: (json) => apiConversationToChat(json, this.clock),
     mark: (failed) => {
-      const changed = this.conversationsLoadFailed !== failed;
       this.conversationsLoadFailed = failed;
-      return changed;
+    },
+    running: (on) => {
+      this.isLoadingConversations = on;
     },
     replace: (list) => {
       this.conversations = list;
@@ -359,9 +367,10 @@ AppState.prototype.syncNotificationsFromApi = function (this: AppState) {
     request: () => this.userRepository.notifications(this.localeCode),
     convert: (json) => apiNotificationToApp(json, this.clock),
     mark: (failed) => {
-      const changed = this.notificationsLoadFailed !== failed;
       this.notificationsLoadFailed = failed;
-      return changed;
+    },
+    running: (on) => {
+      this.isLoadingNotifications = on;
     },
     replace: (list) => {
       this.notifications = list;

@@ -2,8 +2,6 @@ import { ApiClient, ApiException } from '@/api/api_client';
 import { ReviewSummary } from '@/models/review_models';
 import { UserSubscription } from '@/models/plan_models';
 
-import { subscribeAppMessages, type AppMessage } from '@/providers/app_messages';
-
 import { AppState, GENERIC_CONNECTION_ERROR } from './index';
 import { BANNED_MESSAGE, INVALID_SIGN_IN_MESSAGE, PRESENCE_INTERVAL_MS } from './session_area';
 import './membership_area';
@@ -24,7 +22,13 @@ import {
   signInDirectly,
   tokenAtRest,
 } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
+import {
+  countNotifications,
+  eventually,
+  newTestStore,
+  recordAppMessages,
+  withSampleBackend,
+} from './test_kit';
 
 // An area of the test's own, to show that registered user-bound state is emptied too.
 const draftsByStore = new WeakMap<AppState, string[]>();
@@ -471,13 +475,7 @@ describe('failures that reach the caller', () => {
 });
 
 describe('a session the backend has forgotten', () => {
-  let raised: AppMessage[];
-  let unsubscribe: () => void;
-  beforeEach(() => {
-    raised = [];
-    unsubscribe = subscribeAppMessages((message) => raised.push(message));
-  });
-  afterEach(() => unsubscribe());
+  const raised = recordAppMessages();
 
   async function signedIn(locale = 'ar'): Promise<AppState> {
     await setPassword(backend, CLIENT, 'pass-1234');

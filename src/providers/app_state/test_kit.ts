@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/api_client';
 import { LocalCache } from '@/api/local_cache';
 import { MemoryPreferenceStore } from '@/platform/preferences';
+import { subscribeAppMessages, type AppMessage } from '@/providers/app_messages';
 import { MemorySecureStore } from '@/platform/secure_store';
 
 import type { LoggedRequest } from '../../../sample-backend/src/test_controls';
@@ -34,6 +35,18 @@ export function newTestStore(baseUrl: string, options: AppStateDeps = {}): AppSt
     requestNotificationPermission: async () => true,
     ...options,
   });
+}
+
+/** The messages the store raises in each test of the calling block, oldest first. */
+export function recordAppMessages(): AppMessage[] {
+  const raised: AppMessage[] = [];
+  let unsubscribe = () => {};
+  beforeEach(() => {
+    raised.length = 0;
+    unsubscribe = subscribeAppMessages((message) => raised.push(message));
+  });
+  afterEach(() => unsubscribe());
+  return raised;
 }
 
 /** Counts the store's change notifications. */

@@ -152,7 +152,8 @@ describe('sending', () => {
     },
   );
 
-  it('one send at a time: a second tap while the first is under way posts nothing', async () => {
+  /** A held conversation opened with a text typed, its sends answered after 200 ms. */
+  async function typedWithSlowSend() {
     await signedInWithConversations();
     const conversation = held('6');
     await backend.fault({
@@ -161,11 +162,29 @@ describe('sending', () => {
     });
     open(conversation);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'مرة واحدة');
+  }
+
+  it('one send at a time: a second tap while the first is under way posts nothing', async () => {
+    await typedWithSlowSend();
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(await screen.findByTestId('chat-send-busy')).toBeTruthy();
     expect(screen.getByTestId('chat-quick-0').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.press(screen.getByTestId('chat-quick-0'));
+    await waitFor(() => expect(screen.queryByTestId('chat-send-busy')).not.toBeOnTheScreen());
+    await settle();
+    expect((await messagePosts()).map((p) => p.body)).toEqual([{ text: 'مرة واحدة' }]);
+  });
+
+  it('two presses before the button redraws post one message', async () => {
+    await typedWithSlowSend();
+    const send = screen.getByTestId('chat-send');
+    const quick = screen.getByTestId('chat-quick-0');
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+      fireEvent.press(quick);
+    });
     await waitFor(() => expect(screen.queryByTestId('chat-send-busy')).not.toBeOnTheScreen());
     await settle();
     expect((await messagePosts()).map((p) => p.body)).toEqual([{ text: 'مرة واحدة' }]);

@@ -8,9 +8,15 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _formatTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { EmptyListView, ListDivider, LoadFailedView } from '@/widgets/list_state_view';
+import { listBody } from '@/widgets/list_state_rules';
+import {
+  EmptyListView,
+  ListDivider,
+  ListLoadingView,
+  LoadFailedView,
+} from '@/widgets/list_state_view';
 
-import { avatarLetter, listBody } from './chat_logic';
+import { avatarLetter } from './chat_logic';
 
 const AVATAR = 48;
 /** Dividers start past the avatar. */
@@ -22,13 +28,16 @@ export function ChatListScreen() {
   const store = useAppStateRead();
   const conversations = useAppStateSelector((s) => s.conversations);
   const failed = useAppStateSelector((s) => s.conversationsLoadFailed);
+  const loading = useAppStateSelector((s) => s.isLoadingConversations);
   // Ages are worked out at each redraw; the store's notifications drive the redraws.
   useAppStateSelector((s) => s.changeCount);
   const now = store.clock();
-  const body = listBody(failed, conversations.length);
+  const body = listBody(conversations.length, loading, failed);
   return (
     <PlaceholderPage testID="chat-list-screen" title={tr('الرسائل', 'Messages')}>
-      {body === 'failed' ? (
+      {body === 'loading' ? (
+        <ListLoadingView testID="chat-list-loading" />
+      ) : body === 'failed' ? (
         <LoadFailedView
           testID="chat-list-failed"
           title="تعذر تحميل المحادثات"

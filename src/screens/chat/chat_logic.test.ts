@@ -1,15 +1,4 @@
-import { ATTACHED_PROPERTY_TEXT, avatarLetter, listBody, textToSend } from './chat_logic';
-
-describe('listBody', () => {
-  it.each([
-    [true, 0, 'failed'],
-    [false, 0, 'empty'],
-    [true, 2, 'rows'],
-    [false, 1, 'rows'],
-  ] as const)('failed %p with %i held → %s', (failed, count, body) => {
-    expect(listBody(failed, count)).toBe(body);
-  });
-});
+import { ATTACHED_PROPERTY_TEXT, avatarLetter, textToSend } from './chat_logic';
 
 describe('avatarLetter', () => {
   it.each([

@@ -1,14 +1,6 @@
 /** The text sent for a bare listing card. */
 export const ATTACHED_PROPERTY_TEXT = 'استفسار بخصوص العقار المرفق';
 
-/** What a list page shows, the first that applies. */
-export type ListBody = 'failed' | 'empty' | 'rows';
-
-export function listBody(loadFailed: boolean, count: number): ListBody {
-  if (count > 0) return 'rows';
-  return loadFailed ? 'failed' : 'empty';
-}
-
 /**
  * The avatar's letter: the name's first character, kept whole when it is a surrogate
  * pair (an emoji, a rare script), else the fallback.

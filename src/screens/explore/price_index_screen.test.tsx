@@ -66,7 +66,27 @@ async function openPage() {
 }
 
 describe('opening the page', () => {
-  it('shows the full empty index first, then the answer, never the spinner', async () => {
+  it('shows the spinner, not the empty index, while the first load runs', async () => {
+    await serve(answer(), 300);
+    renderWithNavigator(rig.store, <PriceIndexScreen />);
+    expect(screen.getByTestId('price-index-loading')).toBeTruthy();
+    expect(screen.queryByTestId('price-index-empty')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('rank-card-1')).toBeTruthy(), { timeout: 5000 });
+    expect(screen.queryByTestId('price-index-loading')).toBeNull();
+    expect(await indexRequests()).toBe(1);
+  });
+
+  it('a failed first load shows the failure view, whose Retry brings the index', async () => {
+    await rig.backend.fault({ path: '/price-index', status: 500, body: '{}' });
+    renderWithNavigator(rig.store, <PriceIndexScreen />);
+    await screen.findByTestId('price-index-failed');
+    expect(screen.queryByTestId('price-index-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('price-index-failed-retry'));
+    await waitFor(() => expect(screen.getByTestId('rank-card-1')).toBeTruthy(), { timeout: 5000 });
+  });
+
+  it('draws the empty index for a stored document without areas', async () => {
+    rig.store.priceIndex = { has_data: false };
     renderWithNavigator(rig.store, <PriceIndexScreen />);
     expect(title()).toBe(AR_TITLE);
     expect(textOf('hero-subtitle')).toBe('تحتاج إلى شهرين على الأقل لظهور الاتجاه');
@@ -86,12 +106,6 @@ describe('opening the page', () => {
     expect(screen.getByTestId('trend-chart-empty')).toBeTruthy();
     expect(screen.getByTestId('price-index-empty')).toBeTruthy();
     expect(screen.queryByTestId('price-index-loading')).toBeNull();
-
-    await waitFor(() => expect(screen.getByTestId('rank-card-1')).toBeTruthy(), { timeout: 5000 });
-    expect(title().startsWith(AR_TITLE) && title().length > AR_TITLE.length).toBe(true);
-    expect(screen.queryByTestId('price-index-loading')).toBeNull();
-    expect(screen.getByTestId('trend-chart-card')).toBeTruthy();
-    expect(await indexRequests()).toBe(1);
   });
 
   it('reopened after a load, shows the stored answer and asks for nothing', async () => {

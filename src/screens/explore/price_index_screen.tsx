@@ -31,6 +31,8 @@ import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { listBody } from '@/widgets/list_state_rules';
+import { LoadFailedView } from '@/widgets/list_state_view';
 
 import { AreaDetailsModal, type AreaDetailsSheetProps } from './price_index/area_details_sheet';
 import { TrendChartCard, ChartEmptyCard } from './price_index/trend_chart_card';
@@ -71,6 +73,11 @@ export function PriceIndexScreen() {
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const raw = useAppStateSelector((s) => s.priceIndex);
   const loading = useAppStateSelector((s) => s.isLoadingPriceIndex);
+  const failed = useAppStateSelector((s) => s.priceIndexLoadFailed);
+  // Nothing stored: the first load is asked for next frame, so it reads as running now.
+  const [firstAsk, setFirstAsk] = useState(
+    () => !store.hasPriceIndexData && Object.keys(store.priceIndex).length === 0,
+  );
   const [selectedLevel, setSelectedLevel] = useState<PriceLevel>('governorate');
   const [selectedMode, setSelectedMode] = useState<PriceMode>('rent');
   const [details, setDetails] = useState<AreaDetailsSheetProps | null>(null);
@@ -86,6 +93,7 @@ export function PriceIndexScreen() {
       if (!store.hasPriceIndexData && Object.keys(store.priceIndex).length === 0) {
         void store.refreshPriceIndex();
       }
+      setFirstAsk(false);
     });
     return () => {
       mounted.current = false;
@@ -117,7 +125,9 @@ export function PriceIndexScreen() {
   );
 
   const title = loc.tr('مؤشر الأسعار الارشادي ', 'Advisory Price Index ');
-  const spinner = loading && index.governorates.length === 0 && index.cities.length === 0;
+  // The spinner stands in while no area is held; the failure only while no document is.
+  const areas = index.governorates.length + index.cities.length;
+  const body = listBody(areas, loading || firstAsk, failed && Object.keys(raw).length === 0);
   // The same list while nothing it is made of changes, so the shown cards stay put.
   const ranking = useMemo(
     () => (index.hasData ? rankingFor(index, selectedLevel, selectedMode) : NO_RANKS),
@@ -174,10 +184,16 @@ export function PriceIndexScreen() {
           <AppIcon name="refresh" size={24} color={theme.appBar.iconColor} />
         </Pressable>
       </View>
-      {spinner ? (
+      {body === 'loading' ? (
         <View style={styles.center} testID="price-index-loading">
           <ActivityIndicator color={C.green} size="large" />
         </View>
+      ) : body === 'failed' ? (
+        <LoadFailedView
+          testID="price-index-failed"
+          title={loc.tr('تعذر تحميل مؤشر الأسعار', 'Could not load the price index')}
+          onRetry={forceRefresh}
+        />
       ) : (
         <FlatList
           testID="price-index-list"

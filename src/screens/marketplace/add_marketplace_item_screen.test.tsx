@@ -223,6 +223,19 @@ describe('publishing outcomes', () => {
     expect(await posts()).toHaveLength(1);
   });
 
+  it('two presses before the button redraws send one item', async () => {
+    await openForm();
+    type('market-form-title', 'خزانة');
+    await rig.backend.fault({ path: '/marketplace', method: 'POST', delayMs: 300, times: 1 });
+    const publish = screen.getByTestId('market-form-publish');
+    await act(async () => {
+      fireEvent.press(publish);
+      fireEvent.press(publish);
+    });
+    expect(await screen.findByText(PENDING)).toBeTruthy();
+    expect(await posts()).toHaveLength(1);
+  });
+
   it('shows nothing when closed mid-publish, yet the item still heads the store', async () => {
     await openForm();
     type('market-form-title', 'مكيف');

@@ -83,14 +83,14 @@ describe('the four steps of the grid', () => {
     expect(showsClearFilters(condition, search)).toBe(shows);
   });
 
-  it.each<[number, boolean, string | null, string]>([
-    [3, true, 'خطأ', 'grid'],
-    [0, true, 'رسالة الخادم', 'failure'],
-    [0, true, '', 'empty'],
-    [0, true, null, 'empty'],
-    [0, false, 'خطأ قديم', 'empty'],
-  ])('%p shown, failed %p, message %p: %p', (count, failed, message, body) => {
-    expect(feedBody(count, failed, message)).toBe(body);
+  it.each<[number, boolean, boolean, string]>([
+    [3, true, true, 'grid'],
+    [0, true, false, 'loading'],
+    [0, true, true, 'loading'],
+    [0, false, true, 'failure'],
+    [0, false, false, 'empty'],
+  ])('%p shown, loading %p, failed %p: %p', (count, loading, failed, body) => {
+    expect(feedBody(count, loading, failed)).toBe(body);
   });
 
   it.each<[number, number[][]]>([
@@ -211,14 +211,31 @@ describe('the Home Market feed', () => {
     await rig.store.syncMarketplaceFromApi();
     rig.store.activeTab = 0;
     renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
+    // Another load clearing the shared error leaves the feed's own failure standing.
+    act(() => {
+      rig.store.lastError = null;
+      rig.store.notifyListeners();
+    });
     const failure = await screen.findByTestId('marketplace-failure');
     expect(within(failure).getByTestId('marketplace-failure-message').props.children).toBe(
-      rig.store.lastError,
+      rig.store.marketplaceLoadError,
     );
+    expect(rig.store.marketplaceLoadError).toBeTruthy();
     fireEvent.press(screen.getByTestId('marketplace-failure-retry'));
     await screen.findAllByTestId(/^marketplace-card-\d+$/);
     const paths = (await rig.backend.requests()).map((r) => `${r.method} ${r.path}`);
     expect(paths).toContain('GET /api/v1/locations/governorates');
+  });
+
+  it('shows loading, not "no ads", while the first load runs', async () => {
+    await rig.backend.fault({ path: '/marketplace', method: 'GET', delayMs: 400 });
+    rig.store.activeTab = 0;
+    const loading = rig.store.syncMarketplaceFromApi();
+    renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
+    expect(await screen.findByTestId('marketplace-loading')).toBeTruthy();
+    expect(screen.queryByTestId('marketplace-empty')).toBeNull();
+    await act(() => loading);
+    await screen.findAllByTestId(/^marketplace-card-\d+$/);
   });
 
   it('keeps the held items on a failed load and shows no failure', async () => {

@@ -10,7 +10,7 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
-import { LoadFailedView } from '@/widgets/list_state_view';
+import { ListLoadingView, LoadFailedView } from '@/widgets/list_state_view';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
 import {
@@ -58,7 +58,8 @@ export function MarketplaceFeedScreen() {
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
   const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
-  const lastError = useAppStateSelector((s) => s.lastError);
+  const loadError = useAppStateSelector((s) => s.marketplaceLoadError);
+  const loading = useAppStateSelector((s) => s.isLoadingMarketplace);
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<MarketSortValue>(NEWEST);
   const [condition, setCondition] = useState<ItemCondition | null>(null);
@@ -107,13 +108,15 @@ export function MarketplaceFeedScreen() {
     if (mounted.current) setRefreshing(false);
   }, [store]);
 
-  const body = feedBody(shown.length, loadFailed, lastError);
+  const body = feedBody(shown.length, loading, loadFailed);
   const empty =
-    body === 'failure' ? (
+    body === 'loading' ? (
+      <ListLoadingView testID="marketplace-loading" />
+    ) : body === 'failure' ? (
       <LoadFailedView
         testID="marketplace-failure"
-        title={tr(NO_RESULTS, NO_RESULTS_EN)}
-        message={lastError ?? ''}
+        title={tr('تعذر تحميل إعلانات سوق البيت', 'Could not load the home marketplace ads')}
+        message={loadError ?? undefined}
         onRetry={retry}
       />
     ) : (

@@ -140,6 +140,24 @@ describe('the chat of a card', () => {
     expect(posts[0].body).toMatchObject({ other_user_name: item.sellerName });
   });
 
+  it('drops the answer when another tab was chosen while the chat started', async () => {
+    const item = await showcase('verifiedStore');
+    await signIn(rig.store, rig.backend);
+    rig.store.setActiveTab(0);
+    await rig.backend.fault({
+      path: '/chat/conversations',
+      method: 'POST',
+      delayMs: 300,
+      times: 1,
+    });
+    showCard(item);
+    fireEvent.press(screen.getByTestId(`marketplace-card-chat-${item.id}`));
+    act(() => rig.store.setActiveTab(3));
+    await waitFor(async () => expect(await chatPosts()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByTestId('chat-conversation-screen')).toBeNull();
+  });
+
   it('drops the answer when the user has left the card', async () => {
     const item = await showcase('verifiedStore');
     await signIn(rig.store, rig.backend);

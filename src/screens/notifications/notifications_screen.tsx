@@ -8,9 +8,14 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _relativeTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { EmptyListView, ListDivider, LoadFailedView } from '@/widgets/list_state_view';
+import { listBody } from '@/widgets/list_state_rules';
+import {
+  EmptyListView,
+  ListDivider,
+  ListLoadingView,
+  LoadFailedView,
+} from '@/widgets/list_state_view';
 
-import { listBody } from '@/screens/chat/chat_logic';
 import { notificationLook, readKeyOf } from './notification_look';
 
 /** The notifications (signed-in users only). */
@@ -19,11 +24,12 @@ export function NotificationsScreen() {
   const store = useAppStateRead();
   const notifications = useAppStateSelector((s) => s.notifications);
   const failed = useAppStateSelector((s) => s.notificationsLoadFailed);
+  const loading = useAppStateSelector((s) => s.isLoadingNotifications);
   const anyUnread = useAppStateSelector((s) => s.unreadNotificationCount() > 0);
   // Ages are worked out at each redraw; the store's notifications drive the redraws.
   useAppStateSelector((s) => s.changeCount);
   const now = store.clock();
-  const body = listBody(failed, notifications.length);
+  const body = listBody(notifications.length, loading, failed);
   const markAll = tr('مقروءة الكل', 'Mark all as read');
   return (
     <PlaceholderPage
@@ -44,7 +50,9 @@ export function NotificationsScreen() {
         ) : null
       }
     >
-      {body === 'failed' ? (
+      {body === 'loading' ? (
+        <ListLoadingView testID="notifications-loading" />
+      ) : body === 'failed' ? (
         <LoadFailedView
           testID="notifications-failed"
           title="تعذر تحميل الإشعارات"

@@ -61,6 +61,7 @@ export class StoryProgress {
   private startedAt = 0;
   private durationMs = 1;
   private running = false;
+  private pausedAt: number | null = null;
 
   private onStatus: (finished: boolean) => void = () => {};
 
@@ -83,6 +84,7 @@ export class StoryProgress {
     this.stop();
     this.durationMs = Math.max(1, durationMs);
     this.startedAt = this.timers.now();
+    this.pausedAt = null;
     this.running = true;
     this.onFrame(0);
     this.schedule();
@@ -94,6 +96,21 @@ export class StoryProgress {
     this.running = false;
     this.clear();
     this.onStatus(false);
+  }
+
+  /** Holds a run where it is (the viewer is covered by another page). */
+  pause(): void {
+    if (!this.running || this.pausedAt !== null) return;
+    this.pausedAt = this.timers.now();
+    this.clear();
+  }
+
+  /** Goes on from where the run was held. */
+  resume(): void {
+    if (this.pausedAt === null) return;
+    this.startedAt += this.timers.now() - this.pausedAt;
+    this.pausedAt = null;
+    if (this.running) this.schedule();
   }
 
   /** Stops without reporting (the viewer is going away). */

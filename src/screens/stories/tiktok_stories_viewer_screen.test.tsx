@@ -101,6 +101,38 @@ describe('paging and progress', () => {
     expect(screen.getByTestId('home-probe')).toBeTruthy();
   });
 
+  /** One story of 3 s (shown for 5), covered by a page after 2 s. */
+  async function coveredTwoSecondsIn() {
+    const stories = withDurations(await loadedStories(), [3]).slice(0, 1);
+    openViewer({ stories, initialIndex: 0 });
+    advance(2_000);
+    act(() => navigation.push('SettingsScreen'));
+    await screen.findByTestId('settings-screen');
+  }
+
+  it('keeps a page pushed over it past the last story’s end; its close button still works', async () => {
+    await coveredTwoSecondsIn();
+    advance(60_000);
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
+    expect(viewerOpen()).toBe(true);
+    fireEvent.press(current().getByTestId('story-close'));
+    await waitFor(() => expect(viewerOpen()).toBe(false));
+    expect(screen.getByTestId('home-probe')).toBeTruthy();
+  });
+
+  it('goes on where it was held once the page over it closes', async () => {
+    await coveredTwoSecondsIn();
+    advance(10_000);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
+    advance(2_990);
+    expect(viewerOpen()).toBe(true);
+    advance(10);
+    await waitFor(() => expect(viewerOpen()).toBe(false));
+  });
+
   it.each([
     ['a back tap on the first story stays', 0, 'back', true],
     ['a forward tap on the last story closes', 2, 'forward', false],

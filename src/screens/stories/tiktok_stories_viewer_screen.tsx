@@ -1,3 +1,4 @@
+import { StackActions, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -82,6 +83,7 @@ export function TikTokStoriesViewerScreen({
   initialIndex,
 }: TikTokStoriesViewerScreenProps) {
   const navigation = useAppNavigation();
+  const routeKey = useRoute().key;
   const store = useAppStateRead();
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);
@@ -96,11 +98,15 @@ export function TikTokStoriesViewerScreen({
   // The latest like tap per story: only its failure may take the state back.
   const likeTaps = useRef(new Map<string, number>());
 
+  // Removes this viewer by its own key: a page pushed over it stays as it is.
   const close = useCallback(() => {
     if (!open.current || closing.current) return;
+    const state = navigation.getState();
+    const at = state.routes.findIndex((route) => route.key === routeKey);
+    if (at < 1) return;
     closing.current = true;
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  }, [navigation, routeKey]);
 
   const [progress] = useState(
     () => new StoryProgress((fraction) => progressValue.setValue(fraction)),
@@ -142,6 +148,16 @@ export function TikTokStoriesViewerScreen({
       if (finished) step(true);
     });
   }, [progress, step]);
+
+  // The clock stands still while another page covers the viewer.
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => progress.pause());
+    const offFocus = navigation.addListener('focus', () => progress.resume());
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, progress]);
 
   useEffect(() => {
     open.current = true;

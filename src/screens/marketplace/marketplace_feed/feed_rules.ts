@@ -1,4 +1,5 @@
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
+import { listBody } from '@/widgets/list_state_rules';
 
 /** The sort kept by the feed: always the Arabic value, whatever the language. */
 export type MarketSortValue = 'الأحدث' | 'الأقل سعراً' | 'الأعلى سعراً';
@@ -54,16 +55,12 @@ export function showsClearFilters(condition: ItemCondition | null, search: strin
   return condition !== null || search !== '';
 }
 
-export type FeedBody = 'grid' | 'failure' | 'empty';
+export type FeedBody = 'grid' | 'loading' | 'failure' | 'empty';
 
-/** The failure state only when nothing is shown and a failed load left a message. */
-export function feedBody(
-  shownCount: number,
-  loadFailed: boolean,
-  lastError: string | null,
-): FeedBody {
-  if (shownCount > 0) return 'grid';
-  return loadFailed && (lastError ?? '') !== '' ? 'failure' : 'empty';
+/** Nothing shown reads as the running load, else the failed one, else no matches. */
+export function feedBody(shownCount: number, loading: boolean, loadFailed: boolean): FeedBody {
+  const body = listBody(shownCount, loading, loadFailed);
+  return body === 'rows' ? 'grid' : body === 'failed' ? 'failure' : body;
 }
 
 /** The count line under the chips; the governorate is empty when none is chosen. */
