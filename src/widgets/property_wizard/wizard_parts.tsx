@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
-import { choiceValue, type ListingForm } from '@/widgets/listing_form/listing_form_logic';
-import { ListingDropdown, SectionLabel } from '@/widgets/listing_form/listing_form_parts';
+import type { ListingForm } from '@/widgets/listing_form/listing_form_logic';
+import { KeptChoiceDropdown, SectionLabel } from '@/widgets/listing_form/listing_form_parts';
 
 import type { WizardAction } from './wizard_state';
 
@@ -111,7 +111,7 @@ type TextKeys = {
   [K in keyof ListingForm]: ListingForm[K] extends string ? K : never;
 }[keyof ListingForm];
 
-/** A catalogue list choice: shows `choiceValue`, stores only what the user picks. */
+/** A catalogue list choice: shows what it stores, which changes only when the user picks. */
 export function CatalogueChoice({
   form,
   dispatch,
@@ -134,14 +134,11 @@ export function CatalogueChoice({
   const names = options ?? store.catalogOptionsFor(group ?? '');
   return (
     <Field label={label} isDark={isDark} flex={flex}>
-      <ListingDropdown
+      <KeptChoiceDropdown
         testID={testID}
-        value={choiceValue(form[field], names)}
-        options={names}
-        optionLabel={(name) => name}
-        onChanged={(name) =>
-          dispatch({ type: 'set', changes: { [field]: name ?? names[0] ?? form[field] } })
-        }
+        stored={form[field]}
+        names={names}
+        onPicked={(name) => dispatch({ type: 'set', changes: { [field]: name } })}
         isDark={isDark}
         accessibilityLabel={label}
       />
