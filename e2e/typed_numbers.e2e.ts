@@ -29,8 +29,15 @@ e2e('a phone typed on an Arabic keyboard signs in', async (ctx) => {
   const page = await ctx.newPage();
   await openApp(page, ctx, { until: 'shell' });
   await openSignIn(page);
-  await visible(page, 'auth-login-identifier').click();
-  await page.keyboard.type('٠٩٣٣٠٠٠٠١٣');
+  await visible(page, 'auth-login-country').click();
+  const search = visible(page, 'country-picker-search');
+  const hint = await search.getAttribute('placeholder');
+  expectTrue(hint === 'ابحث بالاسم أو مفتاح الاتصال', `the picker's hint is "${hint}"`);
+  await ctx.screenshot(page, 'typed_numbers_country_picker_ar_light');
+  await visible(page, 'country-picker-scrim').click({ position: { x: 200, y: 20 } });
+  await page.getByTestId('country-picker-layer').waitFor({ state: 'detached' });
+  // Key by key, as an Arabic keyboard sends them.
+  await visible(page, 'auth-login-identifier').pressSequentially('٠٩٣٣٠٠٠٠١٣');
   await visible(page, 'auth-login-password').fill(PASSWORD);
   await visible(page, 'auth-login-submit').click();
   await visible(page, 'auth-screen').waitFor({ state: 'detached' });
