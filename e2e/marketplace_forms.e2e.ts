@@ -195,6 +195,23 @@ e2e('a failed publish keeps the form and shows the error in red', async (ctx) =>
   await visible(page, 'market-form-publish').click();
   await snackBar(page, 'يرجى إدخال عنوان الإعلان');
   await visible(page, 'market-form-title').fill('غسالة أوتوماتيك');
+  const publishes = async () =>
+    (await ctx.backend.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/v1/marketplace',
+    ).length;
+  const before = await publishes();
+  await visible(page, 'market-form-publish').click();
+  expectTrue((await snackBar(page, 'يرجى إدخال سعر صحيح')) === RED, 'a missing price is red');
+  await sleep(500);
+  await ctx.screenshot(page, 'market_form_price_refused_ar_light');
+  expectTrue((await publishes()) === before, 'nothing is sent without a price');
+  // An Arabic keyboard types its own digits.
+  await visible(page, 'market-form-price').click();
+  await page.keyboard.type('٤٥٠٠٠٠');
+  expectTrue(
+    (await visible(page, 'market-form-price').inputValue()) === '450000',
+    'the price reads in ASCII digits',
+  );
   await ctx.backend.fault({ path: '/marketplace', method: 'POST', status: 500, times: 1 });
   await visible(page, 'market-form-publish').click();
   expectTrue(

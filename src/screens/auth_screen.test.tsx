@@ -117,6 +117,13 @@ describe('signing in', () => {
       { login: CLIENT_PHONE, password: ` ${PASSWORD} `, country_code: '+963' },
     ],
     [
+      'a phone in Arabic-Indic digits goes out in ASCII',
+      '٠٩٣٣٠٠٠٠١٣',
+      PASSWORD,
+      false,
+      { login: CLIENT_PHONE, password: PASSWORD, country_code: '+963' },
+    ],
+    [
       'an e-mail after a country was chosen carries no country code',
       'office1@dorvan.test',
       PASSWORD,
@@ -127,6 +134,10 @@ describe('signing in', () => {
     await openLoginForm();
     if (chooseCountry) {
       await press('auth-login-country');
+      expect(screen.getByTestId('country-picker-search')).toHaveProp(
+        'placeholder',
+        'ابحث بالاسم أو مفتاح الاتصال',
+      );
       await act(async () => {
         fireEvent.changeText(screen.getByTestId('country-picker-search'), 'السعودية');
       });
@@ -143,6 +154,8 @@ describe('signing in', () => {
     const sent = await bodies('/auth/login');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual(expected);
+    // The padded password is not the account's, so only the other two sign in.
+    expect(rig.store.currentUser === null).toBe(password !== PASSWORD);
   });
 
   it.each([

@@ -18,8 +18,11 @@ describe('positiveDecimalFormatter', () => {
     ['1e3', 'old'],
     ['1 2', 'old'],
     [' 12', 'old'],
-    ['١٢', 'old'],
-    ['12٫5', 'old'],
+    ['١٢', '12'],
+    ['۱۲.۵', '12.5'],
+    ['12٫5', '12.5'],
+    ['١٫٢٫٣', 'old'],
+    ['١٢ ', 'old'],
     ['１２', 'old'],
   ])('the edit to %p leaves %p', (edited, kept) => {
     expect(applyFormatter(positiveDecimalFormatter, 'old', edited)).toBe(kept);
@@ -38,17 +41,20 @@ describe('positiveIntegerFormatter', () => {
     ['4.5', '45'],
     ['-7', '7'],
     ['1e3', '13'],
-    ['١٢3', '3'],
+    ['١٢3', '123'],
+    ['۴۵a', '45'],
+    ['١٫٥', '15'],
+    ['１２', ''],
     ['', ''],
     ['abc', ''],
   ])('the edit to %p leaves %p', (edited, kept) => {
     expect(applyFormatter(positiveIntegerFormatter, 'old', edited)).toBe(kept);
   });
 
-  it('keeps the cursor after the same digits', () => {
+  it.each(['1a2', '١a٢'])('keeps the cursor after the same digits in %p', (typed) => {
     const result = positiveIntegerFormatter.format(
       { text: '12' },
-      { text: '1a2', selection: { start: 2, end: 2 } },
+      { text: typed, selection: { start: 2, end: 2 } },
     );
     expect(result).toEqual({ text: '12', selection: { start: 1, end: 1 } });
   });

@@ -1,3 +1,5 @@
+import { asciiDigits } from './ascii_digits';
+
 /** An edit of a text field: the text and its selection before and after. */
 export interface TextEdit {
   text: string;
@@ -11,27 +13,34 @@ export interface InputFormatter {
 
 const DECIMAL = /^\d*[.]?\d*$/;
 
+// An Arabic keyboard types ٠-٩ (some ۰-۹) and "٫": they are read as 0-9 and "." first.
+const withAsciiDigits = (edit: TextEdit): TextEdit => {
+  const text = asciiDigits(edit.text);
+  return text === edit.text ? edit : { ...edit, text };
+};
+
 class PositiveDecimalFormatter implements InputFormatter {
   format(oldValue: TextEdit, newValue: TextEdit): TextEdit {
-    // \d is ASCII-only in JavaScript, so other scripts' digits are refused.
-    return DECIMAL.test(newValue.text) ? newValue : oldValue;
+    const edit = withAsciiDigits(newValue);
+    return DECIMAL.test(edit.text) ? edit : oldValue;
   }
 }
 
 class PositiveIntegerFormatter implements InputFormatter {
   format(_oldValue: TextEdit, newValue: TextEdit): TextEdit {
-    const text = newValue.text.replace(/[^0-9]/g, '');
-    if (text === newValue.text) return newValue;
-    const end = newValue.selection
-      ? newValue.text.slice(0, newValue.selection.end).replace(/[^0-9]/g, '').length
+    const edit = withAsciiDigits(newValue);
+    const text = edit.text.replace(/[^0-9]/g, '');
+    if (text === edit.text) return edit;
+    const end = edit.selection
+      ? edit.text.slice(0, edit.selection.end).replace(/[^0-9]/g, '').length
       : text.length;
     return { text, selection: { start: end, end } };
   }
 }
 
-/** Digits 0-9 with at most one point; any other edit keeps the previous text. */
+/** Digits with at most one point; any other edit keeps the previous text. */
 export const positiveDecimalFormatter: InputFormatter = new PositiveDecimalFormatter();
-/** Drops every character that is not a digit 0-9. */
+/** Drops every character that is not a digit. */
 export const positiveIntegerFormatter: InputFormatter = new PositiveIntegerFormatter();
 
 /** For a TextInput's onChangeText: the text the field should hold after the edit. */

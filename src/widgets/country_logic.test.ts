@@ -4,11 +4,11 @@ import { COUNTRY_TABLE } from '@/data/country_table';
 
 import {
   acceptPhoneInput,
-  capPhoneInput,
   countryByIso,
   countryDisplayName,
   countryNameLanguage,
   isPhoneLengthInvalid,
+  normalizedPhoneInput,
   phoneFieldValue,
   phoneInputLimit,
   revolutionFlagLayout,
@@ -97,21 +97,19 @@ describe('the phone number against its country', () => {
   const syria = countryByIso(COUNTRY_TABLE, 'SY');
   const emirates = countryByIso(COUNTRY_TABLE, 'AE');
 
-  it.each<[string, string, number, string, boolean]>([
-    // typed, after the cap, the counter's limit, invalid?
-    ['a 10-digit number with its trunk 0', '0944123456', 10, '0944123456', false],
-    ['a 9-digit number without it', '944123456', 9, '944123456', false],
-    ['a short number', '9441234', 9, '9441234', true],
-    ['an 8-digit number with its trunk 0', '094412345', 10, '094412345', false],
-    ['an 11-digit number with its trunk 0', '09441234567', 10, '0944123456', false],
-    ['a 10-digit number without a trunk 0', '9441234567', 9, '944123456', false],
-    ['a lone trunk 0', '0', 10, '0', true],
-    ['text with a plus is not checked', '+96394', 9, '+96394', false],
-    ['a pasted number with spaces', ' 0944 123 456 7', 10, ' 0944 123 456 ', false],
-  ])('%s', (_label, typed, limit, capped, invalid) => {
+  it.each<[string, string, number, boolean]>([
+    // typed, the counter's limit, invalid?
+    ['a 10-digit number with its trunk 0', '0944123456', 10, false],
+    ['a 9-digit number without it', '944123456', 9, false],
+    ['a short number', '9441234', 9, true],
+    ['an 8-digit number with its trunk 0', '094412345', 10, false],
+    ['an 11-digit number with its trunk 0', '09441234567', 10, true],
+    ['a 10-digit number without a trunk 0', '9441234567', 9, true],
+    ['a lone trunk 0', '0', 10, true],
+    ['text with a plus is not checked', '+96394', 9, false],
+  ])('%s', (_label, typed, limit, invalid) => {
     expect(phoneInputLimit(typed, syria)).toBe(limit);
-    expect(capPhoneInput(typed, syria)).toBe(capped);
-    expect(isPhoneLengthInvalid(capped, syria)).toBe(invalid);
+    expect(isPhoneLengthInvalid(typed, syria)).toBe(invalid);
   });
 
   it.each(['0944123456', '944123456', '9441234', '094412345', '0944123', '09441234567'])(
@@ -124,13 +122,42 @@ describe('the phone number against its country', () => {
 
   it.each<[string, string, string, string]>([
     ['growing within the limit', '094412345', '0944123456', '0944123456'],
-    ['growing past the limit', '0944123456', '09441234567', '0944123456'],
-    ['a long paste', '', '094412345678', '0944123456'],
-    ['a space within the limit', '0944123456', '0944123456 ', '0944123456 '],
+    ['a keystroke past the limit', '0944123456', '09441234567', '0944123456'],
+    ['a typed space', '0944', '0944 ', '0944'],
     ['shrinking a number over the limit', '99999999999', '9999999999', '9999999999'],
-    ['growing a number already over the limit', '9999999999', '99999999999', '9999999999'],
+    ['a keystroke on a number already over the limit', '9999999999', '99999999999', '9999999999'],
+    ['typing the dial code keeps it until a digit follows', '+96', '+963', '+963'],
+    ['the digit after a typed dial code', '+963', '+9639', '9'],
+    ['Arabic-Indic digits', '٠٩٤', '٠٩٤٤', '0944'],
   ])('%s', (_label, previous, typed, expected) => {
     expect(acceptPhoneInput(previous, typed, syria)).toBe(expected);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // pasted into an empty field, what the field holds, invalid?
+    ['with a plus and the dial code', '+963 933 000 013', '933000013', false],
+    ['with 00 and the dial code', '00963 933 000 013', '933000013', false],
+    ['with the trunk 0', '0933 000 013', '0933000013', false],
+    ['with dashes and brackets', '(0933) 000-013', '0933000013', false],
+    [
+      'with direction marks and a no-break space',
+      '\u200e+963\u00a0933\u2011000\u2011013',
+      '933000013',
+      false,
+    ],
+    ['in Arabic-Indic digits', '+٩٦٣ ٩٣٣ ٠٠٠ ٠١٣', '933000013', false],
+    ["with another country's code", '+971 50 123 4567', '+971501234567', false],
+    ['too long, kept whole', '9'.repeat(20), '9'.repeat(20), true],
+    ['too short', '+963 933 000', '933000', true],
+  ])('a number pasted %s', (_label, pasted, expected, invalid) => {
+    const held = acceptPhoneInput('', pasted, syria);
+    expect(held).toBe(expected);
+    expect(isPhoneLengthInvalid(held, syria)).toBe(invalid);
+  });
+
+  it('drops only the selected country’s own code', () => {
+    expect(normalizedPhoneInput('+971501234567', emirates)).toBe('501234567');
+    expect(normalizedPhoneInput('+963933000013', emirates)).toBe('+963933000013');
   });
 
   it('reports the country code with its plus and the number as typed', () => {

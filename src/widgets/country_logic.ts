@@ -1,3 +1,5 @@
+import { asciiDigits } from '@/services/ascii_digits';
+
 /** One country or territory of the phone field's table. */
 export interface CountryEntry {
   /** Its own (short English) name. */
@@ -84,29 +86,34 @@ export function phoneInputLimit(number: string, entry: CountryEntry): number {
   return entry.maxLength + (hasTrunk(number, entry) ? entry.trunkPrefix.length : 0);
 }
 
-/** The typed text cut after the last digit the country allows. */
-export function capPhoneInput(text: string, entry: CountryEntry): string {
-  const limit = phoneInputLimit(text, entry);
-  let digits = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    if (/\d/.test(text[i])) {
-      if (digits === limit) return text.slice(0, i);
-      digits += 1;
-    }
+// Spaces, dashes, brackets and the invisible direction marks that come with copied text.
+const PHONE_SEPARATORS = /[\s()[\]\-\u2010-\u2015\u2212\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The number as the field holds it: digits in ASCII, no separators, and a leading "+" or "00"
+ * with the country's own dial code dropped once something follows it. Another country's code
+ * stays as written.
+ */
+export function normalizedPhoneInput(text: string, entry: CountryEntry): string {
+  const bare = asciiDigits(text).replace(PHONE_SEPARATORS, '');
+  for (const prefix of [`+${entry.dialCode}`, `00${entry.dialCode}`]) {
+    if (bare.length > prefix.length && bare.startsWith(prefix)) return bare.slice(prefix.length);
   }
-  return text;
+  return bare;
 }
 
 /**
- * The number after an edit: growing beyond the country's limit is blocked (a paste is cut),
- * while a number already over it (after a change of country) may still shrink.
+ * The number after an edit. A keystroke that would pass the country's limit is blocked; a
+ * paste or an autofill (several digits at once) is kept whole, so a number that is too long is
+ * refused by the length check and never cut into a different one. A number already over the
+ * limit (after a change of country) may still shrink.
  */
 export function acceptPhoneInput(previous: string, typed: string, entry: CountryEntry): string {
-  const count = phoneDigitCount(typed);
-  if (count <= phoneInputLimit(typed, entry) || count <= phoneDigitCount(previous)) return typed;
-  return phoneDigitCount(previous) >= phoneInputLimit(previous, entry)
-    ? previous
-    : capPhoneInput(typed, entry);
+  const next = normalizedPhoneInput(typed, entry);
+  const count = phoneDigitCount(next);
+  const before = phoneDigitCount(previous);
+  if (count <= phoneInputLimit(next, entry) || count <= before || count - before > 1) return next;
+  return previous;
 }
 
 /** Whether a number of digits has a length the country does not use (a trunk 0 not counted). */

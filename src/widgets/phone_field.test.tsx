@@ -82,19 +82,29 @@ describe('the phone field', () => {
     expect(message()).toBe(text);
   });
 
-  it.each<[string, string, string, string]>([
-    ['a number with its trunk 0', '0944123456', '', '10/10'],
-    ['a number without it', '944123456', '', '9/9'],
-    ['a short number', '9441234', 'رقم الهاتف غير صحيح', '7/9'],
-    ['an 11-digit number', '09441234567', '', '10/10'],
-  ])('caps and checks %s', (_label, typed, text, count) => {
+  it.each<[string, string, string, string, string]>([
+    ['a number with its trunk 0', '0944123456', '0944123456', '', '10/10'],
+    ['a number without it', '944123456', '944123456', '', '9/9'],
+    ['a short number', '9441234', '9441234', 'رقم الهاتف غير صحيح', '7/9'],
+    ['an 11-digit number, whole', '09441234567', '09441234567', 'رقم الهاتف غير صحيح', '11/10'],
+    ['a number with the dial code', '+963 944 123 456', '944123456', '', '9/9'],
+  ])('takes a pasted %s and checks it', (_label, pasted, kept, text, count) => {
     const reports = renderField();
-    fireEvent.changeText(numberBox(), typed);
-    const kept = typed.slice(0, 10);
+    fireEvent.changeText(numberBox(), pasted);
     expect(numberBox().props.value).toBe(kept);
     expect(message()).toBe(text);
     expect(counter()).toBe(count);
     expect(reports).toEqual([{ isoCode: 'SY', countryCode: '+963', number: kept }]);
+  });
+
+  it('blocks a keystroke past the longest length', () => {
+    const reports = renderField();
+    for (const digit of '٠٩٤٤١٢٣٤٥٦٧') {
+      fireEvent.changeText(numberBox(), numberBox().props.value + digit);
+    }
+    expect(numberBox().props.value).toBe('0944123456');
+    expect(counter()).toBe('10/10');
+    expect(reports.at(-1)?.number).toBe('0944123456');
   });
 
   it('re-reports the number under a newly chosen country', async () => {

@@ -367,6 +367,43 @@ describe('publishing to the sample backend', () => {
     expect(await requestsTo(rig.backend, '/properties', 'POST')).toHaveLength(1);
   });
 
+  it('shows a default the catalogue lacks and sends that default', async () => {
+    const answer = await fetch(`${rig.backend.baseUrl}/catalog-options?locale=ar`);
+    const doc = (await answer.json()) as { data: Record<string, { name_ar: string }[]> };
+    const ownership = doc.data.ownership_type.filter((o) => o.name_ar !== 'طابو أخضر 2400 سهم');
+    const data = { ...doc.data, ownership_type: ownership };
+    await rig.backend.fault({
+      path: '/catalog-options',
+      method: 'GET',
+      status: 200,
+      body: JSON.stringify({ data }),
+    });
+    await rig.store.refreshCatalogOptions();
+    expect(rig.store.catalogOptionsFor('ownership_type')).not.toContain('طابو أخضر 2400 سهم');
+    await openWizard();
+    await goToStep(2);
+    expect(screen.getByTestId('wizard-choice-ownershipType')).toHaveProp(
+      'accessibilityLabel',
+      'نوع الملكية وسند التوثيق: طابو أخضر 2400 سهم',
+    );
+    press('wizard-choice-ownershipType');
+    const sheet = await screen.findByTestId('wizard-choice-ownershipType-sheet');
+    expect(within(sheet).getByTestId('wizard-choice-ownershipType-option-0')).toHaveProp(
+      'accessibilityLabel',
+      'طابو أخضر 2400 سهم',
+    );
+    expect(within(sheet).getByLabelText('طابو أخضر 2400 سهم')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('wizard-choice-ownershipType-sheet-scrim'));
+    press('wizard-next');
+    await screen.findByTestId('wizard-step-3');
+    press('wizard-publish');
+    await screen.findByTestId('wizard-step-0');
+    const [post] = await requestsTo(rig.backend, '/properties', 'POST');
+    expect(post.body).toMatchObject({ ownership_type: 'طابو أخضر 2400 سهم' });
+  });
+
   it('a refused publish stays on step 3 with the store’s message', async () => {
     await openWizard();
     await goToStep(3);

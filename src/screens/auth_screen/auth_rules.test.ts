@@ -15,6 +15,9 @@ describe('the sign-in checks', () => {
   it.each([
     ['  0933000013 ', ' pw ', { login: '0933000013', password: ' pw ', countryCode: '+963' }],
     ['a@b.c', 'pw', { login: 'a@b.c', password: 'pw', countryCode: null }],
+    [' ٠٩٣٣٠٠٠٠١٣', 'pw', { login: '0933000013', password: 'pw', countryCode: '+963' }],
+    ['۰۹۳۳000013', 'pw', { login: '0933000013', password: 'pw', countryCode: '+963' }],
+    ['عمر٣@b.c', 'pw', { login: 'عمر٣@b.c', password: 'pw', countryCode: null }],
     ['', 'pw', ['أدخل البريد الإلكتروني أو رقم الهاتف.', 'Enter your email or phone number.']],
     ['0933', '', ['أدخل كلمة المرور.', 'Please enter your password.']],
   ])('%j / %j', (login, password, expected) => {
@@ -62,6 +65,8 @@ describe('the code boxes', () => {
     ['a', ''],
     ['42', '4'],
     ['x9', '9'],
+    ['٧', '7'],
+    ['۴2', '4'],
     ['', ''],
   ])('keep %j as %j', (typed, kept) => expect(codeBoxText(typed)).toBe(kept));
 

@@ -2,6 +2,7 @@
 
 import type { JsonMap } from '@/api/api_client';
 import type { AuthMode } from '@/navigation/routes';
+import { asciiDigits } from '@/services/ascii_digits';
 import type { PhoneFieldValue } from '@/widgets/country_logic';
 
 /** A text in Arabic and English; the page picks one with `tr`. */
@@ -58,13 +59,17 @@ export interface LoginRequest {
   countryCode: string | null;
 }
 
-/** The sign-in tab's checks in their order; the login is trimmed, the password is not. */
+/**
+ * The sign-in tab's checks in their order; the login is trimmed, the password is not. A phone
+ * login goes out with ASCII digits, however the keyboard typed them; an e-mail stays as typed.
+ */
 export function checkLogin(
   loginText: string,
   password: string,
   dialCode: string,
 ): Checked<LoginRequest> {
-  const login = loginText.trim();
+  const trimmed = loginText.trim();
+  const login = isEmailLogin(trimmed) ? trimmed : asciiDigits(trimmed);
   if (login === '') {
     return {
       ok: false,
@@ -125,7 +130,7 @@ export function resetStage(codeSent: boolean, codeVerified: boolean): ResetStage
 
 /** What a code box keeps of an edit: at most one digit, the first one typed or pasted. */
 export function codeBoxText(typed: string): string {
-  const digit = /[0-9]/.exec(typed);
+  const digit = /[0-9]/.exec(asciiDigits(typed));
   return digit ? digit[0] : '';
 }
 

@@ -101,7 +101,7 @@ function UnifiedLoginField({ page }: { page: AuthPageModel }) {
   const chooseCountry = async () => {
     const picked = await pickCountry(
       page.loginCountry,
-      tr('ابحث عن دولة', 'Search for a country'),
+      tr('ابحث بالاسم أو مفتاح الاتصال', 'Search by name or dial code'),
       countryNameLanguage(strings.localeTag),
     );
     if (picked) page.setLoginCountry(picked);

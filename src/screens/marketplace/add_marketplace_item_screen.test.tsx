@@ -28,13 +28,15 @@ const PUBLISHED = 'تم نشر الإعلان بنجاح في سوق البيت!
 const UPLOAD_FAILED = 'تعذر رفع الصورة عبر الشبكة. يرجى التحقق من اتصالك وإعادة المحاولة.';
 const GALLERY_DONE = 'تم رفع الصورة من الاستديو بنجاح 🖼️';
 
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+
+/** Opens the form with a price typed in, as every publish needs one. */
 async function openForm(userId = CLIENT_USER) {
   await signIn(rig.store, rig.backend, userId);
   await pushPage(rig, 'AddMarketplaceItemScreen', undefined, 'add-marketplace-item-screen');
+  type('market-form-price', '150000');
 }
-
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** Opens a searchable picker, searches for the name and picks it. */
 function pickFrom(testID: string, name: string) {
@@ -87,11 +89,6 @@ describe('the publish request', () => {
 
   it.each<[string, { price?: string; description?: string }, (body: JsonMap) => void]>([
     [
-      'an empty price sends 0 and 0',
-      {},
-      (body) => expect(body).toMatchObject({ price_syp: 0, price_usd: 0 }),
-    ],
-    [
       '12500000 sends 833 dollars',
       { price: '12500000' },
       (body) => expect(body).toMatchObject({ price_syp: 12500000, price_usd: 833 }),
@@ -100,6 +97,16 @@ describe('the publish request', () => {
       '7500 rounds half a dollar up to 1',
       { price: '7500' },
       (body) => expect(body).toMatchObject({ price_syp: 7500, price_usd: 1 }),
+    ],
+    [
+      'a price in Arabic-Indic digits sends its number',
+      { price: '١٢٥٠٠٠٠٠' },
+      (body) => expect(body).toMatchObject({ price_syp: 12500000, price_usd: 833 }),
+    ],
+    [
+      'a price with the Arabic decimal separator',
+      { price: '٧٥٠٠٫٥' },
+      (body) => expect(body).toMatchObject({ price_syp: 7500.5, price_usd: 1 }),
     ],
     [
       'a blank description sends the fixed one',
@@ -127,8 +134,8 @@ describe('the publish request', () => {
       category: 'appliances',
       governorate: 'دمشق',
       neighborhood: 'المزة',
-      price_syp: 0,
-      price_usd: 0,
+      price_syp: 150000,
+      price_usd: 10,
       condition: 'new',
       description: DEFAULT_DESCRIPTION,
       image_url: placeholder(),
@@ -188,6 +195,30 @@ describe('the publish request', () => {
 });
 
 describe('publishing outcomes', () => {
+  it.each([
+    ['empty', ''],
+    ['unreadable', '.'],
+    ['zero', '0.0'],
+  ])('refuses an %s price in red and sends nothing', async (_name, price) => {
+    await openForm();
+    type('market-form-title', 'كنبة');
+    type('market-form-price', price);
+    press('market-form-publish');
+    expect(await screen.findByText('يرجى إدخال سعر صحيح')).toBeTruthy();
+    expect(SnackBar.current).toMatchObject({ kind: 'error' });
+    expect(await posts()).toHaveLength(0);
+    expect(screen.getByTestId('market-form-title')).toHaveProp('value', 'كنبة');
+  });
+
+  it('prices the dollars at 15000 when the rate is 0', async () => {
+    rig.store.currencySettings = { ...rig.store.currencySettings, rate_usd_to_syp: 0 };
+    await openForm();
+    type('market-form-title', 'براد');
+    type('market-form-price', '45000');
+    const body = await publishAndWait();
+    expect(body).toMatchObject({ price_syp: 45000, price_usd: 3 });
+  });
+
   it('asks for a title and sends nothing for spaces only', async () => {
     await openForm();
     type('market-form-title', '    ');

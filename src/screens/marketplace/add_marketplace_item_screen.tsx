@@ -48,8 +48,15 @@ export function AddMarketplaceItemScreen() {
       user: store.currentUser,
       now: store.clock(),
     });
-    if (!item) {
+    if (item === 'title') {
       showSnackBar(tr('يرجى إدخال عنوان الإعلان', 'Please enter the ad title'));
+      return;
+    }
+    if (item === 'price') {
+      showSnackBar({
+        message: tr('يرجى إدخال سعر صحيح', 'Please enter a valid price'),
+        kind: 'error',
+      });
       return;
     }
     publishingNow.current = true;

@@ -16,7 +16,9 @@ import {
   newListingForm,
   offerChoiceOf,
   offerTypeEntries,
+  optionsKeeping,
   periodForOffer,
+  pickedChoice,
   priceInUsd,
   readDecimalText,
   readIntegerText,
@@ -405,5 +407,29 @@ describe('choices', () => {
     );
     expect(coordinatesText({ lat: 33.5138, lng: 36.2765 })).toBe('33.5138° N, 36.2765° E');
     expect(coordinatesText({ lat: 33.5, lng: 36 })).toBe('33.5000° N, 36.0000° E');
+  });
+});
+
+describe('list choices', () => {
+  it.each<[string, string, string[], string[]]>([
+    ['a value in the list', 'ب', ['أ', 'ب'], ['أ', 'ب']],
+    [
+      'a value missing from the list comes first',
+      'English sub-type',
+      ['أ', 'ب'],
+      ['English sub-type', 'أ', 'ب'],
+    ],
+    ['an empty group keeps the value', 'إكساء', [], ['إكساء']],
+    ['an empty value adds nothing', '', ['أ'], ['أ']],
+  ])('%s', (_name, stored, options, expected) => {
+    expect(optionsKeeping(stored, options)).toEqual(expected);
+  });
+
+  it.each<[string | null, string[], string]>([
+    ['ب', ['أ', 'ب'], 'ب'],
+    [null, ['أ', 'ب'], 'أ'],
+    [null, [], 'القديم'],
+  ])('a pick of %s stores %s', (picked, options, expected) => {
+    expect(pickedChoice(picked, options, 'القديم')).toBe(expected);
   });
 });

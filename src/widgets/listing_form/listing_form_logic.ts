@@ -511,6 +511,23 @@ export function choiceValue(stored: string, options: readonly string[]): string 
   return options.includes(stored) ? stored : options[0];
 }
 
+/**
+ * The entries a list choice offers: a stored value the list lacks comes first,
+ * so what is shown is what is saved until the user picks.
+ */
+export function optionsKeeping(stored: string, options: readonly string[]): readonly string[] {
+  return stored === '' || options.includes(stored) ? options : [stored, ...options];
+}
+
+/** What a pick stores: the picked entry, or the group's first when none was reported. */
+export function pickedChoice(
+  picked: string | null | undefined,
+  options: readonly string[],
+  current: string,
+): string {
+  return picked ?? options[0] ?? current;
+}
+
 /** The sub-type a category choice starts with. */
 export function firstSubType(subTypes: readonly string[]): string {
   return subTypes[0] ?? FALLBACK_SUB_TYPE;

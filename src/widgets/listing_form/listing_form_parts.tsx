@@ -16,6 +16,7 @@ import { AppSwitch } from '@/widgets/app_switch';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 
 import { ListingColors } from './listing_form_colors';
+import { choiceValue, optionsKeeping, pickedChoice } from './listing_form_logic';
 
 function themeOf(isDark: boolean | undefined, fallback: ReturnType<typeof useAppTheme>) {
   return isDark === undefined ? fallback : themeForMode(isDark ? 'dark' : 'light');
@@ -185,6 +186,39 @@ export function ListingDropdown<T>({
         </ModalBottomSheet>
       ) : null}
     </>
+  );
+}
+
+/**
+ * A catalogue list choice. A stored value the list lacks is offered as its first entry and
+ * shown, so what the box shows is what the form saves until the user picks.
+ */
+export function KeptChoiceDropdown({
+  stored,
+  names,
+  onPicked,
+  isDark,
+  accessibilityLabel,
+  testID,
+}: {
+  stored: string;
+  names: readonly string[];
+  onPicked: (name: string) => void;
+  isDark?: boolean;
+  accessibilityLabel: string;
+  testID?: string;
+}) {
+  const options = optionsKeeping(stored, names);
+  return (
+    <ListingDropdown<string>
+      value={choiceValue(stored, options)}
+      options={options}
+      optionLabel={(option) => option}
+      onChanged={(option) => onPicked(pickedChoice(option, names, stored))}
+      isDark={isDark}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
   );
 }
 

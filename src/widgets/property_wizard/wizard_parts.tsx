@@ -3,8 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
-import { choiceValue, type ListingForm } from '@/widgets/listing_form/listing_form_logic';
-import { ListingDropdown, SectionLabel } from '@/widgets/listing_form/listing_form_parts';
+import {
+  choiceValue,
+  optionsKeeping,
+  type ListingForm,
+} from '@/widgets/listing_form/listing_form_logic';
+import { KeptChoiceDropdown, SectionLabel } from '@/widgets/listing_form/listing_form_parts';
 
 import type { WizardAction } from './wizard_state';
 
@@ -123,8 +127,8 @@ type TextKeys = {
 const DROPDOWN_CHROME = 2 * 14 + 6 + 22 + 2;
 
 /**
- * A catalogue list choice: shows `choiceValue`, stores only what the user picks. With
- * `fitValue` its share of a row never gets narrower than the value it shows.
+ * A catalogue list choice: shows what it stores, which changes only when the user picks.
+ * With `fitValue` its share of a row never gets narrower than the value it shows.
  */
 export function CatalogueChoice({
   form,
@@ -148,7 +152,7 @@ export function CatalogueChoice({
   testID: string;
 }) {
   const names = options ?? store.catalogOptionsFor(group ?? '');
-  const value = choiceValue(form[field], names);
+  const value = choiceValue(form[field], optionsKeeping(form[field], names));
   const [valueWidth, setValueWidth] = useState(0);
   return (
     <Field
@@ -170,14 +174,11 @@ export function CatalogueChoice({
           </View>
         </View>
       ) : null}
-      <ListingDropdown
+      <KeptChoiceDropdown
         testID={testID}
-        value={value}
-        options={names}
-        optionLabel={(name) => name}
-        onChanged={(name) =>
-          dispatch({ type: 'set', changes: { [field]: name ?? names[0] ?? form[field] } })
-        }
+        stored={form[field]}
+        names={names}
+        onPicked={(name) => dispatch({ type: 'set', changes: { [field]: name } })}
         isDark={isDark}
         accessibilityLabel={label}
       />

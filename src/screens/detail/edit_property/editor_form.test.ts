@@ -13,8 +13,6 @@ import { buildSpecTypeInfo, newListingForm } from '@/widgets/listing_form/listin
 import {
   buildUpdatedListing,
   formChanged,
-  optionsKeeping,
-  pickedChoice,
   pointText,
   seedEditorForm,
   type EditorForm,
@@ -324,30 +322,6 @@ describe('buildUpdatedListing: the saved body', () => {
     const listing = listingOf();
     const form = { ...seedEditorForm(listing, 'دمشق'), price: String(price) };
     expect(buildUpdatedListing(listing, form, { ...STORE, usdToSypRate: rate }).priceUSD).toBe(usd);
-  });
-});
-
-describe('list choices', () => {
-  it.each<[string, string, string[], string[]]>([
-    ['a value in the list', 'ب', ['أ', 'ب'], ['أ', 'ب']],
-    [
-      'a value missing from the list comes first',
-      'English sub-type',
-      ['أ', 'ب'],
-      ['English sub-type', 'أ', 'ب'],
-    ],
-    ['an empty group keeps the value', 'إكساء', [], ['إكساء']],
-    ['an empty value adds nothing', '', ['أ'], ['أ']],
-  ])('%s', (_name, stored, options, expected) => {
-    expect(optionsKeeping(stored, options)).toEqual(expected);
-  });
-
-  it.each<[string | null, string[], string]>([
-    ['ب', ['أ', 'ب'], 'ب'],
-    [null, ['أ', 'ب'], 'أ'],
-    [null, [], 'القديم'],
-  ])('a pick of %s stores %s', (picked, options, expected) => {
-    expect(pickedChoice(picked, options, 'القديم')).toBe(expected);
   });
 });
 

@@ -268,23 +268,6 @@ export function buildUpdatedListing(
   });
 }
 
-/**
- * The entries a list choice offers: a stored value the list lacks comes first,
- * so what is shown is what is saved until the user picks.
- */
-export function optionsKeeping(stored: string, options: readonly string[]): readonly string[] {
-  return stored === '' || options.includes(stored) ? options : [stored, ...options];
-}
-
-/** What a pick stores: the picked entry, or the group's first when none was reported. */
-export function pickedChoice(
-  picked: string | null | undefined,
-  options: readonly string[],
-  current: string,
-): string {
-  return picked ?? options[0] ?? current;
-}
-
 /** "33.5138, 36.2765". */
 export function pointText(point: FormPoint): string {
   return `${point.lat.toFixed(4)}, ${point.lng.toFixed(4)}`;

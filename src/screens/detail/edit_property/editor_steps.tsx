@@ -11,11 +11,12 @@ import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import {
   CITY_CENTRE,
   firstSubType,
+  optionsKeeping,
   periodForOffer,
   usesResidentialFields,
 } from '@/widgets/listing_form/listing_form_logic';
 import {
-  ListingDropdown,
+  KeptChoiceDropdown,
   ListingTextField,
   SectionLabel,
   ToggleRow,
@@ -24,7 +25,7 @@ import { offerTypeStyle } from '@/widgets/offer_type_style';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 
-import { optionsKeeping, pickedChoice, pointText, type EditorForm } from './editor_form';
+import { pointText, type EditorForm } from './editor_form';
 import { Chip, STEP_GREEN } from './editor_frame';
 
 type Tr = (ar: string, en: string) => string;
@@ -80,15 +81,12 @@ function Choice({
   store: AppState;
   testID: string;
 }) {
-  const names = store.catalogOptionsFor(group);
-  const options = optionsKeeping(stored, names);
   return (
     <Section label={label} isDark={isDark}>
-      <ListingDropdown<string>
-        value={options.includes(stored) ? stored : options[0]}
-        options={options}
-        optionLabel={(option) => option}
-        onChanged={(option) => onPicked(pickedChoice(option, names, stored))}
+      <KeptChoiceDropdown
+        stored={stored}
+        names={store.catalogOptionsFor(group)}
+        onPicked={onPicked}
         isDark={isDark}
         accessibilityLabel={label}
         testID={testID}

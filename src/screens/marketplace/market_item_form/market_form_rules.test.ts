@@ -80,6 +80,11 @@ describe('prices', () => {
     [7499, 15000, 0],
     [0, 15000, 0],
     [22500, 15000, 2],
+    [30000, 0, 2],
+    [30000, -5, 2],
+    [30000, Number.NaN, 2],
+    [30000, Number.POSITIVE_INFINITY, 2],
+    [30000, 10000, 3],
   ])('%p SYP at %p is %p USD', (syp, rate, usd) => {
     expect(usdPriceOf(syp, rate)).toBe(usd);
   });

@@ -2,7 +2,7 @@ import { parseDecimalNumber } from '@/api/json_readers';
 import { ItemCondition, MarketItemCategory, MarketplaceItem } from '@/models/marketplace_item';
 import { UserRole, type AppUser } from '@/models/user_models';
 import type { GeoPoint } from '@/platform/location';
-import { roundHalfAwayFromZero } from '@/services/number_format';
+import { priceInUsd } from '@/widgets/listing_form/listing_form_logic';
 
 /** A photo of a form: the address its thumbnail shows and, for a fresh upload, its uuid. */
 export interface PhotoEntry {
@@ -112,8 +112,9 @@ export function sypPriceOf(text: string): number | undefined {
   return parseDecimalNumber(text.replaceAll(',', '').trim());
 }
 
+/** Dollars at the store's rate, or at 15000 when the rate is not a positive number. */
 export function usdPriceOf(priceSyp: number, usdToSypRate: number): number {
-  return roundHalfAwayFromZero(priceSyp / usdToSypRate);
+  return priceInUsd(priceSyp, usdToSypRate);
 }
 
 /** "lat, lng" with five decimals each. */
@@ -144,15 +145,20 @@ export interface PublishContext {
   now: Date;
 }
 
-/** The new item of a publish, or null when the title is blank. */
+/** Why a publish sends nothing: a blank title, else an empty, unreadable or zero price. */
+export type PublishRefusal = 'title' | 'price';
+
+/** The new item of a publish, or what stops it. */
 export function publishedItemOf(
   form: MarketItemForm,
   placeholder: PhotoEntry,
   { usdToSypRate, user, now }: PublishContext,
-): MarketplaceItem | null {
+): MarketplaceItem | PublishRefusal {
   const title = form.title.trim();
-  if (title === '') return null;
-  const priceSyp = sypPriceOf(form.price) ?? 0;
+  if (title === '') return 'title';
+  // An item is never put on the market at a price nobody gave.
+  const priceSyp = sypPriceOf(form.price);
+  if (priceSyp === undefined || !(priceSyp > 0)) return 'price';
   const description = form.description.trim();
   return new MarketplaceItem({
     id: `market_${now.getTime()}`,
