@@ -1,16 +1,17 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
   Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Polyline } from 'react-native-svg';
@@ -31,6 +32,10 @@ import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { RowVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing';
+import { useScrollSpeed } from '@/widgets/scroll_speed_context';
+import type { ScrollSpeed } from '@/widgets/scroll_speed';
+import { TransitionScroller } from '@/widgets/transition_scroller';
 
 import { AreaDetailsModal, type AreaDetailsSheetProps } from './price_index/area_details_sheet';
 import { TrendChartCard, ChartEmptyCard } from './price_index/trend_chart_card';
@@ -61,6 +66,9 @@ const DIRECTION_ICONS: Record<PriceDirection, IconName> = {
   [PriceDirection.flat]: 'trendingFlat',
 };
 
+// Only in the browser does a scroll event come inside the frame that draws it.
+const WEB_SCROLLER = Platform.OS === 'web' ? TransitionScroller : undefined;
+
 /** The advisory price index: market pulse, the overall chart and the area ranking. */
 export function PriceIndexScreen() {
   const store = useAppStateRead();
@@ -76,6 +84,7 @@ export function PriceIndexScreen() {
   const [details, setDetails] = useState<AreaDetailsSheetProps | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const speed = useScrollSpeed();
   const index = convertIndex(raw);
 
   // The first load is asked for after the first frame, and only with nothing stored.
@@ -101,9 +110,15 @@ export function PriceIndexScreen() {
     await store.refreshPriceIndex({ force: true });
     if (mounted.current) setRefreshing(false);
   }, [store]);
+  // The mode comes with the card: a recycled card may still show the one before.
   const openDetails = useCallback(
-    (rank: PriceAreaRank) => setDetails({ rank, loc, mode: selectedMode }),
-    [loc, selectedMode],
+    (rank: PriceAreaRank, mode: PriceMode) => setDetails({ rank, loc, mode }),
+    [loc],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      speed.note(event.nativeEvent.contentOffset.y),
+    [speed],
   );
   const closeDetails = useCallback(() => setDetails(null), []);
   // A switch redraws the chart and every shown card: in slices, so a tap never blocks.
@@ -125,9 +140,15 @@ export function PriceIndexScreen() {
   );
   const renderItem: ListRenderItem<PriceAreaRank> = useCallback(
     ({ item, index: i }) => (
-      <RankCard rank={item} position={i + 1} mode={selectedMode} onOpen={openDetails} />
+      <RankCard
+        rank={item}
+        position={i + 1}
+        mode={selectedMode}
+        onOpen={openDetails}
+        speed={speed}
+      />
     ),
-    [selectedMode, openDetails],
+    [selectedMode, openDetails, speed],
   );
 
   return (
@@ -179,15 +200,14 @@ export function PriceIndexScreen() {
           <ActivityIndicator color={C.green} size="large" />
         </View>
       ) : (
-        <FlatList
+        <FlashList
           testID="price-index-list"
           data={ranking}
           keyExtractor={rankKey}
           renderItem={renderItem}
-          // Small batches keep each rendering step short on slow phones.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={9}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderScrollComponent={WEB_SCROLLER}
           alwaysBounceVertical
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           refreshControl={
@@ -507,13 +527,46 @@ const RANK_ICONS: Record<PriceDirection, IconName> = {
   [PriceDirection.flat]: 'dash',
 };
 
-/** One ranked area; re-rendered only when its area, position, mode or handler change. */
-const RankCard = memo(function RankCard(props: {
+interface RankCardProps {
   rank: PriceAreaRank;
   position: number;
-  mode: string;
-  onOpen: (rank: PriceAreaRank) => void;
+  mode: PriceMode;
+}
+
+/**
+ * One ranked area. A recycled card keeps what it shows until its turn to draw the new
+ * area comes, and is veiled in a fling too fast to read.
+ */
+const RankCard = memo(function RankCard({
+  rank,
+  position,
+  mode,
+  onOpen,
+  speed,
+}: RankCardProps & {
+  onOpen: (rank: PriceAreaRank, mode: PriceMode) => void;
+  speed: ScrollSpeed;
 }) {
+  const theme = useAppTheme();
+  const shown = useMemo(() => ({ rank, position, mode }), [rank, position, mode]);
+  const { drawn, veiled } = usePacedDrawing(shown, position, speed);
+  return (
+    // The gap above each card but the first: no separator cells to redraw.
+    <View style={position > 1 ? styles.gap : null}>
+      <RankCardContent {...drawn} onOpen={onOpen} />
+      {veiled ? (
+        <RowVeil
+          testID="rank-veil"
+          style={{ ...VEIL_PLACE, ...cardStyle(theme), borderRadius: CARD_RADIUS }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const RankCardContent = memo(function RankCardContent(
+  props: RankCardProps & { onOpen: (rank: PriceAreaRank, mode: PriceMode) => void },
+) {
   const { rank, position } = props;
   const theme = useAppTheme();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
@@ -525,9 +578,8 @@ const RankCard = memo(function RankCard(props: {
       testID={`rank-card-${position}`}
       accessibilityRole="button"
       accessibilityLabel={rank.name}
-      onPress={() => props.onOpen(rank)}
-      // The gap above each card but the first: no separator cells to redraw per batch.
-      style={[styles.card, cardStyle(theme), position > 1 ? styles.gap : null]}
+      onPress={() => props.onOpen(rank, props.mode)}
+      style={[styles.card, cardStyle(theme), WEB_CONTAINED]}
     >
       <View
         testID={`rank-position-${position}`}
@@ -570,6 +622,9 @@ const RankCard = memo(function RankCard(props: {
     </Pressable>
   );
 });
+
+const CARD_RADIUS = 16;
+const VEIL_PLACE = { top: 0, start: 0, end: 0, bottom: 0 } as const;
 
 const SPARK_W = 74;
 const SPARK_H = 40;
@@ -662,7 +717,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: CARD_RADIUS,
     borderWidth: 1,
   },
   disc: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

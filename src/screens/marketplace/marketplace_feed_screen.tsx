@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
@@ -10,6 +10,8 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
 import { LoadFailedView } from '@/widgets/list_state_view';
+import { ScrollSpeedContext, useScrollSpeed } from '@/widgets/scroll_speed_context';
+import { TransitionScroller } from '@/widgets/transition_scroller';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
 import {
@@ -27,15 +29,18 @@ const EDGE = 16;
 const NO_RESULTS = 'لا توجد إعلانات مطابقة لبحثك في سوق البيت';
 const NO_RESULTS_EN = 'No ads match your search in the home marketplace';
 
+// Only in the browser does a scroll event come inside the frame that draws it.
+const WEB_SCROLLER = Platform.OS === 'web' ? TransitionScroller : undefined;
+
 const keyOf = (row: MarketplaceItem[]) => row[0].id;
 
 // Two cells 12 apart; each is 0.7 as wide as it is high.
-const renderRow = ({ item: row }: { item: MarketplaceItem[] }) => (
+const renderRow = ({ item: row, index }: { item: MarketplaceItem[]; index: number }) => (
   <View style={styles.row}>
     {row.map((item, column) => (
       // Keyed by column: a recycled row then updates its cards instead of remounting them.
       <View key={column} style={styles.cell}>
-        <MarketItemCard item={item} />
+        <MarketItemCard item={item} index={2 * index + column} />
       </View>
     ))}
     {row.length === 1 ? <View style={styles.cell} /> : null}
@@ -52,6 +57,7 @@ export function MarketplaceFeedScreen() {
   const hidden = useAppStateSelector((s) => !pushed && s.activeTab !== HOME_MARKET_TAB);
   const listRef = useRef<FlashListRef<MarketplaceItem[]>>(null);
   const offset = useRef(0);
+  const speed = useScrollSpeed();
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
   const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
@@ -158,8 +164,10 @@ export function MarketplaceFeedScreen() {
       alwaysBounceVertical
       onScroll={(event) => {
         offset.current = event.nativeEvent.contentOffset.y;
+        speed.note(offset.current);
       }}
-      scrollEventThrottle={64}
+      scrollEventThrottle={16}
+      renderScrollComponent={WEB_SCROLLER}
       onLoad={() => {
         if (offset.current > 0) {
           listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
@@ -175,10 +183,11 @@ export function MarketplaceFeedScreen() {
       }
     />
   );
+  const grid = <ScrollSpeedContext.Provider value={speed}>{list}</ScrollSpeedContext.Provider>;
   if (pushed) {
     return (
       <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')}>
-        {list}
+        {grid}
       </PlaceholderPage>
     );
   }
@@ -187,7 +196,7 @@ export function MarketplaceFeedScreen() {
       testID="marketplace-feed-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      {list}
+      {grid}
     </View>
   );
 }
