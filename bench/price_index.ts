@@ -153,27 +153,34 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longest(page);
-    const mode = run % 2 === 0 ? 'sale' : 'rent';
-    const started = await page.evaluate(() => performance.now());
-    await page
-      .locator(`[data-testid="price-mode-${run % 2 === 0 ? 'sale' : 'rent'}"] >> visible=true`)
-      .click();
-    await page.waitForFunction(
-      (sale) => {
+    // Each run opens on rent, so each switches to sale.
+    const mode = 'sale';
+    // Watched from inside the page, a frame at a time: a driver's poll would run its own
+    // script on the page's thread while the switch is drawn.
+    await page.evaluate((sale: boolean) => {
+      const w = window as unknown as { __shownAt: number };
+      w.__shownAt = 0;
+      const check = () => {
         const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
-        const shown = sale ? value.startsWith('$') : !value.startsWith('$');
-        if (shown) (window as unknown as { __shownAt: number }).__shownAt = performance.now();
-        return shown;
-      },
-      mode === 'sale',
-      { polling: 'raf' },
+        if (sale ? value.startsWith('$') : value !== '' && !value.startsWith('$')) {
+          w.__shownAt = performance.now();
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, true);
+    const started = await page.evaluate(() => performance.now());
+    await page.locator(`[data-testid="price-mode-${mode}"] >> visible=true`).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shownAt: number }).__shownAt > 0,
+      undefined,
+      { polling: 200 },
     );
-    switchMs.push((await page.evaluate(() => performance.now())) - started);
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { __shownAt: number }).__shownAt,
+    );
+    switchMs.push(shownAt - started);
     pressMs.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __shownAt: number; __pressAt: number };
-        return w.__shownAt - w.__pressAt;
-      }),
+      shownAt - (await page.evaluate(() => (window as unknown as { __pressAt: number }).__pressAt)),
     );
     await page.waitForTimeout(700);
     switchTask.push(await longest(page));
@@ -181,8 +188,7 @@ async function main(): Promise<void> {
 
     // The 1,000-area level (rent; a fault body stays under the backend's 1 MB limit),
     // served once, then scrolled from top to bottom.
-    if (mode === 'sale')
-      await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
+    await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
     await backend.fault({ path: '/price-index', status: 200, body: JSON.stringify(big) });
     await page.locator('[data-testid="price-index-refresh"] >> visible=true').click();
     await page.waitForFunction(

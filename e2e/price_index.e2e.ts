@@ -96,9 +96,16 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   await page.mouse.click(200, 80);
   await page.getByTestId('area-details-sheet').waitFor({ state: 'detached' });
 
-  // A long level renders past the list's first batch (nothing holds the interaction queue).
+  // A long level draws its cards further down as the list is scrolled to them.
   await visible(page, 'price-level-neighborhood').click();
-  await page.locator('[data-testid="rank-card-30"]').waitFor({ state: 'attached', timeout: 10000 });
+  const thirtieth = page.locator('[data-testid="rank-card-30"]');
+  await until(async () => {
+    if ((await thirtieth.count()) > 0) return true;
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 300);
+    return false;
+  }, 'the 30th card');
+  await page.mouse.wheel(0, -1e6);
   await visible(page, 'price-level-city').click();
 
   // The refresh action asks again; a failing answer leaves the page as it was.
