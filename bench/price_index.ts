@@ -76,6 +76,17 @@ const SCROLL_TO_END = `(async () => {
   }
 })()`;
 
+// Notes the first frame whose top card shows a sale value (in dollars) as `__shownAt`.
+const WATCH_SALE = `(() => {
+  window.__shownAt = 0;
+  const check = () => {
+    const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
+    if (value.startsWith('$')) window.__shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 const LONG_TASKS = `
   window.__longTasks = [];
   // The press itself, so the switch is timed from the user's tap, not from the driver's
@@ -157,17 +168,7 @@ async function main(): Promise<void> {
     const mode = 'sale';
     // Watched from inside the page, a frame at a time: a driver's poll would run its own
     // script on the page's thread while the switch is drawn.
-    await page.evaluate((sale: boolean) => {
-      const w = window as unknown as { __shownAt: number };
-      w.__shownAt = 0;
-      const check = () => {
-        const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
-        if (sale ? value.startsWith('$') : value !== '' && !value.startsWith('$')) {
-          w.__shownAt = performance.now();
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, true);
+    await page.evaluate(WATCH_SALE);
     const started = await page.evaluate(() => performance.now());
     await page.locator(`[data-testid="price-mode-${mode}"] >> visible=true`).click();
     await page.waitForFunction(
