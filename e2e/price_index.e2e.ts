@@ -99,12 +99,17 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   // A long level draws its cards further down as the list is scrolled to them.
   await visible(page, 'price-level-neighborhood').click();
   const thirtieth = page.locator('[data-testid="rank-card-30"]');
-  await until(async () => {
-    if ((await thirtieth.count()) > 0) return true;
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 300);
-    return false;
-  }, 'the 30th card');
+  await until(
+    async () => {
+      if ((await thirtieth.count()) > 0) return true;
+      // Slower than a fling, so the cards coming into view draw their areas.
+      await visible(page, 'price-index-list').hover();
+      await page.mouse.wheel(0, 400);
+      return false;
+    },
+    'the 30th card',
+    30000,
+  );
   await page.mouse.wheel(0, -1e6);
   await visible(page, 'price-level-city').click();
 
