@@ -22,17 +22,21 @@ export interface PacedDrawing<T> {
  * interruptible slices, so a scroll or a keystroke never waits for whole rows. In a fling
  * too fast to read it draws nothing new: it is veiled until the list slows. `index` is
  * the row's place in its list: nearer rows are drawn first. The list's speed gauge is
- * `gauge` where given, else the enclosing list's.
+ * `gauge` where given, else the enclosing list's. A row given a new `set` (the list now
+ * shows other data: another mode, another level) draws its item at once, with the list.
  */
 export function usePacedDrawing<T>(
   item: T,
   index: number,
   gauge?: ScrollSpeed | null,
+  set?: unknown,
 ): PacedDrawing<T> {
   const enclosing = useListSpeed();
   const speed = gauge === undefined ? enclosing : gauge;
   const fast = useFastScroll(speed);
-  const [drawn, setDrawn] = useState(item);
+  const [shown, setShown] = useState({ item, set });
+  if (shown.set !== set) setShown({ item, set });
+  const drawn = shown.set === set ? shown.item : item;
   const pending = drawn !== item;
   // Once veiled in a fling, a row stays veiled until it has drawn its content.
   const [veiledFor, setVeiledFor] = useState<T | null>(null);
@@ -40,7 +44,7 @@ export function usePacedDrawing<T>(
   const veiled = pending && (fast || veiledFor === item);
   useEffect(() => {
     if (!pending || fast) return;
-    const draw = () => startTransition(() => setDrawn(item));
+    const draw = () => startTransition(() => setShown({ item, set }));
     // A list at rest changed under its rows (a search, a filter): they draw together, in
     // one transition, so the page settles before the next key rather than a frame per row.
     if (speed === null || speed.isAtRest()) {
@@ -48,7 +52,7 @@ export function usePacedDrawing<T>(
       return;
     }
     return rowDrawing.enqueue(draw, index);
-  }, [pending, fast, item, index, speed]);
+  }, [pending, fast, item, set, index, speed]);
   return { drawn, veiled };
 }
 

@@ -146,9 +146,10 @@ export function PriceIndexScreen() {
         mode={selectedMode}
         onOpen={openDetails}
         speed={speed}
+        ranking={ranking}
       />
     ),
-    [selectedMode, openDetails, speed],
+    [selectedMode, openDetails, speed, ranking],
   );
 
   return (
@@ -543,17 +544,23 @@ const RankCard = memo(function RankCard({
   mode,
   onOpen,
   speed,
+  ranking,
 }: RankCardProps & {
   onOpen: (rank: PriceAreaRank, mode: PriceMode) => void;
   speed: ScrollSpeed;
+  /** The list the card is one of: a switch of mode or level draws every card at once. */
+  ranking: readonly PriceAreaRank[];
 }) {
   const theme = useAppTheme();
   const shown = useMemo(() => ({ rank, position, mode }), [rank, position, mode]);
-  const { drawn, veiled } = usePacedDrawing(shown, position, speed);
+  const { drawn, veiled } = usePacedDrawing(shown, position, speed, ranking);
   return (
     // The gap above each card but the first: no separator cells to redraw.
     <View style={position > 1 ? styles.gap : null}>
-      <RankCardContent {...drawn} onOpen={onOpen} />
+      {/* Not painted under its veil: the veil alone is drawn while the list flings. */}
+      <View style={veiled ? UNPAINTED : null}>
+        <RankCardContent {...drawn} onOpen={onOpen} />
+      </View>
       {veiled ? (
         <RowVeil
           testID="rank-veil"
@@ -625,6 +632,7 @@ const RankCardContent = memo(function RankCardContent(
 
 const CARD_RADIUS = 16;
 const VEIL_PLACE = { top: 0, start: 0, end: 0, bottom: 0 } as const;
+const UNPAINTED = { opacity: 0 } as const;
 
 const SPARK_W = 74;
 const SPARK_H = 40;

@@ -36,7 +36,10 @@ export const MarketItemCard = memo(function MarketItemCard({
   // a blurred shadow is the dearest thing a moving card paints.
   return (
     <View style={[styles.cell, veiled ? null : shadowStyle(AppColors.luxuryShadow)]}>
-      <CardContent item={drawn} />
+      {/* Not painted under its veil: the veil alone is drawn while the grid flings. */}
+      <View style={[styles.cell, veiled ? UNPAINTED : null]}>
+        <CardContent item={drawn} />
+      </View>
       {veiled ? (
         <RowVeil
           testID="marketplace-veil"
@@ -224,6 +227,7 @@ const CardContent = memo(function CardContent({ item }: MarketItemCardProps) {
 });
 
 const RADIUS = 20;
+const UNPAINTED = { opacity: 0 } as const;
 const VEIL_PLACE: ViewStyle = { top: 0, start: 0, end: 0, bottom: 0, borderRadius: RADIUS };
 
 const styles = StyleSheet.create({
