@@ -171,14 +171,13 @@ async function main(): Promise<void> {
     await page.evaluate(WATCH_SALE);
     const started = await page.evaluate(() => performance.now());
     await page.locator(`[data-testid="price-mode-${mode}"] >> visible=true`).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __shownAt: number }).__shownAt > 0,
-      undefined,
-      { polling: 200 },
-    );
-    const shownAt = await page.evaluate(
-      () => (window as unknown as { __shownAt: number }).__shownAt,
-    );
+    // Read with small evaluations: a driver's waiting function would first load its whole
+    // helper script into the page, on the page's thread, in the middle of the switch.
+    let shownAt = 0;
+    while (shownAt === 0) {
+      await page.waitForTimeout(100);
+      shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    }
     switchMs.push(shownAt - started);
     pressMs.push(
       shownAt - (await page.evaluate(() => (window as unknown as { __pressAt: number }).__pressAt)),
