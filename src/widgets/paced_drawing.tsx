@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { createFramePacedQueue } from '@/services/frame_paced_queue';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CLIP_BOX } from '@/theme/clip_styles';
 
 import type { ScrollSpeed } from './scroll_speed';
@@ -79,6 +80,27 @@ export function RowVeil({ testID, style, children }: RowVeilProps) {
     >
       {children}
     </View>
+  );
+}
+
+export interface PhotoCardVeilProps {
+  testID: string;
+  /** Where the veil stands over its card, with the card's corners. */
+  place: ViewStyle;
+  /** The card's photo area, shaded under the veil. */
+  photo: ViewStyle;
+}
+
+/** The veil of a card with a photo on top: the card's ground, its photo's area shaded. */
+export function PhotoCardVeil({ testID, place, photo }: PhotoCardVeilProps) {
+  const theme = useAppTheme();
+  return (
+    <RowVeil
+      testID={testID}
+      style={{ ...place, backgroundColor: theme.colors.card, borderColor: theme.colors.border }}
+    >
+      <View style={[photo, { backgroundColor: withOpacity(theme.colors.mutedText, 0.16) }]} />
+    </RowVeil>
   );
 }
 

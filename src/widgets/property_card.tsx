@@ -26,7 +26,7 @@ import {
   type CardBadge,
 } from './property_card_rules';
 import { PropertyIcon, type PropertyIconName } from './property_icons';
-import { RowVeil, usePacedDrawing, WEB_CONTAINED } from './paced_drawing';
+import { PhotoCardVeil, usePacedDrawing, WEB_CONTAINED } from './paced_drawing';
 
 const ROSE = '#F43F5E';
 const AMBER = '#D97706';
@@ -40,33 +40,21 @@ export interface PropertyCardProps {
 
 /** One listing of the explore feed: photo with badges, price, figures, chat and compare. */
 export const PropertyCard = memo(function PropertyCard({ item, index = 0 }: PropertyCardProps) {
+  const theme = useAppTheme();
   const { drawn, veiled } = usePacedDrawing(item, index);
   return (
     <View>
       <CardContent item={drawn} />
-      {veiled ? <CardVeil /> : null}
+      {veiled ? (
+        <PhotoCardVeil
+          testID="property-veil"
+          place={{ ...VEIL_PLACE, borderRadius: theme.radii.lg }}
+          photo={styles.photo}
+        />
+      ) : null}
     </View>
   );
 });
-
-function CardVeil() {
-  const theme = useAppTheme();
-  return (
-    <RowVeil
-      testID="property-veil"
-      style={{
-        ...VEIL_PLACE,
-        backgroundColor: theme.colors.card,
-        borderColor: theme.colors.border,
-        borderRadius: theme.radii.lg,
-      }}
-    >
-      <View
-        style={[styles.photo, { backgroundColor: withOpacity(theme.colors.mutedText, 0.16) }]}
-      />
-    </RowVeil>
-  );
-}
 
 const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
   const theme = useAppTheme();

@@ -10,7 +10,7 @@ import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CLIP_BOX } from '@/theme/clip_styles';
 import { NetworkImage } from '@/widgets/network_image';
-import { RowVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing';
+import { PhotoCardVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing';
 
 import { useMarketItemActions } from './market_item_actions';
 import { marketBadges, type MarketBadge } from './market_item_rules';
@@ -30,7 +30,6 @@ export const MarketItemCard = memo(function MarketItemCard({
   item,
   index = 0,
 }: MarketItemCardProps) {
-  const theme = useAppTheme();
   const { drawn, veiled } = usePacedDrawing(item, index);
   // The shadow lies on the cell, not the card, and is left out while a fling veils it:
   // a blurred shadow is the dearest thing a moving card paints.
@@ -41,18 +40,7 @@ export const MarketItemCard = memo(function MarketItemCard({
         <CardContent item={drawn} />
       </View>
       {veiled ? (
-        <RowVeil
-          testID="marketplace-veil"
-          style={{
-            ...VEIL_PLACE,
-            backgroundColor: theme.colors.card,
-            borderColor: theme.colors.border,
-          }}
-        >
-          <View
-            style={[styles.photo, { backgroundColor: withOpacity(theme.colors.mutedText, 0.16) }]}
-          />
-        </RowVeil>
+        <PhotoCardVeil testID="marketplace-veil" place={VEIL_PLACE} photo={styles.photo} />
       ) : null}
     </View>
   );
