@@ -81,6 +81,11 @@ export function PriceIndexScreen() {
   const loading = useAppStateSelector((s) => s.isLoadingPriceIndex);
   const [selectedLevel, setSelectedLevel] = useState<PriceLevel>('governorate');
   const [selectedMode, setSelectedMode] = useState<PriceMode>('rent');
+  // The chart follows a switch in a transition of its own, once the ranking has drawn.
+  const [chartMode, setChartMode] = useState<PriceMode>(selectedMode);
+  useEffect(() => {
+    if (chartMode !== selectedMode) startTransition(() => setChartMode(selectedMode));
+  }, [chartMode, selectedMode]);
   const [details, setDetails] = useState<AreaDetailsSheetProps | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -226,7 +231,7 @@ export function PriceIndexScreen() {
               <HeroCard index={index} loc={loc} />
               <SectionHeader icon="showChart" title={loc.tr('اتجاه المؤشر', 'Index Trend')} />
               <ModeSelector selected={selectedMode} onSelect={pickMode} loc={loc} />
-              <TrendChartCard index={index} mode={selectedMode} loc={loc} />
+              <TrendChartCard index={index} mode={chartMode} loc={loc} />
               <SectionHeader
                 icon="leaderboard"
                 title={loc.tr('ترتيب أداء المناطق', 'Area Performance Ranking')}
