@@ -18,6 +18,7 @@ import {
 import { startSampleBackend } from '../sample-backend/src/testing';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
+import { printBenchJson } from './bench_json';
 
 const RUNS = Number(process.argv[2] ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -73,6 +74,17 @@ const SCROLL_TO_END = `(async () => {
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     if (atEnd && document.querySelector('[data-testid="rank-card-1000"]')) return;
   }
+})()`;
+
+// Notes the first frame whose top card shows a sale value (in dollars) as `__shownAt`.
+const WATCH_SALE = `(() => {
+  window.__shownAt = 0;
+  const check = () => {
+    const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
+    if (value.startsWith('$')) window.__shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 })()`;
 
 const LONG_TASKS = `
@@ -152,27 +164,23 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longest(page);
-    const mode = run % 2 === 0 ? 'sale' : 'rent';
+    // Each run opens on rent, so each switches to sale.
+    const mode = 'sale';
+    // Watched from inside the page, a frame at a time: a driver's poll would run its own
+    // script on the page's thread while the switch is drawn.
+    await page.evaluate(WATCH_SALE);
     const started = await page.evaluate(() => performance.now());
-    await page
-      .locator(`[data-testid="price-mode-${run % 2 === 0 ? 'sale' : 'rent'}"] >> visible=true`)
-      .click();
-    await page.waitForFunction(
-      (sale) => {
-        const value = document.querySelector('[data-testid="rank-value-1"]')?.textContent ?? '';
-        const shown = sale ? value.startsWith('$') : !value.startsWith('$');
-        if (shown) (window as unknown as { __shownAt: number }).__shownAt = performance.now();
-        return shown;
-      },
-      mode === 'sale',
-      { polling: 'raf' },
-    );
-    switchMs.push((await page.evaluate(() => performance.now())) - started);
+    await page.locator(`[data-testid="price-mode-${mode}"] >> visible=true`).click();
+    // Read with small evaluations: a driver's waiting function would first load its whole
+    // helper script into the page, on the page's thread, in the middle of the switch.
+    let shownAt = 0;
+    while (shownAt === 0) {
+      await page.waitForTimeout(100);
+      shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    }
+    switchMs.push(shownAt - started);
     pressMs.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __shownAt: number; __pressAt: number };
-        return w.__shownAt - w.__pressAt;
-      }),
+      shownAt - (await page.evaluate(() => (window as unknown as { __pressAt: number }).__pressAt)),
     );
     await page.waitForTimeout(700);
     switchTask.push(await longest(page));
@@ -180,8 +188,7 @@ async function main(): Promise<void> {
 
     // The 1,000-area level (rent; a fault body stays under the backend's 1 MB limit),
     // served once, then scrolled from top to bottom.
-    if (mode === 'sale')
-      await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
+    await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
     await backend.fault({ path: '/price-index', status: 200, body: JSON.stringify(big) });
     await page.locator('[data-testid="price-index-refresh"] >> visible=true').click();
     await page.waitForFunction(
@@ -212,6 +219,32 @@ async function main(): Promise<void> {
   await browser.close();
   web.server.close();
   await backend.close();
+  printBenchJson([
+    {
+      name: 'price index mode switch, click call to committed',
+      value: median(switchMs),
+      unit: 'ms',
+      budget: null,
+    },
+    {
+      name: 'price index mode switch, press to committed',
+      value: median(pressMs),
+      unit: 'ms',
+      budget: 150,
+    },
+    {
+      name: 'price index mode switch, longest task',
+      value: median(switchTask),
+      unit: 'ms',
+      budget: null,
+    },
+    {
+      name: 'price index 1,000 areas scrolled, longest task',
+      value: median(scrollTask),
+      unit: 'ms',
+      budget: 50,
+    },
+  ]);
 }
 
 main().catch((error) => {

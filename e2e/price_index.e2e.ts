@@ -96,9 +96,21 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   await page.mouse.click(200, 80);
   await page.getByTestId('area-details-sheet').waitFor({ state: 'detached' });
 
-  // A long level renders past the list's first batch (nothing holds the interaction queue).
+  // A long level draws its cards further down as the list is scrolled to them.
   await visible(page, 'price-level-neighborhood').click();
-  await page.locator('[data-testid="rank-card-30"]').waitFor({ state: 'attached', timeout: 10000 });
+  const thirtieth = page.locator('[data-testid="rank-card-30"]');
+  await until(
+    async () => {
+      if ((await thirtieth.count()) > 0) return true;
+      // Slower than a fling, so the cards coming into view draw their areas.
+      await visible(page, 'price-index-list').hover();
+      await page.mouse.wheel(0, 400);
+      return false;
+    },
+    'the 30th card',
+    30000,
+  );
+  await page.mouse.wheel(0, -1e6);
   await visible(page, 'price-level-city').click();
 
   // The refresh action asks again; a failing answer leaves the page as it was.

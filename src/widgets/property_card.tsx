@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, startTransition, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -8,7 +8,6 @@ import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
-import { createFramePacedQueue } from '@/services/frame_paced_queue';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CLIP_BOX, CLIP_LINE } from '@/theme/clip_styles';
 
@@ -27,7 +26,7 @@ import {
   type CardBadge,
 } from './property_card_rules';
 import { PropertyIcon, type PropertyIconName } from './property_icons';
-import { useFastScroll, useListSpeed } from './scroll_speed_context';
+import { PhotoCardVeil, usePacedDrawing, WEB_CONTAINED } from './paced_drawing';
 
 const ROSE = '#F43F5E';
 const AMBER = '#D97706';
@@ -39,67 +38,23 @@ export interface PropertyCardProps {
   index?: number;
 }
 
-// Recycled rows draw their new listings one per frame, so no frame pays for them all.
-const cardDrawing = createFramePacedQueue();
-
 /** One listing of the explore feed: photo with badges, price, figures, chat and compare. */
 export const PropertyCard = memo(function PropertyCard({ item, index = 0 }: PropertyCardProps) {
-  // A recycled row keeps its drawn listing until its turn comes and then draws the new
-  // one in interruptible slices, so a scroll or a keystroke never waits for whole cards.
-  // In a fling too fast to read it draws nothing new: it is veiled until the list slows.
-  const fast = useFastScroll();
-  const speed = useListSpeed();
-  const [drawn, setDrawn] = useState(item);
-  const pending = drawn !== item;
-  // Once veiled in a fling, a row stays veiled until it has drawn its listing.
-  const [veiledFor, setVeiledFor] = useState<PropertyItem | null>(null);
-  if (pending && fast && veiledFor !== item) setVeiledFor(item);
-  const veiled = pending && (fast || veiledFor === item);
-  useEffect(() => {
-    if (!pending || fast) return;
-    const draw = () => startTransition(() => setDrawn(item));
-    // A list at rest changed under its rows (a search, a filter): they draw together, in
-    // one transition, so the page settles before the next key rather than a frame per row.
-    if (speed === null || speed.isAtRest()) {
-      draw();
-      return;
-    }
-    return cardDrawing.enqueue(draw, index);
-  }, [pending, fast, item, index, speed]);
+  const theme = useAppTheme();
+  const { drawn, veiled } = usePacedDrawing(item, index);
   return (
     <View>
       <CardContent item={drawn} />
-      {veiled ? <CardVeil /> : null}
+      {veiled ? (
+        <PhotoCardVeil
+          testID="property-veil"
+          place={{ ...VEIL_PLACE, borderRadius: theme.radii.lg }}
+          photo={styles.photo}
+        />
+      ) : null}
     </View>
   );
 });
-
-/**
- * Stands over a card whose new listing is not drawn yet. It lies beside the card, not in
- * it, so a tap on it presses neither listing.
- */
-function CardVeil() {
-  const theme = useAppTheme();
-  return (
-    <View
-      testID="property-veil"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[
-        VEIL,
-        {
-          backgroundColor: theme.colors.card,
-          borderColor: theme.colors.border,
-          borderRadius: theme.radii.lg,
-        },
-      ]}
-    >
-      <View
-        style={[styles.photo, { backgroundColor: withOpacity(theme.colors.mutedText, 0.16) }]}
-      />
-    </View>
-  );
-}
 
 const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
   const theme = useAppTheme();
@@ -394,22 +349,7 @@ function Figure({
   );
 }
 
-// Written inline, not to the page's style sheet: the first veil comes mid-fling, and a
-// rule added to the sheet then would restyle the whole page.
-const VEIL: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  start: 16,
-  end: 16,
-  bottom: 16,
-  borderWidth: StyleSheet.hairlineWidth,
-  ...CLIP_BOX,
-};
-
-// In the browser a card's layout and paint stay inside it, so a recycled card redrawn
-// while scrolling does not send the whole list through layout and paint again.
-const WEB_CONTAINED =
-  Platform.OS === 'web' ? ({ contain: 'layout paint style' } as unknown as ViewStyle) : null;
+const VEIL_PLACE: ViewStyle = { top: 0, start: 16, end: 16, bottom: 16 };
 
 const styles = StyleSheet.create({
   card: {

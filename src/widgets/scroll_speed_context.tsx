@@ -11,12 +11,13 @@ export function useListSpeed(): ScrollSpeed | null {
 }
 
 /**
- * Whether the enclosing list moves too fast to be read. A change is drawn as a
- * transition, in slices after the frame: an external store would redraw every row of
- * the list inside the scroll event that flips it.
+ * Whether the list moves too fast to be read: the given gauge's, else the enclosing
+ * list's. A change is drawn as a transition, in slices after the frame: an external store
+ * would redraw every row of the list inside the scroll event that flips it.
  */
-export function useFastScroll(): boolean {
-  const speed = useContext(ScrollSpeedContext);
+export function useFastScroll(gauge?: ScrollSpeed | null): boolean {
+  const enclosing = useContext(ScrollSpeedContext);
+  const speed = gauge === undefined ? enclosing : gauge;
   const [fast, setFast] = useState(() => speed?.isFast() ?? false);
   useEffect(() => {
     if (speed === null) return;

@@ -1,16 +1,17 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
   Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Polyline } from 'react-native-svg';
@@ -33,6 +34,10 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 import { listBody } from '@/widgets/list_state_rules';
 import { LoadFailedView } from '@/widgets/list_state_view';
+import { RowVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing';
+import { useScrollSpeed } from '@/widgets/scroll_speed_context';
+import type { ScrollSpeed } from '@/widgets/scroll_speed';
+import { TransitionScroller } from '@/widgets/transition_scroller';
 
 import { AreaDetailsModal, type AreaDetailsSheetProps } from './price_index/area_details_sheet';
 import { TrendChartCard, ChartEmptyCard } from './price_index/trend_chart_card';
@@ -63,6 +68,9 @@ const DIRECTION_ICONS: Record<PriceDirection, IconName> = {
   [PriceDirection.flat]: 'trendingFlat',
 };
 
+// Only in the browser does a scroll event come inside the frame that draws it.
+const WEB_SCROLLER = Platform.OS === 'web' ? TransitionScroller : undefined;
+
 /** The advisory price index: market pulse, the overall chart and the area ranking. */
 export function PriceIndexScreen() {
   const store = useAppStateRead();
@@ -80,9 +88,15 @@ export function PriceIndexScreen() {
   );
   const [selectedLevel, setSelectedLevel] = useState<PriceLevel>('governorate');
   const [selectedMode, setSelectedMode] = useState<PriceMode>('rent');
+  // The chart follows a switch in a transition of its own, once the ranking has drawn.
+  const [chartMode, setChartMode] = useState<PriceMode>(selectedMode);
+  useEffect(() => {
+    if (chartMode !== selectedMode) startTransition(() => setChartMode(selectedMode));
+  }, [chartMode, selectedMode]);
   const [details, setDetails] = useState<AreaDetailsSheetProps | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const speed = useScrollSpeed();
   const index = convertIndex(raw);
 
   // The first load is asked for after the first frame, and only with nothing stored.
@@ -109,9 +123,15 @@ export function PriceIndexScreen() {
     await store.refreshPriceIndex({ force: true });
     if (mounted.current) setRefreshing(false);
   }, [store]);
+  // The mode comes with the card: a recycled card may still show the one before.
   const openDetails = useCallback(
-    (rank: PriceAreaRank) => setDetails({ rank, loc, mode: selectedMode }),
-    [loc, selectedMode],
+    (rank: PriceAreaRank, mode: PriceMode) => setDetails({ rank, loc, mode }),
+    [loc],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      speed.note(event.nativeEvent.contentOffset.y),
+    [speed],
   );
   const closeDetails = useCallback(() => setDetails(null), []);
   // A switch redraws the chart and every shown card: in slices, so a tap never blocks.
@@ -135,9 +155,16 @@ export function PriceIndexScreen() {
   );
   const renderItem: ListRenderItem<PriceAreaRank> = useCallback(
     ({ item, index: i }) => (
-      <RankCard rank={item} position={i + 1} mode={selectedMode} onOpen={openDetails} />
+      <RankCard
+        rank={item}
+        position={i + 1}
+        mode={selectedMode}
+        onOpen={openDetails}
+        speed={speed}
+        ranking={ranking}
+      />
     ),
-    [selectedMode, openDetails],
+    [selectedMode, openDetails, speed, ranking],
   );
 
   return (
@@ -195,15 +222,14 @@ export function PriceIndexScreen() {
           onRetry={forceRefresh}
         />
       ) : (
-        <FlatList
+        <FlashList
           testID="price-index-list"
           data={ranking}
           keyExtractor={rankKey}
           renderItem={renderItem}
-          // Small batches keep each rendering step short on slow phones.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={9}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderScrollComponent={WEB_SCROLLER}
           alwaysBounceVertical
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           refreshControl={
@@ -221,7 +247,7 @@ export function PriceIndexScreen() {
               <HeroCard index={index} loc={loc} />
               <SectionHeader icon="showChart" title={loc.tr('اتجاه المؤشر', 'Index Trend')} />
               <ModeSelector selected={selectedMode} onSelect={pickMode} loc={loc} />
-              <TrendChartCard index={index} mode={selectedMode} loc={loc} />
+              <TrendChartCard index={index} mode={chartMode} loc={loc} />
               <SectionHeader
                 icon="leaderboard"
                 title={loc.tr('ترتيب أداء المناطق', 'Area Performance Ranking')}
@@ -523,13 +549,52 @@ const RANK_ICONS: Record<PriceDirection, IconName> = {
   [PriceDirection.flat]: 'dash',
 };
 
-/** One ranked area; re-rendered only when its area, position, mode or handler change. */
-const RankCard = memo(function RankCard(props: {
+interface RankCardProps {
   rank: PriceAreaRank;
   position: number;
-  mode: string;
-  onOpen: (rank: PriceAreaRank) => void;
+  mode: PriceMode;
+}
+
+/**
+ * One ranked area. A recycled card keeps what it shows until its turn to draw the new
+ * area comes, and is veiled in a fling too fast to read.
+ */
+const RankCard = memo(function RankCard({
+  rank,
+  position,
+  mode,
+  onOpen,
+  speed,
+  ranking,
+}: RankCardProps & {
+  onOpen: (rank: PriceAreaRank, mode: PriceMode) => void;
+  speed: ScrollSpeed;
+  /** The list the card is one of: a switch of mode or level draws every card at once. */
+  ranking: readonly PriceAreaRank[];
 }) {
+  const theme = useAppTheme();
+  const shown = useMemo(() => ({ rank, position, mode }), [rank, position, mode]);
+  const { drawn, veiled } = usePacedDrawing(shown, position, speed, ranking);
+  return (
+    // The gap above each card but the first: no separator cells to redraw.
+    <View style={position > 1 ? styles.gap : null}>
+      {/* Not painted under its veil: the veil alone is drawn while the list flings. */}
+      <View style={veiled ? UNPAINTED : null}>
+        <RankCardContent {...drawn} onOpen={onOpen} />
+      </View>
+      {veiled ? (
+        <RowVeil
+          testID="rank-veil"
+          style={{ ...VEIL_PLACE, ...cardStyle(theme), borderRadius: CARD_RADIUS }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const RankCardContent = memo(function RankCardContent(
+  props: RankCardProps & { onOpen: (rank: PriceAreaRank, mode: PriceMode) => void },
+) {
   const { rank, position } = props;
   const theme = useAppTheme();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
@@ -541,9 +606,8 @@ const RankCard = memo(function RankCard(props: {
       testID={`rank-card-${position}`}
       accessibilityRole="button"
       accessibilityLabel={rank.name}
-      onPress={() => props.onOpen(rank)}
-      // The gap above each card but the first: no separator cells to redraw per batch.
-      style={[styles.card, cardStyle(theme), position > 1 ? styles.gap : null]}
+      onPress={() => props.onOpen(rank, props.mode)}
+      style={[styles.card, cardStyle(theme), WEB_CONTAINED]}
     >
       <View
         testID={`rank-position-${position}`}
@@ -586,6 +650,10 @@ const RankCard = memo(function RankCard(props: {
     </Pressable>
   );
 });
+
+const CARD_RADIUS = 16;
+const VEIL_PLACE = { top: 0, start: 0, end: 0, bottom: 0 } as const;
+const UNPAINTED = { opacity: 0 } as const;
 
 const SPARK_W = 74;
 const SPARK_H = 40;
@@ -678,7 +746,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: CARD_RADIUS,
     borderWidth: 1,
   },
   disc: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
@@ -11,6 +11,8 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
 import { ListLoadingView, LoadFailedView } from '@/widgets/list_state_view';
+import { ScrollSpeedContext, useScrollSpeed } from '@/widgets/scroll_speed_context';
+import { TransitionScroller } from '@/widgets/transition_scroller';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
 import {
@@ -28,15 +30,18 @@ const EDGE = 16;
 const NO_RESULTS = 'لا توجد إعلانات مطابقة لبحثك في سوق البيت';
 const NO_RESULTS_EN = 'No ads match your search in the home marketplace';
 
+// Only in the browser does a scroll event come inside the frame that draws it.
+const WEB_SCROLLER = Platform.OS === 'web' ? TransitionScroller : undefined;
+
 const keyOf = (row: MarketplaceItem[]) => row[0].id;
 
 // Two cells 12 apart; each is 0.7 as wide as it is high.
-const renderRow = ({ item: row }: { item: MarketplaceItem[] }) => (
+const renderRow = ({ item: row, index }: { item: MarketplaceItem[]; index: number }) => (
   <View style={styles.row}>
     {row.map((item, column) => (
       // Keyed by column: a recycled row then updates its cards instead of remounting them.
       <View key={column} style={styles.cell}>
-        <MarketItemCard item={item} />
+        <MarketItemCard item={item} index={2 * index + column} />
       </View>
     ))}
     {row.length === 1 ? <View style={styles.cell} /> : null}
@@ -55,6 +60,7 @@ export function MarketplaceFeedScreen() {
   const offset = useRef(0);
   // The grid is made again each time the tab comes back: the new one is watched.
   const keepOffset = useKeepScrollOffset(listRef, hidden);
+  const speed = useScrollSpeed();
   const store = useAppStateRead();
   const items = useAppStateSelector((s) => s.filteredMarketplaceItems);
   const loadFailed = useAppStateSelector((s) => s.marketplaceLoadFailed);
@@ -165,8 +171,10 @@ export function MarketplaceFeedScreen() {
       onScroll={(event) => {
         offset.current = event.nativeEvent.contentOffset.y;
         keepOffset(offset.current);
+        speed.note(offset.current);
       }}
-      scrollEventThrottle={64}
+      scrollEventThrottle={16}
+      renderScrollComponent={WEB_SCROLLER}
       onLoad={() => {
         if (offset.current > 0) {
           listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
@@ -182,10 +190,11 @@ export function MarketplaceFeedScreen() {
       }
     />
   );
+  const grid = <ScrollSpeedContext.Provider value={speed}>{list}</ScrollSpeedContext.Provider>;
   if (pushed) {
     return (
       <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')}>
-        {list}
+        {grid}
       </PlaceholderPage>
     );
   }
@@ -194,7 +203,7 @@ export function MarketplaceFeedScreen() {
       testID="marketplace-feed-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      {list}
+      {grid}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
@@ -8,7 +8,9 @@ import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { CLIP_BOX } from '@/theme/clip_styles';
 import { NetworkImage } from '@/widgets/network_image';
+import { PhotoCardVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing';
 
 import { useMarketItemActions } from './market_item_actions';
 import { marketBadges, type MarketBadge } from './market_item_rules';
@@ -19,10 +21,32 @@ const PHOTO_HEIGHT = 112;
 
 export interface MarketItemCardProps {
   item: MarketplaceItem;
+  /** The card's place in the grid: nearer cards are drawn first. */
+  index?: number;
 }
 
 /** One cell of the Home Market grid: photo with badges, title, place, seller, price, buttons. */
-export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemCardProps) {
+export const MarketItemCard = memo(function MarketItemCard({
+  item,
+  index = 0,
+}: MarketItemCardProps) {
+  const { drawn, veiled } = usePacedDrawing(item, index);
+  // The shadow lies on the cell, not the card, and is left out while a fling veils it:
+  // a blurred shadow is the dearest thing a moving card paints.
+  return (
+    <View style={[styles.cell, veiled ? null : shadowStyle(AppColors.luxuryShadow)]}>
+      {/* Not painted under its veil: the veil alone is drawn while the grid flings. */}
+      <View style={[styles.cell, veiled ? UNPAINTED : null]}>
+        <CardContent item={drawn} />
+      </View>
+      {veiled ? (
+        <PhotoCardVeil testID="marketplace-veil" place={VEIL_PLACE} photo={styles.photo} />
+      ) : null}
+    </View>
+  );
+});
+
+const CardContent = memo(function CardContent({ item }: MarketItemCardProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const navigation = useAppNavigation();
@@ -47,7 +71,7 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
       testID={`marketplace-card-${id}`}
       style={[
         styles.card,
-        shadowStyle(AppColors.luxuryShadow),
+        WEB_CONTAINED,
         {
           backgroundColor: theme.colors.card,
           borderColor: item.isPromoted ? theme.colors.secondary : theme.colors.border,
@@ -190,8 +214,13 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
   );
 });
 
+const RADIUS = 20;
+const UNPAINTED = { opacity: 0 } as const;
+const VEIL_PLACE: ViewStyle = { top: 0, start: 0, end: 0, bottom: 0, borderRadius: RADIUS };
+
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  cell: { flex: 1, borderRadius: RADIUS },
+  card: { flex: 1, borderRadius: RADIUS, ...CLIP_BOX },
   photo: { height: PHOTO_HEIGHT, width: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 35 },
