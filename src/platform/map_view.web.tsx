@@ -235,7 +235,8 @@ function paintClusterImage(
 // The pill: 30 high, rounded ends, 8 of padding beside the label, room for its shadow.
 const PILL_HEIGHT = 30;
 const PILL_PADDING = 8;
-const PILL_MARGIN = { side: 6, top: 4, bottom: 8 };
+// Even above and below, so the label (centred on the image) sits in the pill's middle.
+const PILL_MARGIN = { side: 6, top: 8, bottom: 8 };
 const BOLT_WIDTH = 14;
 const BOLT_PATH = 'M7 2v11h3v9l7-12h-4l4-8z';
 
@@ -279,11 +280,12 @@ function paintPinImage(solar: boolean, look: MapPinLook, ratio: number): Painted
     options: {
       pixelRatio: ratio,
       stretchX: [[stretchFrom, stretchFrom + 2 * ratio]],
+      // The full height: the layer fits the width only, and must not stretch the ends.
       content: [
         (x + PILL_PADDING + lead) * ratio,
-        y * ratio,
+        0,
         (x + pillWidth - PILL_PADDING) * ratio,
-        (y + PILL_HEIGHT) * ratio,
+        image.height,
       ],
     },
   };
@@ -595,8 +597,17 @@ export const MapView: MapViewComponent = ({
       created.on('mouseenter', layer, setCursor('pointer'));
       created.on('mouseleave', layer, setCursor(''));
     }
-    // The benchmark reads when the map has drawn everything it was given.
+    // The benchmark reads when a layer's data was first drawn, and when the map was idle.
     created.on('idle', () => globalThis.performance?.mark?.('dorvan:map-idle'));
+    created.on('sourcedata', (event) => {
+      const source = event.sourceId;
+      if ((source !== CLUSTER_SOURCE_ID && source !== PIN_SOURCE_ID) || !event.isSourceLoaded) {
+        return;
+      }
+      created.once('render', () =>
+        globalThis.performance?.mark?.('dorvan:map-drawn', { detail: { source } }),
+      );
+    });
     featureList.current = new FeatureList(
       container,
       (entry) => pressEntry(entry),
@@ -681,6 +692,10 @@ function useLayerData(
       done = true;
       for (const id of imagesOf(data)) provideImage(map, id, looks.current);
       void source.setData(data);
+      // The benchmark times each layer from its last data to the next idle.
+      globalThis.performance?.mark?.('dorvan:map-data', {
+        detail: { source: sourceId, count: data.features.length },
+      });
     };
     const waiting = () => {
       apply();
