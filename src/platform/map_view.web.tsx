@@ -683,6 +683,8 @@ function useLayerData(
   baseStyle: BaseStyle,
   looks: RefObject<LayerLooks>,
 ) {
+  // What the source holds, so a recomputation that changes nothing is not laid out again.
+  const applied = useRef<{ map: MapLibreMap; style: BaseStyle; text: string } | null>(null);
   useEffect(() => {
     if (!map) return;
     let done = false;
@@ -690,6 +692,10 @@ function useLayerData(
       const source = map.getSource(sourceId) as GeoJSONSource | undefined;
       if (done || !source) return;
       done = true;
+      const text = JSON.stringify(data.features);
+      const last = applied.current;
+      if (last && last.map === map && last.style === baseStyle && last.text === text) return;
+      applied.current = { map, style: baseStyle, text };
       for (const id of imagesOf(data)) provideImage(map, id, looks.current);
       void source.setData(data);
       // The benchmark times each layer from its last data to the next idle.
