@@ -30,16 +30,6 @@ async function countShown(page: Page): Promise<number> {
   return match ? Number(match[1]) : -1;
 }
 
-/** Zooms in with the button, a level at a time, until price pins are drawn. */
-async function zoomToPins(page: Page): Promise<void> {
-  for (let i = 0; i < 9; i += 1) {
-    if ((await page.locator('[data-testid^="map-pin-"]').count()) > 0) return;
-    await visible(page, 'map-zoom-in').click();
-    await pause(700);
-  }
-  await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 5000 });
-}
-
 /** Waits until a sheet has slid fully into view and stopped moving. */
 async function settled(page: Page, testID: string): Promise<void> {
   let last = '';
@@ -53,7 +43,7 @@ async function settled(page: Page, testID: string): Promise<void> {
   }
 }
 
-/** The clusters are painted on the map's canvas; each has a hidden, labelled button. */
+/** The clusters are painted on the map's canvas; the map's feature list names those in view. */
 async function waitForClusters(page: Page): Promise<void> {
   await page
     .locator('[data-testid="map-cluster"]')
@@ -61,9 +51,11 @@ async function waitForClusters(page: Page): Promise<void> {
     .waitFor({ state: 'attached', timeout: 15000 });
 }
 
-/** The labels of the clusters' buttons, and where the discs are drawn. */
-async function clusterSpots(page: Page) {
-  return page.locator('[data-testid="map-cluster"]').evaluateAll((nodes) =>
+/** The entries of the feature list matching `selector`, and where each is drawn. */
+async function spots(page: Page, selector: string) {
+  // The list writes where its entries are drawn while it has the focus.
+  await visible(page, 'map-view').getByTestId('map-feature-list').focus();
+  return page.locator(selector).evaluateAll((nodes) =>
     nodes.map((n) => ({
       label: n.getAttribute('aria-label') ?? '',
       x: Number(n.getAttribute('data-x')),
@@ -72,16 +64,30 @@ async function clusterSpots(page: Page) {
   );
 }
 
-/** Taps a disc where it is drawn (clear of the controls), as a person would. */
-async function tapCluster(page: Page): Promise<void> {
+const clusterSpots = (page: Page) => spots(page, '[data-testid="map-cluster"]');
+
+/** Taps a feature where it is drawn (clear of the controls), as a person would. */
+async function tapDrawn(page: Page, selector: string): Promise<string> {
   const box = await visible(page, 'map-view').boundingBox();
   expectTrue(box !== null, 'no map on the page');
-  const spots = await clusterSpots(page);
-  const spot = spots.find(
-    (s) => s.x > 60 && s.x < box!.width - 60 && s.y > 220 && s.y < box!.height - 120,
+  const spot = (await spots(page, selector)).find(
+    (s) => s.x > 60 && s.x < box!.width - 60 && s.y > 220 && s.y < box!.height - 160,
   );
-  expectTrue(spot !== undefined, 'no cluster drawn in the middle of the map');
+  expectTrue(spot !== undefined, `nothing of ${selector} drawn in the middle of the map`);
   await page.mouse.click(box!.x + spot!.x, box!.y + spot!.y);
+  return spot!.label;
+}
+
+/** Zooms in with the button, a level at a time, until price pins are drawn. */
+async function zoomToPins(page: Page): Promise<void> {
+  for (let i = 0; i < 9; i += 1) {
+    if ((await page.locator('[data-testid^="map-pin-"]').count()) > 0) return;
+    await visible(page, 'map-zoom-in').click();
+    await pause(700);
+  }
+  await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 5000 });
+  // The last step's tiles and labels settle.
+  await pause(700);
 }
 
 e2e(
@@ -92,13 +98,17 @@ e2e(
     // even while a slow machine is still starting the map library.
     await ctx.backend.fault({ path: '/properties/map-data', delayMs: 5000, times: 1 });
     const page = await ctx.newPage();
+    const missingImages: string[] = [];
+    page.on('console', (message) => {
+      if (/Image ".*" could not be loaded/.test(message.text())) missingImages.push(message.text());
+    });
     await openShell(page, ctx);
     await openMap(page);
     await visible(page, 'map-loading').waitFor({ timeout: 10000 });
     await waitForClusters(page);
     await visible(page, 'map-loading').waitFor({ state: 'hidden', timeout: 15000 });
     const clusterLabel = await page
-      .locator('[role="button"][aria-label$=" عقارات"]')
+      .locator('[role="option"][aria-label$=" عقارات"]')
       .first()
       .getAttribute('aria-label');
     expectTrue(clusterLabel !== null, 'clusters carry no label');
@@ -107,7 +117,7 @@ e2e(
 
     // A disc tap zooms in two levels and selects nothing: the clusters regroup.
     const grouped = JSON.stringify((await clusterSpots(page)).map((s) => s.label));
-    await tapCluster(page);
+    await tapDrawn(page, '[data-testid="map-cluster"]');
     for (let i = 0; i < 40; i += 1) {
       if (JSON.stringify((await clusterSpots(page)).map((s) => s.label)) !== grouped) break;
       await pause(200);
@@ -119,14 +129,19 @@ e2e(
     expectTrue((await page.getByTestId('map-card').count()) === 0, 'a cluster tap selected');
 
     await zoomToPins(page);
-    const pin = page.locator('[data-testid^="map-pin-"]').first();
-    const pinLabel = await pin.innerText();
-    expectTrue(/^\d+\.\dM$/.test(pinLabel.trim()), `a price pin reads "${pinLabel}"`);
-    // Neighbouring pins overlap; the tap goes to this one's marker.
-    await pin.dispatchEvent('click');
+    const pinLabel = (await spots(page, '[data-testid^="map-pin-"]'))[0].label;
+    expectTrue(/، \d+\.\dM$/.test(pinLabel), `a price pin reads "${pinLabel}"`);
+    await ctx.screenshot(page, 'map_flow_pins_ar_light');
+    // A tap on a pin drawn by the layer selects it: its card, and the pin as a view above.
+    const tapped = await tapDrawn(page, '[data-testid^="map-pin-"]');
     await visible(page, 'map-card').waitFor();
+    expectTrue(
+      (await page.locator('.maplibregl-marker [data-testid^="map-pin-"]').count()) === 1,
+      `the pin "${tapped}" is not drawn selected`,
+    );
     await pause(800);
     await ctx.screenshot(page, 'map_flow_card_ar_light');
+    expectTrue(missingImages.length === 0, `the map asked for images: ${missingImages[0]}`);
     await visible(page, 'map-card-details').click();
     await visible(page, 'property-detail-screen').waitFor({ timeout: 10000 });
     await visible(page, 'page-back').click();
@@ -182,7 +197,11 @@ async function captureSet(page: Page, ctx: E2EContext, tag: string): Promise<voi
   await page.keyboard.press('Escape');
   await visible(page, 'map-search-sheet').waitFor({ state: 'hidden' });
   await zoomToPins(page);
-  await page.locator('[data-testid^="map-pin-"]').first().dispatchEvent('click');
+  await ctx.screenshot(page, `map_pins_${tag}`);
+  // From the keyboard: the list of what is in view, a pin, Enter.
+  await visible(page, 'map-view').getByTestId('map-feature-list').focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
   await visible(page, 'map-card').waitFor();
   await pause(800);
   await ctx.screenshot(page, `map_card_${tag}`);

@@ -90,7 +90,20 @@ function Container({ children, ...props }: { children?: ReactNode; [prop: string
   return <View {...props}>{children}</View>;
 }
 
-export const GeoJSONSource = Container;
+/** A source's features are its `data`; fire `press` on it with `{ features }` to tap them. */
+export function GeoJSONSource({
+  children,
+  ...props
+}: {
+  children?: ReactNode;
+  [prop: string]: unknown;
+}) {
+  return (
+    <View testID={`maplibre-source-${String(props.id ?? 'unnamed')}`} {...props}>
+      {children}
+    </View>
+  );
+}
 export const RasterSource = Container;
 export const VectorSource = Container;
 export const ImageSource = Container;

@@ -7,10 +7,14 @@ import { TILE_USER_AGENT } from '@/services/geo_settings';
 
 import { cameraCalls, requestHeaders, resetMapMock } from '../../jest/maplibre_mock';
 import {
+  circleFeatures,
   circleRing,
   clusterFeatures,
   clusterImageId,
+  entriesInView,
+  isValidPoint,
   MapView,
+  pinFeatures,
   parseClusterImageId,
   rasterStyle,
   tileUrlPattern,
@@ -102,6 +106,42 @@ describe('map helpers', () => {
   });
 });
 
+const BAD_POINTS: [string, { lat: number; lng: number }][] = [
+  ['latitude 95', { lat: 95, lng: 36 }],
+  ['latitude −91', { lat: -91, lng: 36 }],
+  ['longitude 181', { lat: 33, lng: 181 }],
+  ['longitude −181', { lat: 33, lng: -181 }],
+  ['longitude 1e308', { lat: 33, lng: 1e308 }],
+  ['NaN', { lat: Number.NaN, lng: 36 }],
+  ['Infinity', { lat: 33, lng: Number.POSITIVE_INFINITY }],
+  ['a text', { lat: '33' as unknown as number, lng: 36 }],
+];
+
+describe('invalid points', () => {
+  it.each(BAD_POINTS)('reads %s as no point', (_, point) => {
+    expect(isValidPoint(point)).toBe(false);
+  });
+
+  it.each([{ lat: 90, lng: 180 }, { lat: -90, lng: -180 }, DAMASCUS])('keeps %p', (point) => {
+    expect(isValidPoint(point)).toBe(true);
+  });
+
+  it.each(BAD_POINTS)('leaves a feature at %s out of every layer and list', (_, point) => {
+    const pin = { id: 'bad', point, label: '1.0M', solar: false, accessibilityLabel: 'bad' };
+    const good = { ...pin, id: 'good', point: DAMASCUS };
+    const cluster = { id: 'c', point, count: 3, diameter: 34, accessibilityLabel: '3' };
+    const pins = pinFeatures([pin, good], 'k').features;
+    // The one kept still names its place in the list, for taps.
+    expect(pins.map((f) => f.properties?.index)).toEqual([1]);
+    expect(clusterFeatures([cluster], 'k').features).toHaveLength(0);
+    expect(
+      circleFeatures([{ id: 'r', center: point, radiusMetres: 100, fillColor: '#000' }]).features,
+    ).toHaveLength(0);
+    const world = { north: 90, south: -90, east: 180, west: -180 };
+    expect(entriesInView([pin, good], [cluster], world).map((e) => e.index)).toEqual([1]);
+  });
+});
+
 describe('MapView on Android', () => {
   beforeEach(resetMapMock);
 
@@ -125,6 +165,79 @@ describe('MapView on Android', () => {
     });
     expect(screen.getByText('دبوس')).toBeTruthy();
     expect(screen.getByTestId('maplibre-marker-pin').props.lngLat).toEqual([36.2765, 33.5138]);
+  });
+
+  it.each(BAD_POINTS)('draws nothing and moves nowhere for a point at %s', (_, point) => {
+    const ref = renderMap({
+      markers: [
+        { id: 'bad', point, element: <Text>خطأ</Text> },
+        { id: 'good', point: DAMASCUS, element: <Text>دبوس</Text> },
+      ],
+      circles: [{ id: 'r', center: point, radiusMetres: 100, fillColor: '#000' }],
+    });
+    expect(screen.queryByText('خطأ')).toBeNull();
+    expect(screen.getByText('دبوس')).toBeTruthy();
+    ref.current?.moveTo(point, 12);
+    ref.current?.moveTo(DAMASCUS, Number.NaN);
+    expect(cameraCalls).toEqual([]);
+  });
+
+  it('opens at no invalid point', () => {
+    renderMap({ initialCamera: { center: { lat: 95, lng: Number.NaN }, zoom: Number.NaN } });
+    expect(screen.getByTestId('maplibre-camera').props.initialViewState).toEqual({
+      center: [0, 0],
+      zoom: 0,
+    });
+  });
+
+  it('draws pins and clusters as layers and passes a tap on the top feature', () => {
+    const onPin = jest.fn();
+    const onCluster = jest.fn();
+    const pin = (id: string) => ({
+      id,
+      point: DAMASCUS,
+      label: '1.5M',
+      solar: id === 'b',
+      accessibilityLabel: id,
+    });
+    renderMap({
+      pins: {
+        pins: [pin('a'), pin('b')],
+        look: {
+          fill: '#fff',
+          ring: '#0f0',
+          shadow: '#000',
+          text: '#111',
+          bolt: '#fa0',
+          fontFamily: 'Cairo',
+        },
+        onPress: onPin,
+      },
+      clusters: {
+        clusters: [{ id: 'c', point: DAMASCUS, count: 7, diameter: 35, accessibilityLabel: '7' }],
+        look: {
+          fillFrom: '#1',
+          fillTo: '#2',
+          ring: '#3',
+          dotFill: '#4',
+          dotRing: '#5',
+          text: '#6',
+          fontFamily: 'Cairo',
+        },
+        onPress: onCluster,
+      },
+    });
+    const pins = screen.getByTestId('maplibre-source-dorvan-pins');
+    expect(pins.props.data.features.map((f: { properties: object }) => f.properties)).toEqual([
+      expect.objectContaining({ index: 0, text: '1.5M' }),
+      expect.objectContaining({ index: 1, text: '⚡1.5M' }),
+    ]);
+    fireEvent(pins, 'press', { nativeEvent: { features: pins.props.data.features } });
+    expect(onPin).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }));
+    const clusters = screen.getByTestId('maplibre-source-dorvan-clusters');
+    expect(clusters.props.data.features[0].properties).toMatchObject({ count: '7', radius: 17.5 });
+    fireEvent(clusters, 'press', { nativeEvent: { features: clusters.props.data.features } });
+    expect(onCluster).toHaveBeenCalledWith(expect.objectContaining({ id: 'c' }));
   });
 
   it('starts the camera one engine level below the app zoom', () => {

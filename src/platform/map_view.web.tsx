@@ -14,6 +14,7 @@ import {
   useState,
   type ReactNode,
   type ReactPortal,
+  type RefObject,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -28,15 +29,22 @@ import {
   DEFAULT_MAX_ZOOM,
   engineStop,
   fromEngineZoom,
+  entriesInView,
+  isValidPoint,
+  lookKeyOf,
   parseClusterImageId,
+  parsePinImageId,
+  PIN_SOURCE_ID,
+  pinFeatures,
   rasterStyle,
   toEngineZoom,
   useStableTileLayers,
   type MapCameraChange,
   type MapCircle,
-  type MapCluster,
   type MapClusterLook,
+  type MapFeatureEntry,
   type MapMarker,
+  type MapPinLook,
   type MapViewComponent,
   type MapViewProps,
 } from './map_view_base';
@@ -100,18 +108,26 @@ type BaseStyle = ReturnType<typeof rasterStyle>;
 
 const NO_FEATURES: FeatureCollection = { type: 'FeatureCollection', features: [] };
 
-/** The raster style with the app's own layers on top: circles, then the cluster discs. */
+/** The raster style with the app's own layers on top: circles, cluster discs, price pins. */
 function withOverlays(
   base: BaseStyle,
   circles: MapCircle[],
-  clusters: FeatureCollection,
+  pinFont: string | undefined,
 ): StyleSpecification {
+  const unplaced = {
+    // Every feature is drawn as the screen placed it; none is hidden by its neighbours.
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+    'symbol-sort-key': ['get', 'index'],
+  };
   const style = {
     ...base,
     sources: {
       ...base.sources,
       [CIRCLE_SOURCE_ID]: { type: 'geojson', data: circleFeatures(circles) },
-      [CLUSTER_SOURCE_ID]: { type: 'geojson', data: clusters },
+      // Filled once their images are on the map.
+      [CLUSTER_SOURCE_ID]: { type: 'geojson', data: NO_FEATURES },
+      [PIN_SOURCE_ID]: { type: 'geojson', data: NO_FEATURES },
     },
     layers: [
       ...base.layers,
@@ -131,21 +147,54 @@ function withOverlays(
         id: CLUSTER_SOURCE_ID,
         type: 'symbol',
         source: CLUSTER_SOURCE_ID,
+        layout: { 'icon-image': ['get', 'image'], ...unplaced },
+      },
+      {
+        id: PIN_SOURCE_ID,
+        type: 'symbol',
+        source: PIN_SOURCE_ID,
         layout: {
           'icon-image': ['get', 'image'],
-          // Discs overlap as the grid places them; none is hidden.
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-          'symbol-sort-key': ['get', 'index'],
+          'icon-text-fit': 'width',
+          'text-field': ['get', 'label'],
+          // No glyph server: the browser draws the label in the app's own font.
+          'text-font': [pinFont ?? 'sans-serif'],
+          'text-size': 12,
+          'text-allow-overlap': true,
+          'text-ignore-placement': true,
+          ...unplaced,
         },
+        paint: { 'text-color': ['get', 'color'] },
       },
     ],
   };
   return style as unknown as StyleSpecification;
 }
 
-function lookKeyOf(look: MapClusterLook | undefined): string {
-  return look ? Object.values(look).join('|') : '';
+type PaintedImage = {
+  image: { width: number; height: number; data: Uint8ClampedArray };
+  options: {
+    pixelRatio: number;
+    stretchX?: [number, number][];
+    content?: [number, number, number, number];
+  };
+};
+
+function paintCanvas(
+  width: number,
+  height: number,
+  ratio: number,
+  draw: (context: CanvasRenderingContext2D) => void,
+): { width: number; height: number; data: Uint8ClampedArray } | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(width * ratio);
+  canvas.height = Math.ceil(height * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.scale(ratio, ratio);
+  draw(context);
+  const image = context.getImageData(0, 0, canvas.width, canvas.height);
+  return { width: canvas.width, height: canvas.height, data: image.data };
 }
 
 /** One cluster disc (or lone dot) painted at the screen's pixel ratio. */
@@ -154,53 +203,112 @@ function paintClusterImage(
   diameter: number,
   look: MapClusterLook,
   ratio: number,
-): { width: number; height: number; data: Uint8ClampedArray } | null {
-  const side = Math.ceil(diameter * ratio);
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.scale(ratio, ratio);
-  const radius = diameter / 2;
-  const ring = count < 2 ? 2 : 1.5;
-  context.beginPath();
-  context.arc(radius, radius, radius - ring / 2, 0, Math.PI * 2);
-  if (count < 2) {
-    context.fillStyle = look.dotFill;
-  } else {
-    const gradient = context.createLinearGradient(0, 0, diameter, 0);
-    gradient.addColorStop(0, look.fillFrom);
-    gradient.addColorStop(1, look.fillTo);
-    context.fillStyle = gradient;
-  }
-  context.fill();
-  context.lineWidth = ring;
-  context.strokeStyle = count < 2 ? look.dotRing : look.ring;
-  context.stroke();
-  if (count >= 2) {
-    context.fillStyle = look.text;
-    context.font = `700 12px ${look.fontFamily}, sans-serif`;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillText(String(count), radius, radius + 0.5);
-  }
-  const image = context.getImageData(0, 0, side, side);
-  return { width: side, height: side, data: image.data };
+): PaintedImage | null {
+  const image = paintCanvas(diameter, diameter, ratio, (context) => {
+    const radius = diameter / 2;
+    const ring = count < 2 ? 2 : 1.5;
+    context.beginPath();
+    context.arc(radius, radius, radius - ring / 2, 0, Math.PI * 2);
+    if (count < 2) {
+      context.fillStyle = look.dotFill;
+    } else {
+      const gradient = context.createLinearGradient(0, 0, diameter, 0);
+      gradient.addColorStop(0, look.fillFrom);
+      gradient.addColorStop(1, look.fillTo);
+      context.fillStyle = gradient;
+    }
+    context.fill();
+    context.lineWidth = ring;
+    context.strokeStyle = count < 2 ? look.dotRing : look.ring;
+    context.stroke();
+    if (count >= 2) {
+      context.fillStyle = look.text;
+      context.font = `700 12px ${look.fontFamily}, sans-serif`;
+      context.textAlign = 'center';
+      context.textBaseline = 'middle';
+      context.fillText(String(count), radius, radius + 0.5);
+    }
+  });
+  return image ? { image, options: { pixelRatio: ratio } } : null;
+}
+
+// The pill: 30 high, rounded ends, 8 of padding beside the label, room for its shadow.
+const PILL_HEIGHT = 30;
+const PILL_PADDING = 8;
+// Even above and below, so the label (centred on the image) sits in the pill's middle.
+const PILL_MARGIN = { side: 6, top: 8, bottom: 8 };
+const BOLT_WIDTH = 14;
+const BOLT_PATH = 'M7 2v11h3v9l7-12h-4l4-8z';
+
+/**
+ * A pin's pill, stretched by the layer to its label's width: the ends stay round, the
+ * label goes into the content box, the bolt sits before it.
+ */
+function paintPinImage(solar: boolean, look: MapPinLook, ratio: number): PaintedImage | null {
+  const radius = PILL_HEIGHT / 2;
+  const lead = solar ? BOLT_WIDTH : 0;
+  const pillWidth = 2 * radius + lead + 2;
+  const width = pillWidth + 2 * PILL_MARGIN.side;
+  const height = PILL_HEIGHT + PILL_MARGIN.top + PILL_MARGIN.bottom;
+  const x = PILL_MARGIN.side;
+  const y = PILL_MARGIN.top;
+  const image = paintCanvas(width, height, ratio, (context) => {
+    context.beginPath();
+    context.roundRect(x + 0.5, y + 0.5, pillWidth - 1, PILL_HEIGHT - 1, radius);
+    context.shadowColor = look.shadow;
+    context.shadowOffsetY = 2;
+    context.shadowBlur = 6;
+    context.fillStyle = look.fill;
+    context.fill();
+    context.shadowColor = 'transparent';
+    context.lineWidth = 1;
+    context.strokeStyle = look.ring;
+    context.stroke();
+    if (solar) {
+      context.save();
+      context.translate(x + PILL_PADDING - 1, y + (PILL_HEIGHT - 12) / 2);
+      context.scale(0.5, 0.5);
+      context.fillStyle = look.bolt;
+      context.fill(new Path2D(BOLT_PATH));
+      context.restore();
+    }
+  });
+  if (!image) return null;
+  const stretchFrom = (x + radius + lead) * ratio;
+  return {
+    image,
+    options: {
+      pixelRatio: ratio,
+      stretchX: [[stretchFrom, stretchFrom + 2 * ratio]],
+      // The full height: the layer fits the width only, and must not stretch the ends.
+      content: [
+        (x + PILL_PADDING + lead) * ratio,
+        0,
+        (x + pillWidth - PILL_PADDING) * ratio,
+        image.height,
+      ],
+    },
+  };
 }
 
 /**
- * The clusters for keyboards and screen readers: one labelled button each, kept out of
- * sight (the canvas shows them). Built outside React: a city view holds ~1,500.
+ * The pins and clusters in view for keyboards and screen readers: one list box, a single
+ * tab stop, whose options are those in view (Enter or Space opens a pin or zooms into a
+ * cluster, the arrows move). Kept out of sight: the canvas shows them. Built outside React,
+ * redrawn only when the view or the data changes.
  */
-class ClusterButtons {
+class FeatureList {
+  private static count = 0;
   private readonly root = document.createElement('div');
-  private readonly buttons: HTMLElement[] = [];
-  private clusters: MapCluster[] = [];
+  private readonly idPrefix = `dorvan-map-feature-${(FeatureList.count += 1)}-`;
+  private entries: MapFeatureEntry[] = [];
+  private options: HTMLElement[] = [];
+  private active = -1;
 
   constructor(
     container: HTMLElement,
-    private readonly press: (cluster: MapCluster) => void,
+    private readonly press: (entry: MapFeatureEntry) => void,
+    private readonly project: (point: [number, number]) => { x: number; y: number },
   ) {
     const hidden = this.root.style;
     hidden.position = 'absolute';
@@ -211,50 +319,92 @@ class ClusterButtons {
     hidden.whiteSpace = 'nowrap';
     hidden.top = '0';
     hidden.left = '0';
-    this.root.setAttribute('data-testid', 'map-cluster-list');
-    this.root.addEventListener('click', (event) => this.activate(event));
-    this.root.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        this.activate(event);
-      }
+    this.root.setAttribute('role', 'listbox');
+    this.root.setAttribute('tabindex', '0');
+    this.root.setAttribute('data-testid', 'map-feature-list');
+    this.root.addEventListener('click', (event) => {
+      const option = (event.target as HTMLElement | null)?.closest('[data-entry]');
+      const entry = option ? this.entries[Number(option.getAttribute('data-entry'))] : undefined;
+      if (entry) this.press(entry);
     });
+    this.root.addEventListener('keydown', (event) => this.key(event));
+    // Where each entry is drawn, written only while the list is in use.
+    this.root.addEventListener('focus', () => this.place());
     container.appendChild(this.root);
   }
 
-  private activate(event: Event) {
-    const target = (event.target as HTMLElement | null)?.closest('[data-index]');
-    const cluster = target ? this.clusters[Number(target.getAttribute('data-index'))] : undefined;
-    if (cluster) this.press(cluster);
+  setLabel(label: string | undefined) {
+    if (label) this.root.setAttribute('aria-label', label);
+    else this.root.removeAttribute('aria-label');
   }
 
-  update(clusters: MapCluster[]) {
-    this.clusters = clusters;
-    while (this.buttons.length > clusters.length) this.buttons.pop()?.remove();
-    for (let i = 0; i < clusters.length; i += 1) {
-      let button = this.buttons[i];
-      if (!button) {
-        button = document.createElement('div');
-        button.setAttribute('role', 'button');
-        button.setAttribute('tabindex', '0');
-        button.setAttribute('data-testid', 'map-cluster');
-        button.setAttribute('data-index', String(i));
-        this.root.appendChild(button);
-        this.buttons.push(button);
-      }
-      if (button.getAttribute('aria-label') !== clusters[i].accessibilityLabel) {
-        button.setAttribute('aria-label', clusters[i].accessibilityLabel);
-      }
+  private key(event: KeyboardEvent) {
+    const last = this.entries.length - 1;
+    let next = this.active;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowRight') next = Math.min(last, next + 1);
+    else if (event.key === 'ArrowUp' || event.key === 'ArrowLeft') next = Math.max(0, next - 1);
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = last;
+    else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      const entry = this.entries[this.active];
+      if (entry) this.press(entry);
+      return;
+    } else return;
+    event.preventDefault();
+    this.activate(next);
+  }
+
+  private activate(index: number) {
+    this.options[this.active]?.setAttribute('aria-selected', 'false');
+    this.active = index;
+    const option = this.options[index];
+    if (option) {
+      option.setAttribute('aria-selected', 'true');
+      this.root.setAttribute('aria-activedescendant', option.id);
+    } else {
+      this.root.removeAttribute('aria-activedescendant');
     }
   }
 
-  /** Where each disc sits on screen (pixels from the map's top left), for browser tests. */
-  place(project: (point: [number, number]) => { x: number; y: number }) {
-    for (let i = 0; i < this.clusters.length; i += 1) {
-      const { lat, lng } = this.clusters[i].point;
-      const at = project([lng, lat]);
-      this.buttons[i].setAttribute('data-x', at.x.toFixed(0));
-      this.buttons[i].setAttribute('data-y', at.y.toFixed(0));
+  update(entries: MapFeatureEntry[]) {
+    const kept = this.entries[this.active];
+    this.entries = entries;
+    while (this.options.length > entries.length) this.options.pop()?.remove();
+    for (let i = 0; i < entries.length; i += 1) {
+      let option = this.options[i];
+      if (!option) {
+        option = document.createElement('div');
+        option.id = `${this.idPrefix}${i}`;
+        option.setAttribute('role', 'option');
+        option.setAttribute('aria-selected', 'false');
+        option.setAttribute('data-entry', String(i));
+        this.root.appendChild(option);
+        this.options.push(option);
+      }
+      const entry = entries[i];
+      if (option.getAttribute('aria-label') !== entry.label) {
+        option.setAttribute('aria-label', entry.label);
+      }
+      if (option.getAttribute('data-testid') !== entry.testID) {
+        option.setAttribute('data-testid', entry.testID);
+      }
+    }
+    const same = kept
+      ? entries.findIndex(
+          (e) => e.kind === kept.kind && e.testID === kept.testID && e.label === kept.label,
+        )
+      : -1;
+    this.activate(same >= 0 ? same : Math.min(this.active, entries.length - 1));
+    if (document.activeElement === this.root) this.place();
+  }
+
+  private place() {
+    for (let i = 0; i < this.entries.length; i += 1) {
+      const { lat, lng } = this.entries[i].point;
+      const at = this.project([lng, lat]);
+      this.options[i].setAttribute('data-x', at.x.toFixed(0));
+      this.options[i].setAttribute('data-y', at.y.toFixed(0));
     }
   }
 
@@ -278,35 +428,33 @@ function cameraOf(engine: MapLibreMap): MapCameraChange {
   };
 }
 
-const MARKERS_PER_FRAME = 80;
+interface LayerLooks {
+  cluster?: MapClusterLook;
+  pin?: MapPinLook;
+}
 
-/**
- * The markers to draw now: those already drawn, and new ones a batch per frame, so
- * hundreds of new price pins never hold the page in one long task.
- */
-function useBatchedMarkers(markers: MapMarker[]): MapMarker[] {
-  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = markers.filter((marker) => drawn.has(marker.id));
-  const waiting = markers.length - shown.length;
-  useEffect(() => {
-    if (waiting === 0) return;
-    const frame = requestAnimationFrame(() =>
-      setDrawn((old) => {
-        const next = new Set<string>();
-        let added = 0;
-        for (const marker of markers) {
-          if (old.has(marker.id)) next.add(marker.id);
-          else if (added < MARKERS_PER_FRAME) {
-            next.add(marker.id);
-            added += 1;
-          }
-        }
-        return next;
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [markers, waiting]);
-  return shown;
+/** Paints an image the layers name and puts it on the map; false for an unknown id. */
+function provideImage(engine: MapLibreMap, id: string, looks: LayerLooks): boolean {
+  if (engine.hasImage(id)) return true;
+  const ratio = window.devicePixelRatio || 1;
+  const cluster = parseClusterImageId(id);
+  const pin = cluster ? null : parsePinImageId(id);
+  const painted =
+    cluster && looks.cluster
+      ? paintClusterImage(cluster.count, cluster.diameter, looks.cluster, ratio)
+      : pin && looks.pin
+        ? paintPinImage(pin.solar, looks.pin, ratio)
+        : null;
+  if (!painted) return false;
+  engine.addImage(id, painted.image, painted.options);
+  return true;
+}
+
+/** The images a feature collection names. */
+function imagesOf(data: FeatureCollection): Set<string> {
+  const ids = new Set<string>();
+  for (const feature of data.features) ids.add(String(feature.properties?.image));
+  return ids;
 }
 
 /** The slippy map in the browser: maplibre-gl with raster layers. */
@@ -319,6 +467,8 @@ export const MapView: MapViewComponent = ({
   rotateEnabled = false,
   markers = [],
   clusters,
+  pins,
+  featureListLabel,
   circles = [],
   backgroundColor = DEFAULT_BACKGROUND_COLOR,
   onReady,
@@ -336,36 +486,59 @@ export const MapView: MapViewComponent = ({
     () => rasterStyle(layers, backgroundColor, maxTileZoom),
     [layers, backgroundColor, maxTileZoom],
   );
-  const lookKey = lookKeyOf(clusters?.look);
+  const clusterLookKey = lookKeyOf(clusters?.look);
   const clusterList = clusters?.clusters;
   const clusterData = useMemo(
-    () => (clusterList ? clusterFeatures(clusterList, lookKey) : NO_FEATURES),
-    [clusterList, lookKey],
+    () => (clusterList ? clusterFeatures(clusterList, clusterLookKey) : NO_FEATURES),
+    [clusterList, clusterLookKey],
   );
+  const pinLook = pins?.look;
+  const pinLookKey = lookKeyOf(pinLook);
+  const pinList = pins?.pins;
+  const pinTextColor = pinLook?.text;
+  const pinData = useMemo(() => {
+    if (!pinList) return NO_FEATURES;
+    const data = pinFeatures(pinList, pinLookKey);
+    for (const feature of data.features) {
+      if (feature.properties) feature.properties.color = pinTextColor;
+    }
+    return data;
+  }, [pinList, pinLookKey, pinTextColor]);
   const [setup] = useState(() => ({
-    style: withOverlays(baseStyle, circles, clusterData),
+    style: withOverlays(baseStyle, circles, pinLook?.fontFamily),
     baseStyle,
+    pinFont: pinLook?.fontFamily,
     initialCamera,
     minZoom,
     maxZoom,
     rotateEnabled,
   }));
   const appliedStyle = useRef<BaseStyle>(setup.baseStyle);
-  const drawnMarkers = useBatchedMarkers(markers);
-  const appliedClusters = useRef<FeatureCollection>(clusterData);
-  const clusterButtons = useRef<ClusterButtons | null>(null);
+  const shownMarkers = markers.filter((marker) => isValidPoint(marker.point));
+  const featureList = useRef<FeatureList | null>(null);
 
-  const clusterAt = useEffectEvent((index: number) => clusters?.clusters[index]);
-  const pressCluster = useEffectEvent((cluster: MapCluster) => clusters?.onPress(cluster));
-  const clusterLook = useEffectEvent(() => clusters?.look);
-
+  const pressEntry = useEffectEvent((entry: MapFeatureEntry) => {
+    if (entry.kind === 'pin') {
+      const pin = pins?.pins[entry.index];
+      if (pin) pins?.onPress(pin);
+    } else {
+      const cluster = clusters?.clusters[entry.index];
+      if (cluster) clusters?.onPress(cluster);
+    }
+  });
+  const entriesFor = useEffectEvent((engine: MapLibreMap) =>
+    entriesInView(pins?.pins ?? [], clusters?.clusters ?? [], cameraOf(engine).bounds),
+  );
+  // The looks the images are painted from, for the layers' data and the engine's asks.
+  const looks = useRef<LayerLooks>({});
   const ready = useEffectEvent((engine: MapLibreMap) => onReady?.(cameraOf(engine)));
   const pressed = useEffectEvent((lat: number, lng: number) => onPress?.({ lat, lng }));
   const moved = useEffectEvent((engine: MapLibreMap) => onCameraChange?.(cameraOf(engine)));
 
   useImperativeHandle(ref, () => ({
     moveTo(center, zoom, options) {
-      if (!map) return;
+      if (!map || !isValidPoint(center)) return;
+      if (zoom !== undefined && !Number.isFinite(zoom)) return;
       const target = engineStop(center, zoom);
       if (options?.animated ?? true) map.easeTo(target);
       else map.jumpTo(target);
@@ -376,11 +549,14 @@ export const MapView: MapViewComponent = ({
     // react-native-web hands out the DOM node as the View's instance.
     const container = containerRef.current as unknown as HTMLElement | null;
     if (!container || !engine) return;
+    const start = isValidPoint(setup.initialCamera.center)
+      ? setup.initialCamera.center
+      : { lat: 0, lng: 0 };
     const created = new engine.Map({
       container,
       style: setup.style,
-      center: [setup.initialCamera.center.lng, setup.initialCamera.center.lat],
-      zoom: toEngineZoom(setup.initialCamera.zoom),
+      center: [start.lng, start.lat],
+      zoom: Number.isFinite(setup.initialCamera.zoom) ? toEngineZoom(setup.initialCamera.zoom) : 0,
       minZoom: setup.minZoom === undefined ? undefined : toEngineZoom(setup.minZoom),
       maxZoom: toEngineZoom(setup.maxZoom),
       dragRotate: setup.rotateEnabled,
@@ -389,74 +565,98 @@ export const MapView: MapViewComponent = ({
       attributionControl: { compact: true },
     });
     if (!setup.rotateEnabled) created.touchZoomRotate.disableRotation();
-    created.on('load', () => ready(created));
-    created.on('styleimagemissing', (event: { id: string }) => {
-      const wanted = parseClusterImageId(event.id);
-      const look = clusterLook();
-      if (!wanted || !look || created.hasImage(event.id)) return;
-      const ratio = window.devicePixelRatio || 1;
-      const image = paintClusterImage(wanted.count, wanted.diameter, look, ratio);
-      if (image) created.addImage(event.id, image, { pixelRatio: ratio });
+    // A look the data names before its image was added (a new style) is painted on demand.
+    created.setMissingStyleImageResolver((id) => {
+      provideImage(created, id, looks.current);
     });
+    created.on('load', () => ready(created));
     created.on('click', (event) => {
-      // A tap on a disc is not a tap on the map below it.
-      const hit = created.getLayer(CLUSTER_SOURCE_ID)
-        ? created.queryRenderedFeatures(event.point, { layers: [CLUSTER_SOURCE_ID] })
-        : [];
-      const index = hit.length > 0 ? Number(hit[hit.length - 1].properties?.index) : NaN;
-      const cluster = Number.isInteger(index) ? clusterAt(index) : undefined;
-      if (cluster) pressCluster(cluster);
+      // A tap on a pin or a disc is not a tap on the map below it; the one drawn on top wins.
+      const layers = [PIN_SOURCE_ID, CLUSTER_SOURCE_ID].filter((id) => created.getLayer(id));
+      const hits = layers.length > 0 ? created.queryRenderedFeatures(event.point, { layers }) : [];
+      let top: MapFeatureEntry | null = null;
+      let topRank = -Infinity;
+      for (const hit of hits) {
+        const index = Number(hit.properties?.index);
+        if (!Number.isInteger(index)) continue;
+        const kind = hit.layer.id === PIN_SOURCE_ID ? 'pin' : 'cluster';
+        // Pins are drawn above the discs, later ones above earlier ones.
+        const rank = (kind === 'pin' ? 1e6 : 0) + index;
+        if (rank > topRank) {
+          topRank = rank;
+          top = { kind, index, point: { lat: 0, lng: 0 }, label: '', testID: '' };
+        }
+      }
+      if (top) pressEntry(top);
       else pressed(event.lngLat.lat, event.lngLat.lng);
     });
     const setCursor = (cursor: string) => () => {
       created.getCanvas().style.cursor = cursor;
     };
-    created.on('mouseenter', CLUSTER_SOURCE_ID, setCursor('pointer'));
-    created.on('mouseleave', CLUSTER_SOURCE_ID, setCursor(''));
-    clusterButtons.current = new ClusterButtons(container, (cluster) => pressCluster(cluster));
+    for (const layer of [CLUSTER_SOURCE_ID, PIN_SOURCE_ID]) {
+      created.on('mouseenter', layer, setCursor('pointer'));
+      created.on('mouseleave', layer, setCursor(''));
+    }
+    // The benchmark reads when a layer's data was first drawn, and when the map was idle.
+    created.on('idle', () => globalThis.performance?.mark?.('dorvan:map-idle'));
+    created.on('sourcedata', (event) => {
+      const source = event.sourceId;
+      if ((source !== CLUSTER_SOURCE_ID && source !== PIN_SOURCE_ID) || !event.isSourceLoaded) {
+        return;
+      }
+      created.once('render', () =>
+        globalThis.performance?.mark?.('dorvan:map-drawn', { detail: { source } }),
+      );
+    });
+    featureList.current = new FeatureList(
+      container,
+      (entry) => pressEntry(entry),
+      (point) => created.project(point),
+    );
     created.on('moveend', () => {
-      clusterButtons.current?.place((point) => created.project(point));
+      featureList.current?.update(entriesFor(created));
       moved(created);
     });
     setMap(created);
     return () => {
-      clusterButtons.current?.remove();
-      clusterButtons.current = null;
+      featureList.current?.remove();
+      featureList.current = null;
       created.remove();
       setMap(null);
     };
   }, [setup, engine]);
+
+  useEffect(() => {
+    featureList.current?.setLabel(featureListLabel);
+  }, [featureListLabel]);
 
   // A new tile look replaces the style (overlays included); otherwise only the data changes.
   useEffect(() => {
     if (!map) return;
     if (appliedStyle.current !== baseStyle) {
       appliedStyle.current = baseStyle;
-      appliedClusters.current = clusterData;
-      map.setStyle(withOverlays(baseStyle, circles, clusterData));
+      map.setStyle(withOverlays(baseStyle, circles, setup.pinFont));
       return;
     }
     const update = () =>
       (map.getSource(CIRCLE_SOURCE_ID) as GeoJSONSource | undefined)?.setData(
         circleFeatures(circles),
       );
-    if (map.isStyleLoaded()) update();
+    if (map.getSource(CIRCLE_SOURCE_ID)) update();
     else map.once('idle', update);
-    // The cluster effect below owns the cluster data; only a new style carries it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, baseStyle, circles]);
+  }, [map, baseStyle, circles, setup.pinFont]);
 
   useEffect(() => {
-    clusterButtons.current?.update(clusterList ?? []);
-    // Mid-move the next moveend places them.
-    if (map && !map.isMoving()) clusterButtons.current?.place((point) => map.project(point));
-    if (!map || appliedClusters.current === clusterData) return;
-    appliedClusters.current = clusterData;
-    const update = () =>
-      (map.getSource(CLUSTER_SOURCE_ID) as GeoJSONSource | undefined)?.setData(clusterData);
-    if (map.getSource(CLUSTER_SOURCE_ID)) update();
-    else map.once('idle', update);
-  }, [map, clusterData, clusterList]);
+    looks.current = { cluster: clusters?.look, pin: pinLook };
+  }, [clusters?.look, pinLook]);
+  // Each layer's images go onto the map before the data that names them.
+  useLayerData(map, CLUSTER_SOURCE_ID, clusterData, baseStyle, looks);
+  useLayerData(map, PIN_SOURCE_ID, pinData, baseStyle, looks);
+
+  useEffect(() => {
+    // Mid-move the next moveend lists them.
+    if (map && !map.isMoving()) featureList.current?.update(entriesFor(map));
+  }, [map, clusterList, pinList]);
 
   return (
     <View ref={containerRef} style={[styles.map, { backgroundColor }, style]} testID={testID}>
@@ -464,13 +664,57 @@ export const MapView: MapViewComponent = ({
         <ActivityIndicator testID="map-view-loading" style={StyleSheet.absoluteFill} />
       )}
       {map && engine
-        ? drawnMarkers.map((marker) => (
+        ? shownMarkers.map((marker) => (
             <WebMarker key={marker.id} engine={engine} map={map} marker={marker} />
           ))
         : null}
     </View>
   );
 };
+
+/**
+ * Hands a layer its data once the map is loaded, its images painted first; a new style
+ * (a change of tiles) gets the data again once it is in place.
+ */
+function useLayerData(
+  map: MapLibreMap | null,
+  sourceId: string,
+  data: FeatureCollection,
+  baseStyle: BaseStyle,
+  looks: RefObject<LayerLooks>,
+) {
+  // What the source holds, so a recomputation that changes nothing is not laid out again.
+  const applied = useRef<{ map: MapLibreMap; style: BaseStyle; text: string } | null>(null);
+  useEffect(() => {
+    if (!map) return;
+    let done = false;
+    const apply = () => {
+      const source = map.getSource(sourceId) as GeoJSONSource | undefined;
+      if (done || !source) return;
+      done = true;
+      const text = JSON.stringify(data.features);
+      const last = applied.current;
+      if (last && last.map === map && last.style === baseStyle && last.text === text) return;
+      applied.current = { map, style: baseStyle, text };
+      for (const id of imagesOf(data)) provideImage(map, id, looks.current);
+      void source.setData(data);
+      // The benchmark times each layer from its last data to the next idle.
+      globalThis.performance?.mark?.('dorvan:map-data', {
+        detail: { source: sourceId, count: data.features.length },
+      });
+    };
+    const waiting = () => {
+      apply();
+      if (done) map.off('styledata', waiting);
+    };
+    apply();
+    if (!done) map.on('styledata', waiting);
+    return () => {
+      done = true;
+      map.off('styledata', waiting);
+    };
+  }, [map, sourceId, data, baseStyle, looks]);
+}
 
 /** One view marker: its React content is portalled into the element the engine places. */
 function WebMarker({

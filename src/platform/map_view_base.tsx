@@ -48,15 +48,41 @@ export interface MapClusterLook {
 }
 
 /**
- * The clusters as one layer: the browser paints them all on the map's canvas (a view
- * each costs too much at a city view) and keeps one labelled, hidden button per cluster
- * for screen readers and keyboards; Android shows each as a view marker from `renderMarker`.
+ * The clusters as one symbol layer: the map paints them all (a view each costs too much
+ * at a city view); keyboards and screen readers reach them through the map's feature list.
  */
 export interface MapClusterLayer {
   clusters: MapCluster[];
   look: MapClusterLook;
-  renderMarker: (cluster: MapCluster) => ReactElement;
   onPress: (cluster: MapCluster) => void;
+}
+
+/** A price pin drawn by the map: a pill with its label, and a bolt when `solar`. */
+export interface MapPin {
+  id: string;
+  point: GeoPoint;
+  label: string;
+  solar: boolean;
+  accessibilityLabel: string;
+  /** The test id of its entry in the feature list. */
+  testID?: string;
+}
+
+/** The pins' colours: the pill's fill, its outline and shadow, the label and the bolt. */
+export interface MapPinLook {
+  fill: string;
+  ring: string;
+  shadow: string;
+  text: string;
+  bolt: string;
+  fontFamily: string;
+}
+
+/** Every pin drawn as one symbol layer, none hidden where they overlap. */
+export interface MapPinLayer {
+  pins: MapPin[];
+  look: MapPinLook;
+  onPress: (pin: MapPin) => void;
 }
 
 /** A circle on the ground: its radius is in metres, so it scales with the zoom. */
@@ -103,6 +129,9 @@ export interface MapViewProps {
   rotateEnabled?: boolean;
   markers?: MapMarker[];
   clusters?: MapClusterLayer;
+  pins?: MapPinLayer;
+  /** The name of the list of pins and clusters in view, for screen readers. */
+  featureListLabel?: string;
   circles?: MapCircle[];
   /** Background shown where tiles have not loaded yet. */
   backgroundColor?: string;
@@ -170,6 +199,20 @@ export function tileUrlPattern(urlTemplate: string): string {
   return `^${escaped.replace(/\{[a-z]+\}/g, '[^/?#]+')}`;
 }
 
+/** A point the engine can place: finite, latitude within ±90 and longitude within ±180. */
+export function isValidPoint(point: GeoPoint | null | undefined): point is GeoPoint {
+  return (
+    point !== null &&
+    point !== undefined &&
+    typeof point.lat === 'number' &&
+    typeof point.lng === 'number' &&
+    Number.isFinite(point.lat) &&
+    Number.isFinite(point.lng) &&
+    Math.abs(point.lat) <= 90 &&
+    Math.abs(point.lng) <= 180
+  );
+}
+
 export const CIRCLE_SOURCE_ID = 'dorvan-circles';
 export const CLUSTER_SOURCE_ID = 'dorvan-clusters';
 const CLUSTER_IMAGE_PREFIX = 'dorvan-cluster:';
@@ -189,17 +232,103 @@ export function parseClusterImageId(id: string): { count: number; diameter: numb
   return { count, diameter };
 }
 
-/** The clusters as GeoJSON points; each names its image and its index in the list. */
-export function clusterFeatures(clusters: MapCluster[], lookKey: string): FeatureCollection {
-  return {
-    type: 'FeatureCollection',
-    features: clusters.map((cluster, index) => ({
+/** GeoJSON points for the items at a valid point; each keeps its index in the list. */
+function pointFeatures<T extends { point: GeoPoint }>(
+  items: T[],
+  properties: (item: T, index: number) => Record<string, unknown>,
+): FeatureCollection {
+  const features: FeatureCollection['features'] = [];
+  items.forEach((item, index) => {
+    if (!isValidPoint(item.point)) return;
+    features.push({
       type: 'Feature',
       id: index,
-      properties: { image: clusterImageId(cluster, lookKey), index },
-      geometry: { type: 'Point', coordinates: [cluster.point.lng, cluster.point.lat] },
-    })),
-  };
+      properties: { ...properties(item, index), index },
+      geometry: { type: 'Point', coordinates: [item.point.lng, item.point.lat] },
+    });
+  });
+  return { type: 'FeatureCollection', features };
+}
+
+/** The clusters as GeoJSON points; each names its image and its index in the list. */
+export function clusterFeatures(clusters: MapCluster[], lookKey: string): FeatureCollection {
+  return pointFeatures(clusters, (cluster) => ({ image: clusterImageId(cluster, lookKey) }));
+}
+
+export const PIN_SOURCE_ID = 'dorvan-pins';
+const PIN_IMAGE_PREFIX = 'dorvan-pin:';
+
+/** The pill behind a pin's label: one image per look, with the bolt or without. */
+export function pinImageId(solar: boolean, lookKey: string): string {
+  return `${PIN_IMAGE_PREFIX}${lookKey}:${solar ? 'solar' : 'plain'}`;
+}
+
+/** Whether an image id names a pin's pill, and which. */
+export function parsePinImageId(id: string): { solar: boolean } | null {
+  if (!id.startsWith(PIN_IMAGE_PREFIX)) return null;
+  const kind = id.slice(id.lastIndexOf(':') + 1);
+  return kind === 'solar' || kind === 'plain' ? { solar: kind === 'solar' } : null;
+}
+
+/** The pins as GeoJSON points with their label, pill image and index in the list. */
+export function pinFeatures(pins: MapPin[], lookKey: string): FeatureCollection {
+  return pointFeatures(pins, (pin) => ({
+    image: pinImageId(pin.solar, lookKey),
+    label: pin.label,
+  }));
+}
+
+/** One key per look, so a new look gets images of its own. */
+export function lookKeyOf(look: object | undefined): string {
+  return look ? Object.values(look).join('|') : '';
+}
+
+/** What the feature list holds for one pin or cluster. */
+export interface MapFeatureEntry {
+  kind: 'pin' | 'cluster';
+  index: number;
+  point: GeoPoint;
+  label: string;
+  testID: string;
+}
+
+/** The pins and clusters inside the bounds, pins first, each in list order. */
+export function entriesInView(
+  pins: MapPin[],
+  clusters: MapCluster[],
+  bounds: MapBounds,
+): MapFeatureEntry[] {
+  const inView = (point: GeoPoint) =>
+    isValidPoint(point) &&
+    point.lat >= bounds.south &&
+    point.lat <= bounds.north &&
+    (bounds.west <= bounds.east
+      ? point.lng >= bounds.west && point.lng <= bounds.east
+      : point.lng >= bounds.west || point.lng <= bounds.east);
+  const entries: MapFeatureEntry[] = [];
+  pins.forEach((pin, index) => {
+    if (inView(pin.point)) {
+      entries.push({
+        kind: 'pin',
+        index,
+        point: pin.point,
+        label: pin.accessibilityLabel,
+        testID: pin.testID ?? 'map-pin',
+      });
+    }
+  });
+  clusters.forEach((cluster, index) => {
+    if (inView(cluster.point)) {
+      entries.push({
+        kind: 'cluster',
+        index,
+        point: cluster.point,
+        label: cluster.accessibilityLabel,
+        testID: 'map-cluster',
+      });
+    }
+  });
+  return entries;
 }
 
 const EARTH_RADIUS = 6_371_008.8;
@@ -232,17 +361,22 @@ export function circleRing(center: GeoPoint, radiusMetres: number): [number, num
 export function circleFeatures(circles: MapCircle[]): FeatureCollection {
   return {
     type: 'FeatureCollection',
-    features: circles.map((circle) => ({
-      type: 'Feature',
-      id: circle.id,
-      properties: {
-        fill: circle.fillColor,
-        fillOpacity: circle.fillOpacity ?? 0.2,
-        stroke: circle.strokeColor ?? circle.fillColor,
-        strokeWidth: circle.strokeWidth ?? 1,
-      },
-      geometry: { type: 'Polygon', coordinates: [circleRing(circle.center, circle.radiusMetres)] },
-    })),
+    features: circles
+      .filter((circle) => isValidPoint(circle.center))
+      .map((circle) => ({
+        type: 'Feature',
+        id: circle.id,
+        properties: {
+          fill: circle.fillColor,
+          fillOpacity: circle.fillOpacity ?? 0.2,
+          stroke: circle.strokeColor ?? circle.fillColor,
+          strokeWidth: circle.strokeWidth ?? 1,
+        },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [circleRing(circle.center, circle.radiusMetres)],
+        },
+      })),
   };
 }
 

@@ -2,10 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { MapClusterLook } from '@/platform/map_view';
+import type { MapClusterLook, MapPinLook } from '@/platform/map_view';
 import { AppColors, cairo, shadowStyle, withOpacity } from '@/theme/app_theme';
-
-import { clusterDiameter } from './map_logic';
 
 /** The map's own named colours. */
 export const MapColors = {
@@ -104,7 +102,7 @@ export function MapIcon({
   );
 }
 
-/** The clusters' colours as the map paints them (the browser's canvas layer). */
+/** The clusters' colours as the map's layer paints them. */
 export function clusterLook(dark: boolean): MapClusterLook {
   return {
     fillFrom: MapColors.deepGreen,
@@ -117,47 +115,17 @@ export function clusterLook(dark: boolean): MapClusterLook {
   };
 }
 
-/** A cluster: a lone dot, or a green disc with its count that grows up to 120 listings. */
-export const ClusterMarker = memo(function ClusterMarker({
-  count,
-  dark,
-}: {
-  count: number;
-  dark: boolean;
-}) {
-  const size = clusterDiameter(count);
-  if (count < 2) {
-    return (
-      <View
-        testID="map-cluster"
-        style={[
-          styles.dot,
-          {
-            backgroundColor: dark ? MapColors.night : MapColors.white,
-            borderColor: MapColors.green,
-          },
-        ]}
-      />
-    );
-  }
-  return (
-    <View
-      testID="map-cluster"
-      style={[
-        styles.cluster,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderColor: dark ? MapColors.mint : MapColors.white,
-        },
-      ]}
-    >
-      <GreenGradient id="map-cluster-fill" />
-      <Text style={styles.clusterText}>{count}</Text>
-    </View>
-  );
-});
+/** The price pins' colours as the map's layer paints them (the selected one is a view). */
+export function pinLook(dark: boolean): MapPinLook {
+  return {
+    fill: dark ? MapColors.night : MapColors.white,
+    ring: withOpacity(MapColors.green, 0.5),
+    shadow: withOpacity(MapColors.black, 0.15),
+    text: dark ? MapColors.white : MapColors.night,
+    bolt: MapColors.amber,
+    fontFamily: String(cairo(800, 12).fontFamily),
+  };
+}
 
 /** A price pin; the selected one stands out, larger and filled. */
 export const PropertyMarker = memo(function PropertyMarker({
@@ -212,14 +180,6 @@ export const PropertyMarker = memo(function PropertyMarker({
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
-  dot: { width: 22, height: 22, borderRadius: 11, borderWidth: 2 },
-  cluster: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    overflow: 'hidden',
-  },
-  clusterText: { ...cairo(700, 12, MapColors.white), lineHeight: 16 },
   pinBox: { width: 78, height: 42, alignItems: 'center', justifyContent: 'center' },
   pin: {
     flexDirection: 'row',

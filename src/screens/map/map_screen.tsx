@@ -12,6 +12,8 @@ import {
   type MapCluster,
   type MapClusterLayer,
   type MapMarker,
+  type MapPin,
+  type MapPinLayer,
   type MapTileLayer,
   type MapViewHandle,
 } from '@/platform/map_view';
@@ -49,11 +51,11 @@ import {
   type MapScreenCamera,
 } from './map_logic';
 import {
-  ClusterMarker,
   clusterLook,
   GreenGradient,
   MapColors,
   MapIcon,
+  pinLook,
   PropertyMarker,
   type MapIconName,
 } from './map_markers';
@@ -195,38 +197,60 @@ export function MapScreen() {
 
   const selectedId = store.selectedMapPropertyId;
   const currency = store.currency;
-  const markers = useMemo<MapMarker[]>(
+  // Every pin with a listing, as the map layer draws it; the selected one is drawn
+  // above the layer as a view of its own, with its scale and glow.
+  const pinList = useMemo<(MapPin & { listing: PropertyItem })[]>(
     () =>
-      pins.flatMap((pin): MapMarker[] => {
+      pins.flatMap((pin) => {
         const listing = pin.property;
         if (listing === null) return [];
-        const point = { lat: pin.lat, lng: pin.lng };
         const label = read.formatPriceShort(listing);
         return [
           {
-            id: `p_${listing.id}`,
-            point,
-            element: (
-              <PropertyMarker
-                id={listing.id}
-                label={label}
-                solar={listing.hasSolar}
-                selected={listing.id === selectedId}
-                dark={dark}
-              />
-            ),
+            id: listing.id,
+            point: { lat: pin.lat, lng: pin.lng },
+            label,
+            solar: listing.hasSolar,
             accessibilityLabel: `${listing.title}، ${label}`,
-            onPress: () => {
-              read.selectMapProperty(listing.id);
-              moveTo(point, LISTING_ZOOM);
-            },
+            testID: `map-pin-${listing.id}`,
+            listing,
           },
         ];
       }),
-    // Currency changes the labels; moveTo only reads refs.
+    // Currency changes the labels.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [pins, selectedId, dark, currency, read],
+    [pins, currency, read],
   );
+  const pressPin = useCallback(
+    (pin: MapPin) => {
+      read.selectMapProperty(pin.id);
+      mapRef.current?.moveTo(pin.point, clampZoom(LISTING_ZOOM));
+    },
+    [read],
+  );
+  const pinLayer = useMemo<MapPinLayer>(
+    () => ({
+      pins: pinList.filter((pin) => pin.id !== selectedId),
+      look: pinLook(dark),
+      onPress: pressPin,
+    }),
+    [pinList, selectedId, dark, pressPin],
+  );
+  const markers = useMemo<MapMarker[]>(() => {
+    const pin = pinList.find((p) => p.id === selectedId);
+    if (!pin) return [];
+    return [
+      {
+        id: `p_${pin.id}`,
+        point: pin.point,
+        element: (
+          <PropertyMarker id={pin.id} label={pin.label} solar={pin.solar} selected dark={dark} />
+        ),
+        accessibilityLabel: pin.accessibilityLabel,
+        onPress: () => pressPin(pin),
+      },
+    ];
+  }, [pinList, selectedId, dark, pressPin]);
 
   const clusterList = useMemo<MapCluster[]>(
     () =>
@@ -251,18 +275,9 @@ export function MapScreen() {
   const pressCluster = useCallback((cluster: MapCluster) => {
     mapRef.current?.moveTo(cluster.point, clampZoom(clusterTapZoom(storedCamera.current)));
   }, []);
-  const renderCluster = useCallback(
-    (cluster: MapCluster) => <ClusterMarker count={cluster.count} dark={dark} />,
-    [dark],
-  );
   const clusters = useMemo<MapClusterLayer>(
-    () => ({
-      clusters: clusterList,
-      look: clusterLook(dark),
-      renderMarker: renderCluster,
-      onPress: pressCluster,
-    }),
-    [clusterList, dark, renderCluster, pressCluster],
+    () => ({ clusters: clusterList, look: clusterLook(dark), onPress: pressCluster }),
+    [clusterList, dark, pressCluster],
   );
 
   const radiusOn = store.radiusFilterEnabled;
@@ -373,6 +388,8 @@ export function MapScreen() {
         rotateEnabled
         markers={markers}
         clusters={clusters}
+        pins={pinLayer}
+        featureListLabel={tr('العقارات على الخريطة', 'Listings on the map')}
         circles={circles}
         backgroundColor={dark ? MapColors.night : undefined}
         onReady={onReady}
