@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, FileChooser, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../sample-backend/src/testing';
+import { checkScreen } from './screen_checks';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -41,9 +42,24 @@ export function registeredTests(): E2ETest[] {
   return registered;
 }
 
+let screenProblems: string[] = [];
+
+/**
+ * Saves the screen as shown, then runs the screen checks on it. What they find fails the
+ * running test once it ends, so one run names every screen's problems.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  screenProblems.push(...(await checkScreen(page, name)));
+}
+
+/** The problems the screen checks found since the last call, as one failure, if any. */
+export function takeScreenProblems(): Error | null {
+  const problems = screenProblems;
+  screenProblems = [];
+  if (problems.length === 0) return null;
+  return new Error(`the screen checks found ${problems.length}:\n  ${problems.join('\n  ')}`);
 }
 
 export function expectTrue(condition: unknown, message: string): asserts condition {
