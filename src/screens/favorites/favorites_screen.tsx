@@ -277,6 +277,7 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
             style={[cairo(900, 15, theme.colors.secondary), styles.startText, amountTextStyle(rtl)]}
           >
             {price}
+            {item.rentPeriod ? <Text style={cairo(600, 12, muted)}> {item.rentPeriod}</Text> : null}
           </Text>
         </View>
       </Pressable>

@@ -89,6 +89,12 @@ export function SelectedPropertyCard({ listing }: { listing: PropertyItem }) {
             testID="map-card-price"
           >
             {store.formatPrice(listing)}
+            {listing.rentPeriod ? (
+              <Text style={[styles.period, { color: theme.colors.mutedText }]}>
+                {' '}
+                {listing.rentPeriod}
+              </Text>
+            ) : null}
           </Text>
           <View style={[styles.tag, { backgroundColor: withOpacity(MapColors.green, 0.12) }]}>
             <Text style={[styles.tagText, { color: dark ? MapColors.mint : MapColors.green }]}>
@@ -166,6 +172,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   price: { ...cairo(800, 14), flexShrink: 1 },
+  period: cairo(600, 12),
   tag: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 8 },
   tagText: cairo(700, 11),
   title: cairo(700, 13),

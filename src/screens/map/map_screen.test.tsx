@@ -117,8 +117,8 @@ describe('selection', () => {
     expect(rig.store.selectedMapPropertyId).toBe(listing.id);
     expect(lastMove()).toMatchObject({ center: [listing.lng, listing.lat], zoom: 13.5 });
     expect(screen.getByText(listing.title)).toBeTruthy();
-    expect(screen.getByTestId('map-card-price').props.children).toBe(
-      rig.store.formatPrice(listing),
+    expect(screen.getByTestId('map-card-price')).toHaveTextContent(
+      `${rig.store.formatPrice(listing)} ${listing.rentPeriod}`.trim(),
     );
   });
 

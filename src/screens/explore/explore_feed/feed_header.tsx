@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import type { StoryItem } from '@/models/story_models';
 import { requireLogin } from '@/navigation/require_login';
@@ -392,7 +392,8 @@ function Pill({
 function MapBanner() {
   const tr = useTr();
   const navigation = useAppNavigation();
-  const city = useAppStateSelector((s) => s.selectedCity);
+  const place = useAppLocalizations().placeName;
+  const city = place(useAppStateSelector((s) => s.selectedCity));
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
