@@ -212,7 +212,10 @@ function TopStudioHeader() {
           <Text numberOfLines={1} style={[cairo(900, 15, theme.colors.text), styles.titleText]}>
             {tr('دورفان', 'Dorvan')}
           </Text>
-          <Text numberOfLines={1} style={[cairo(500, 9.5, AppColors.slate500), styles.titleText]}>
+          <Text
+            numberOfLines={1}
+            style={[cairo(500, 9.5, theme.colors.mutedText), styles.titleText]}
+          >
             {tr('منظومة الإسكان والعقارات الذكية', 'Smart housing & real estate platform')}
           </Text>
         </View>

@@ -69,7 +69,7 @@ export const FeedBodyState = memo(function FeedBodyState() {
             void store.reloadProperties();
             void store.refreshLocationOptions({ force: true });
           }}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+          style={[styles.retry, { backgroundColor: theme.fill(theme.colors.primary) }]}
         >
           <PropertyIcon name="refresh" size={18} color={AppColors.white} />
           <Text style={[theme.type.button, { color: AppColors.white }]}>
