@@ -144,11 +144,12 @@ export interface AppThemeData {
     button: TextStyle;
   };
   /**
-   * A palette colour as text or an icon on this theme's cards and pages: the colour itself
-   * where it reads (4.5:1; 3:1 when `large`), else the nearest shade of its hue that does.
-   * With `tint`, on a chip filled with the colour at that opacity over the card.
+   * A palette colour as text or an icon on this theme's cards and pages (or `on` an opaque
+   * colour): the colour itself where it reads (4.5:1; 3:1 when `large`, for large text,
+   * icons and control borders), else the nearest shade of its hue that does. With `tint`,
+   * on a chip filled with the returned shade at that opacity.
    */
-  ink(color: string, options?: { large?: boolean; tint?: number }): string;
+  ink(color: string, options?: { large?: boolean; tint?: number; on?: string }): string;
   /** A palette colour as the fill under white text: itself where white reads on it, else the nearest darker shade. */
   fill(color: string): string;
 }
@@ -165,14 +166,16 @@ function readableShades(
     return shade;
   };
   return {
-    ink: (color, { large = false, tint } = {}) =>
-      remember(`ink ${color} ${large} ${tint}`, () =>
-        nearestShade(color, dark, (candidate) =>
-          (tint === undefined ? backgrounds : [composite(candidate, tint, backgrounds[0])]).every(
-            (under) => contrastRatio(candidate, under) >= (large ? 3 : 4.5),
-          ),
-        ),
-      ),
+    ink: (color, { large = false, tint, on } = {}) =>
+      remember(`ink ${color} ${large} ${tint} ${on}`, () => {
+        const unders = on === undefined ? backgrounds : [on];
+        return nearestShade(color, dark, (candidate) =>
+          unders.every((under) => {
+            const seen = tint === undefined ? under : composite(candidate, tint, under);
+            return contrastRatio(candidate, seen) >= (large ? 3 : 4.5);
+          }),
+        );
+      }),
     fill: (color) =>
       remember(`fill ${color}`, () =>
         nearestShade(color, false, (candidate) => contrastRatio(AppColors.white, candidate) >= 4.5),

@@ -58,14 +58,15 @@ export function LandmarkList({
   theme: AppThemeData;
   tr: Tr;
 }) {
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12 });
   return (
     <View testID="location-landmarks">
       <View style={styles.landmarkHeading}>
         <Text style={[styles.flex, cairo(700, 14, theme.colors.text)]}>
           {tr('المعالم الحيوية المجاورة للعقار:', 'Nearby landmarks:')}
         </Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(AppColors.secondary, 0.12) }]}>
-          <Text testID="location-landmarks-count" style={cairo(700, 11, AppColors.secondary)}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(chipGreen, 0.12) }]}>
+          <Text testID="location-landmarks-count" style={cairo(700, 11, chipGreen)}>
             {`${landmarks.length}${tr(' معالم قريبة', ' nearby landmarks')}`}
           </Text>
         </View>
@@ -92,7 +93,9 @@ export function LandmarkList({
             </Text>
           </View>
           <View style={styles.landmarkTimes}>
-            <Text style={cairo(700, 12, AppColors.secondary)}>{landmark.distanceText}</Text>
+            <Text style={cairo(700, 12, theme.ink(AppColors.secondary))}>
+              {landmark.distanceText}
+            </Text>
             <Text style={cairo(400, 11, theme.colors.mutedText)}>
               {`${landmark.walkingMinutes}${tr(' د مشياً', ' min walk')} • ${landmark.drivingMinutes}${tr(' د سيارة', ' min drive')}`}
             </Text>
