@@ -264,9 +264,10 @@ function TopStudioHeader() {
 }
 
 function CountBadge({ testID, count, color }: { testID: string; count: number; color: string }) {
+  const theme = useAppTheme();
   if (!(count >= 1)) return null;
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: color }]}>
+    <View testID={testID} style={[styles.badge, { backgroundColor: theme.fill(color) }]}>
       <Text style={styles.badgeText}>{String(count)}</Text>
     </View>
   );

@@ -73,7 +73,7 @@ export function PropertyComparisonScreen() {
               onPress={() => void store.apiClearComparedProperties()}
               style={styles.clear}
             >
-              <Text style={cairo(800, 14, RED)}>{tr('تفريغ', 'Clear')}</Text>
+              <Text style={cairo(800, 14, theme.ink(RED))}>{tr('تفريغ', 'Clear')}</Text>
             </Pressable>
           ) : null
         }
@@ -136,6 +136,8 @@ export function PropertyComparisonScreen() {
 
 function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey: string }) {
   const theme = useAppTheme();
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12 });
+  const mutedOnFill = theme.ink(theme.colors.mutedText, { on: theme.colors.fill });
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;
   const navigation = useAppNavigation();
@@ -179,8 +181,8 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
       ]}
     >
       <View style={styles.columnTop}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(AppColors.secondary, 0.12) }]}>
-          <Text numberOfLines={1} style={cairo(700, 11, theme.colors.secondary)}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(chipGreen, 0.12) }]}>
+          <Text numberOfLines={1} style={cairo(700, 11, chipGreen)}>
             {store.propertyCategoryLabel(item.category)}
           </Text>
         </View>
@@ -215,7 +217,7 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
         {item.title}
       </Text>
       <View style={[styles.priceBox, { backgroundColor: theme.colors.fill }]}>
-        <Text style={[cairo(600, 11, theme.colors.mutedText), align]}>
+        <Text style={[cairo(600, 11, mutedOnFill), align]}>
           {tr('السعر الإجمالي:', 'Total price:')}
         </Text>
         <Text
@@ -224,7 +226,7 @@ function ComparisonColumn({ item, compareKey }: { item: PropertyItem; compareKey
         >
           {store.formatPrice(item)}
         </Text>
-        <Text style={[cairo(500, 11, theme.colors.mutedText), align]}>{item.period}</Text>
+        <Text style={[cairo(500, 11, mutedOnFill), align]}>{item.period}</Text>
       </View>
       {rows.map((row) => (
         <SpecRowView key={row.key} row={row} testID={`${testID}-row-${row.key}`} align={align} />
