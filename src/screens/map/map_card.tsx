@@ -22,6 +22,7 @@ export function SelectedPropertyCard({ listing }: { listing: PropertyItem }) {
   const tr = useTr();
   const theme = useAppTheme();
   const dark = theme.isDark;
+  const tagGreen = theme.ink(MapColors.green, { tint: 0.12 });
   const shown = useRef(true);
   const detailsBusy = useRef(false);
   useEffect(() => {
@@ -96,8 +97,8 @@ export function SelectedPropertyCard({ listing }: { listing: PropertyItem }) {
               </Text>
             ) : null}
           </Text>
-          <View style={[styles.tag, { backgroundColor: withOpacity(MapColors.green, 0.12) }]}>
-            <Text style={[styles.tagText, { color: dark ? MapColors.mint : MapColors.green }]}>
+          <View style={[styles.tag, { backgroundColor: withOpacity(tagGreen, 0.12) }]}>
+            <Text style={[styles.tagText, { color: dark ? MapColors.mint : tagGreen }]}>
               {mapCategoryLabel(listing.category)}
             </Text>
           </View>
