@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, FileChooser, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../sample-backend/src/testing';
+import { AppTheme } from '../src/theme/app_theme';
 import { checkScreen } from './screen_checks';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -60,6 +61,12 @@ export function takeScreenProblems(): Error | null {
   screenProblems = [];
   if (problems.length === 0) return null;
   return new Error(`the screen checks found ${problems.length}:\n  ${problems.join('\n  ')}`);
+}
+
+/** The CSS colour a snack bar of the palette colour is drawn in: the shade white text reads on. */
+export function snackBarColour(hex: string): string {
+  const shade = parseInt(AppTheme.lightTheme().fill(hex).slice(1), 16);
+  return `rgb(${Math.floor(shade / 65536)}, ${Math.floor(shade / 256) % 256}, ${shade % 256})`;
 }
 
 export function expectTrue(condition: unknown, message: string): asserts condition {

@@ -75,7 +75,7 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
         {badges.featured ? (
           <View
             testID={`marketplace-card-featured-${id}`}
-            style={[styles.badge, styles.topRight, { backgroundColor: AMBER }]}
+            style={[styles.badge, styles.topRight, { backgroundColor: theme.fill(AMBER) }]}
           >
             <AppIcon name="star" size={11} color={AppColors.white} />
             <Text numberOfLines={1} style={[cairo(800, 9, AppColors.white), styles.shrink]}>
@@ -91,7 +91,8 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
               style={[
                 styles.badge,
                 {
-                  backgroundColor: badge === 'store' ? withOpacity(AppColors.black, 0.65) : TEAL,
+                  backgroundColor:
+                    badge === 'store' ? withOpacity(AppColors.black, 0.65) : theme.fill(TEAL),
                 },
               ]}
             >
