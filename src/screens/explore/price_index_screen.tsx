@@ -517,7 +517,7 @@ const RankCard = memo(function RankCard(props: {
   const { rank, position } = props;
   const theme = useAppTheme();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
-  const color = RANK_COLORS[rank.direction];
+  const color = theme.ink(RANK_COLORS[rank.direction], { tint: 0.12 });
   const top = position <= 3;
   const accent = theme.isDark ? theme.colors.primary : C.deepGreen;
   return (
@@ -555,7 +555,7 @@ const RankCard = memo(function RankCard(props: {
           <Text
             testID={`rank-value-${position}`}
             numberOfLines={1}
-            style={[cairo(700, 12, C.green), styles.arabicValue]}
+            style={[cairo(700, 12, theme.ink(C.green)), styles.arabicValue]}
           >
             {_formatValue(props.mode, rank.current)}
           </Text>
