@@ -550,7 +550,7 @@ function DeleteAccountDialog({ visible, theme, rtl, onCancel, onConfirm }: Delet
               accessibilityRole="button"
               accessibilityLabel="تأكيد الحذف"
               onPress={onConfirm}
-              style={[styles.dialogButton, { backgroundColor: theme.colors.error }]}
+              style={[styles.dialogButton, { backgroundColor: theme.fill(theme.colors.error) }]}
             >
               <Text style={cairo(800, 14, AppColors.white)}>تأكيد الحذف</Text>
             </Pressable>
