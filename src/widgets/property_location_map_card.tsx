@@ -57,7 +57,9 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
   const english = useAppLocalizations().isEnglish;
   const theme = useAppTheme();
   const green = theme.ink(AppColors.secondary);
-  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12 });
+  // The distance chip and the texts beside it lie on the origin bar's fill.
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12, on: theme.colors.fill });
+  const mutedOnFill = theme.ink(theme.colors.mutedText, { on: theme.colors.fill });
   const navigation = useAppNavigation();
   const destination = useMemo(() => ({ lat: item.lat, lng: item.lng }), [item.lat, item.lng]);
 
@@ -312,7 +314,7 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
           color={green}
         />
         <View style={styles.flex}>
-          <Text style={cairo(400, 11, theme.colors.mutedText)}>
+          <Text style={cairo(400, 11, mutedOnFill)}>
             {tr('نقطة انطلاق حساب المسافة', 'Distance from')}
           </Text>
           <Text testID="location-origin-state" numberOfLines={1} style={cairo(700, 13, textColor)}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NearbyLandmark } from '@/models/nearby_landmark';
 import { AppIcon } from '@/navigation/icons';
 import { AppColors, cairo, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 
 import { ratingLabel, scoreBandColor } from './location_card_rules';
 
@@ -20,7 +21,8 @@ export function LocationScoreBanner({
   theme: AppThemeData;
   tr: Tr;
 }) {
-  const band = scoreBandColor(score);
+  const band = theme.ink(scoreBandColor(score), { tint: 0.1 });
+  const bandTint = composite(band, 0.1, theme.colors.card);
   const fill = Math.min(Math.max(score, 0), 100);
   return (
     <View
@@ -34,7 +36,7 @@ export function LocationScoreBanner({
       </View>
       <View style={styles.bannerBody}>
         <Text style={cairo(700, 14, theme.colors.text)}>{ratingLabel(ratingCode)}</Text>
-        <Text style={cairo(400, 11, theme.colors.mutedText)}>
+        <Text style={cairo(400, 11, theme.ink(theme.colors.mutedText, { on: bandTint }))}>
           {tr(
             'تقييم ذكي: قرب مركز العاصمة (40/100) + جودة المعالم المجاورة (60/100)',
             'Smart score: capital proximity (40/100) + nearby services quality (60/100)',
