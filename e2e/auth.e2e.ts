@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, toggleDarkMode, visible } from './app_session';
-import { e2e, expectTrue, type E2EContext } from './harness';
+import { e2e, type E2EContext, expectTrue, snackBarColour } from './harness';
 
 const CLIENT_PHONE = '0933000013';
 const PASSWORD = 'secret123';
-const RED = 'rgb(239, 68, 68)';
+const RED = snackBarColour('#EF4444');
 
 /** A guest in the shell, in the given language. */
 async function openShell(page: Page, ctx: E2EContext, locale: 'ar' | 'en' = 'ar'): Promise<void> {

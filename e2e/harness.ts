@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Browser, FileChooser, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../sample-backend/src/testing';
+import { AppTheme } from '../src/theme/app_theme';
+import { checkScreen } from './screen_checks';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -41,9 +43,30 @@ export function registeredTests(): E2ETest[] {
   return registered;
 }
 
+let screenProblems: string[] = [];
+
+/**
+ * Saves the screen as shown, then runs the screen checks on it. What they find fails the
+ * running test once it ends, so one run names every screen's problems.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  screenProblems.push(...(await checkScreen(page, name)));
+}
+
+/** The problems the screen checks found since the last call, as one failure, if any. */
+export function takeScreenProblems(): Error | null {
+  const problems = screenProblems;
+  screenProblems = [];
+  if (problems.length === 0) return null;
+  return new Error(`the screen checks found ${problems.length}:\n  ${problems.join('\n  ')}`);
+}
+
+/** The CSS colour a snack bar of the palette colour is drawn in: the shade white text reads on. */
+export function snackBarColour(hex: string): string {
+  const shade = parseInt(AppTheme.lightTheme().fill(hex).slice(1), 16);
+  return `rgb(${Math.floor(shade / 65536)}, ${Math.floor(shade / 256) % 256}, ${shade % 256})`;
 }
 
 export function expectTrue(condition: unknown, message: string): asserts condition {

@@ -2,13 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { encodePng } from '../sample-backend/src/png';
 import { openApp, sleep, visible } from './app_session';
-import { e2e, expectTrue, type E2EContext } from './harness';
+import { e2e, type E2EContext, expectTrue, snackBarColour } from './harness';
 
 // Seeded accounts: an unverified client, whose items wait for review, and a verified office.
 const CLIENT = 13;
 const OFFICE = 1;
-const GREEN = 'rgb(16, 185, 129)';
-const RED = 'rgb(239, 68, 68)';
+const GREEN = snackBarColour('#10B981');
+const RED = snackBarColour('#EF4444');
 
 /** A small striped PNG, as a phone's gallery might hold. */
 function samplePng(): Buffer {

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, toggleDarkMode, visible } from './app_session';
-import { e2e, expectTrue, type E2EContext } from './harness';
+import { e2e, type E2EContext, expectTrue, snackBarColour } from './harness';
 
 // Seeded accounts: a verified office with more than a page of own ads in every state,
 // and an office that is not verified.
 const OFFICE = 1;
 const UNVERIFIED_OFFICE = 3;
-const GREEN = 'rgb(16, 185, 129)';
-const ORANGE = 'rgb(239, 108, 0)';
+const GREEN = snackBarColour('#10B981');
+const ORANGE = snackBarColour('#EF6C00');
 
 /** Starts the app with the user's session already stored, as after an earlier run. */
 async function openSignedIn(ctx: E2EContext, userId: number, locale: 'ar' | 'en' = 'ar') {

@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { allProperties, findProperty } from '../sample-backend/src/data/listings_store';
 import { openApp, sleep, toggleDarkMode, visible } from './app_session';
-import { e2e, expectTrue, type E2EContext } from './harness';
+import { e2e, type E2EContext, expectTrue, snackBarColour } from './harness';
 
 // Seeded accounts: a verified office with listings in every state, one boosted an hour
 // ago, and leads (one about its own listing, one older than a week); a client with
 // conversations and favourites.
 const OFFICE = 1;
 const CLIENT = 13;
-const ORANGE = 'rgb(239, 108, 0)';
+const ORANGE = snackBarColour('#EF6C00');
 
 async function openPortal(ctx: E2EContext, userId: number, locale: 'ar' | 'en' = 'ar') {
   const page = await ctx.newPage({ locale });

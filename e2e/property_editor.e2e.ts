@@ -3,11 +3,18 @@ import type { Page } from 'playwright-core';
 import { OFFICE_EDITOR_AREA } from '../sample-backend/fixtures/listings/generate';
 import { allProperties, findProperty } from '../sample-backend/src/data/listings_store';
 import { openApp, sleep, toggleDarkMode, visible } from './app_session';
-import { chooseFiles, e2e, expectTrue, PHOTO_FIXTURE, type E2EContext } from './harness';
+import {
+  chooseFiles,
+  e2e,
+  type E2EContext,
+  expectTrue,
+  PHOTO_FIXTURE,
+  snackBarColour,
+} from './harness';
 
 const OFFICE = 1;
-const GREEN = 'rgb(16, 185, 129)';
-const RED = 'rgb(239, 68, 68)';
+const GREEN = snackBarColour('#10B981');
+const RED = snackBarColour('#EF4444');
 // The dialogs fade in; a screenshot waits for the end of it.
 const FADE_MS = 500;
 

@@ -4,16 +4,17 @@ import { openApp, sleep, toggleDarkMode, visible } from './app_session';
 import {
   chooseFiles,
   e2e,
+  type E2EContext,
   expectTrue,
   PHOTO_FIXTURE,
+  snackBarColour,
   VIDEO_FIXTURE,
-  type E2EContext,
 } from './harness';
 
 // A verified office of the sample backend.
 const OFFICE = 1;
-const RED = 'rgb(239, 68, 68)';
-const GREEN = 'rgb(16, 185, 129)';
+const RED = snackBarColour('#EF4444');
+const GREEN = snackBarColour('#10B981');
 
 async function openWizard(
   ctx: E2EContext,

@@ -7,7 +7,13 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { ARTIFACTS, registeredTests, saveScreenshot, type E2EContext } from './harness';
+import {
+  ARTIFACTS,
+  registeredTests,
+  saveScreenshot,
+  takeScreenProblems,
+  type E2EContext,
+} from './harness';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -76,13 +82,22 @@ async function main() {
   for (const test of registeredTests()) {
     await backend.reset();
     const started = Date.now();
+    takeScreenProblems();
+    let failure: unknown = null;
     try {
       await test.run(context);
+    } catch (error) {
+      failure = error;
+    }
+    const problems = takeScreenProblems();
+    if (!failure && !problems) {
       passed += 1;
       console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-    } catch (error) {
+    } else {
       failed += 1;
-      console.log(`  ✕ ${test.name}\n      ${(error as Error).stack ?? error}`);
+      console.log(`  ✕ ${test.name}`);
+      if (failure) console.log(`      ${(failure as Error).stack ?? failure}`);
+      if (problems) console.log(`      ${problems.message}`);
     }
   }
 

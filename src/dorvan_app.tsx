@@ -25,6 +25,7 @@ import { MainShellNavigation } from '@/main_shell';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { OnboardingScreen } from '@/screens/onboarding_screen';
 import { CAIRO_FAMILIES, themeForMode } from '@/theme/app_theme';
+import { useFocusRing } from '@/theme/focus_ring';
 import { AppToastHost } from '@/widgets/app_toast';
 import { CountryPickerHost } from '@/widgets/country_picker_sheet';
 import { SnackBarHost } from '@/widgets/snack_bar';
@@ -58,6 +59,7 @@ export function DorvanApp() {
   useFonts(CAIRO_FONTS);
   useFeatureFlagRefresh(store);
   useDocumentLanguage(localizationsForLocaleCode(localeCode), direction);
+  useFocusRing(theme);
 
   return (
     <View

@@ -212,7 +212,10 @@ function TopStudioHeader() {
           <Text numberOfLines={1} style={[cairo(900, 15, theme.colors.text), styles.titleText]}>
             {tr('دورفان', 'Dorvan')}
           </Text>
-          <Text numberOfLines={1} style={[cairo(500, 9.5, AppColors.slate500), styles.titleText]}>
+          <Text
+            numberOfLines={1}
+            style={[cairo(500, 9.5, theme.colors.mutedText), styles.titleText]}
+          >
             {tr('منظومة الإسكان والعقارات الذكية', 'Smart housing & real estate platform')}
           </Text>
         </View>
@@ -261,9 +264,10 @@ function TopStudioHeader() {
 }
 
 function CountBadge({ testID, count, color }: { testID: string; count: number; color: string }) {
+  const theme = useAppTheme();
   if (!(count >= 1)) return null;
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: color }]}>
+    <View testID={testID} style={[styles.badge, { backgroundColor: theme.fill(color) }]}>
       <Text style={styles.badgeText}>{String(count)}</Text>
     </View>
   );

@@ -23,6 +23,15 @@ describe('choosing the interface language', () => {
     expect(localizationsForLocaleCode('en').tr('مرحبا', 'Hello')).toBe('Hello');
     expect(localizationsForLocaleCode('ku').tr('مرحبا', 'Hello')).toBe('مرحبا');
   });
+
+  it.each([
+    ['ar', '', 'كافة المحافظات'],
+    ['en', '  ', 'all governorates'],
+    ['en', 'دمشق', 'دمشق'],
+  ])('in %p the place %p reads %p, detached from its table too', (code, city, name) => {
+    const { placeName } = localizationsForLocaleCode(code);
+    expect(placeName(city)).toBe(name);
+  });
 });
 
 describe('lookupAppLocalizations', () => {

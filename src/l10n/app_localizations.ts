@@ -27,6 +27,10 @@ export abstract class AppLocalizations {
     return this.isEnglish ? en : ar;
   }
 
+  /** The place a sentence names: the chosen governorate, or all of them when none is chosen. */
+  readonly placeName = (city: string): string =>
+    city.trim() === '' ? this.tr('كافة المحافظات', 'all governorates') : city;
+
   abstract get appTitle(): string;
   abstract notificationsMinutesAgo(count: number): string;
   abstract notificationsHoursAgo(count: number): string;

@@ -93,6 +93,18 @@ describe('PropertyItem.isDisabled', () => {
   });
 });
 
+describe('PropertyItem.rentPeriod', () => {
+  it.each([
+    ['rent', 'شهرياً', 'شهرياً'],
+    ['daily_rent', 'يومياً', 'يومياً'],
+    ['rent', '  ', ''],
+    ['sale', 'سعر إجمالي للبيع', ''],
+    ['investment', 'شهرياً', ''],
+  ])('a %s listing with the period %p reads its price with %p', (offer, period, expected) => {
+    expect(apiPropertyToItem({ id: 1, offer_type: offer, period }).rentPeriod).toBe(expected);
+  });
+});
+
 describe('PanoramaCapture', () => {
   it.each([
     [{ room: 3 }, { room: '3', direction: '', media: '' }],

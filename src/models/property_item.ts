@@ -1,7 +1,7 @@
 import * as readers from '@/api/json_readers';
 import type { JsonMap } from '@/api/json_readers';
 import type { NearbyLandmark } from '@/models/nearby_landmark';
-import type { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
+import { type PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import type { ChangesOf, InitOf } from '@/models/record_types';
 
 // Bound once, as in the mappers: a listing carries several room captures.
@@ -85,7 +85,7 @@ type OptionalField =
   | 'isMine';
 
 /** Every field of a listing; the optional ones and `isMine` may be left out. */
-export type PropertyItemInit = InitOf<PropertyItem, OptionalField, 'isDisabled'>;
+export type PropertyItemInit = InitOf<PropertyItem, OptionalField, 'isDisabled' | 'rentPeriod'>;
 
 /** The changes `PropertyItem.copyWith` accepts. */
 export type PropertyItemChanges = ChangesOf<PropertyItem, CopyableField>;
@@ -210,6 +210,13 @@ export class PropertyItem {
 
   get isDisabled(): boolean {
     return this.status === 'disabled' || this.disableReasonCode !== undefined;
+  }
+
+  /** The period a rent's price is read with ("شهرياً"); empty for other offers, whose price stands alone. */
+  get rentPeriod(): string {
+    const rent =
+      this.offerType === PropertyOfferType.rent || this.offerType === PropertyOfferType.dailyRent;
+    return rent ? this.period.trim() : '';
   }
 
   /** A copy with the given fields replaced; it cannot clear an optional field. */

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { composite, contrastRatio, nearestShade } from './contrast';
+
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
 /** Font family names as registered at start, one per weight (Android picks faces by name). */
@@ -141,7 +143,52 @@ export interface AppThemeData {
     caption: TextStyle;
     button: TextStyle;
   };
+  /**
+   * A palette colour as text or an icon on this theme's cards and pages (or `on` an opaque
+   * colour): the colour itself where it reads (4.5:1; 3:1 when `large`, for large text,
+   * icons and control borders), else the nearest shade of its hue that does. With `tint`,
+   * on a chip filled with the returned shade at that opacity.
+   */
+  ink(color: string, options?: { large?: boolean; tint?: number; on?: string }): string;
+  /** A palette colour as the fill under white text: itself where white reads on it, else the nearest darker shade. */
+  fill(color: string): string;
 }
+
+/** The readable-shade rules of a theme whose text stands on the given backgrounds. */
+function readableShades(
+  backgrounds: readonly string[],
+  dark: boolean,
+): Pick<AppThemeData, 'ink' | 'fill'> {
+  const known = new Map<string, string>();
+  const remember = (key: string, make: () => string) => {
+    let shade = known.get(key);
+    if (shade === undefined) known.set(key, (shade = make()));
+    return shade;
+  };
+  return {
+    ink: (color, { large = false, tint, on } = {}) =>
+      remember(`ink ${color} ${large} ${tint} ${on}`, () => {
+        const unders = on === undefined ? backgrounds : [on];
+        return nearestShade(color, dark, (candidate) =>
+          unders.every((under) => {
+            const seen = tint === undefined ? under : composite(candidate, tint, under);
+            return contrastRatio(candidate, seen) >= (large ? 3 : 4.5);
+          }),
+        );
+      }),
+    fill: (color) =>
+      remember(`fill ${color}`, () =>
+        nearestShade(color, false, (candidate) => contrastRatio(AppColors.white, candidate) >= 4.5),
+      ),
+  };
+}
+
+// The card first: a tinted chip lies on it.
+const LIGHT_SHADES = readableShades([AppColors.white, AppColors.slate50], false);
+const DARK_SHADES = readableShades(
+  [AppColors.slate800, AppColors.slate900, AppColors.slate950],
+  true,
+);
 
 const SPACING = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 };
 const RADII = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 };
@@ -179,7 +226,7 @@ export const AppTheme = {
         border: AppColors.slate200,
         fill: AppColors.slate100,
         success: AppColors.success,
-        error: AppColors.error,
+        error: LIGHT_SHADES.ink(AppColors.error),
         warning: AppColors.warning,
       },
       appBar: {
@@ -199,6 +246,7 @@ export const AppTheme = {
       spacing: SPACING,
       radii: RADII,
       type: typeScale(text, muted),
+      ...LIGHT_SHADES,
     };
   },
 
@@ -213,7 +261,7 @@ export const AppTheme = {
         seed: AppColors.primary,
         primary: AppColors.emerald,
         onPrimary: AppColors.slate900,
-        secondary: AppColors.secondary,
+        secondary: DARK_SHADES.ink(AppColors.secondary),
         surface: AppColors.slate900,
         background: AppColors.slate950,
         card: AppColors.slate800,
@@ -222,7 +270,7 @@ export const AppTheme = {
         border: AppColors.slate700,
         fill: AppColors.slate800,
         success: AppColors.success,
-        error: AppColors.error,
+        error: DARK_SHADES.ink(AppColors.error),
         warning: AppColors.warning,
       },
       appBar: {
@@ -242,6 +290,7 @@ export const AppTheme = {
       spacing: SPACING,
       radii: RADII,
       type: typeScale(text, muted),
+      ...DARK_SHADES,
     };
   },
 };

@@ -64,6 +64,7 @@ export function FilterSheet() {
   };
 
   const green = theme.colors.secondary;
+  const chipGreen = theme.ink(green, { tint: 0.14 });
   const heading = [theme.type.bodyStrong, styles.heading];
   const amount = `${formatFilterPrice(price)}${tr(' ل.س', ' SYP')}`;
   const toggles: [string, string, PropertyIconName, boolean, (v: boolean) => void][] = [
@@ -126,8 +127,8 @@ export function FilterSheet() {
 
         <View style={styles.priceRow}>
           <Text style={heading}>{tr('السعر الأقصى', 'Max price')}</Text>
-          <View style={[styles.pill, { backgroundColor: withOpacity(green, 0.14) }]}>
-            <Text testID="filter-max-price" style={[theme.type.bodyStrong, { color: green }]}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(chipGreen, 0.14) }]}>
+            <Text testID="filter-max-price" style={[theme.type.bodyStrong, { color: chipGreen }]}>
               {amount}
             </Text>
           </View>
@@ -159,20 +160,20 @@ export function FilterSheet() {
                   styles.chip,
                   styles.categoryChip,
                   {
-                    backgroundColor: selected ? withOpacity(green, 0.12) : theme.colors.fill,
-                    borderColor: selected ? green : theme.colors.border,
+                    backgroundColor: selected ? withOpacity(chipGreen, 0.12) : theme.colors.fill,
+                    borderColor: selected ? chipGreen : theme.colors.border,
                   },
                 ]}
               >
                 <PropertyIcon
                   name={icon}
                   size={16}
-                  color={selected ? green : theme.colors.mutedText}
+                  color={selected ? chipGreen : theme.colors.mutedText}
                 />
                 <Text
                   style={[
                     theme.type.caption,
-                    { color: selected ? green : theme.colors.text },
+                    { color: selected ? chipGreen : theme.colors.text },
                     selected ? styles.bold : null,
                   ]}
                 >
@@ -203,7 +204,7 @@ export function FilterSheet() {
           accessibilityRole="button"
           accessibilityLabel={tr('تطبيق الفلتر', 'Apply filter')}
           onPress={apply}
-          style={[styles.apply, { backgroundColor: theme.colors.primary }]}
+          style={[styles.apply, { backgroundColor: theme.fill(theme.colors.primary) }]}
         >
           <Text style={[theme.type.button, { color: AppColors.white }]}>
             {tr('تطبيق الفلتر', 'Apply filter')}

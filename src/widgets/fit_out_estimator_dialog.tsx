@@ -173,13 +173,25 @@ export function FitOutEstimatorDialog({ area }: FitOutEstimatorDialogProps) {
                   </Text>
                   <Text
                     style={[
-                      cairo(800, 13, chosen ? AppColors.white : GREEN),
+                      cairo(
+                        800,
+                        13,
+                        chosen ? AppColors.white : theme.ink(GREEN, { on: theme.colors.fill }),
+                      ),
                       { writingDirection: amount.writingDirection },
                       styles.centreText,
                     ]}
                   >
                     {`$${fitOutUsdText(grade.usdPerSqm)}`}
-                    <Text style={cairo(500, 11, chosen ? AppColors.white : muted)}>/م²</Text>
+                    <Text
+                      style={cairo(
+                        500,
+                        11,
+                        chosen ? AppColors.white : theme.ink(muted, { on: theme.colors.fill }),
+                      )}
+                    >
+                      /م²
+                    </Text>
                   </Text>
                 </Pressable>
               );

@@ -11,6 +11,7 @@ import { useAppStateSelector } from '@/providers/app_state';
 import { DistanceService } from '@/services/distance_service';
 import { geoSettings } from '@/services/geo_settings';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 
 import { itemDirectionsUrl, samePoint, travelLine } from './marketplace_location/location_rules';
 
@@ -166,7 +167,16 @@ export function MarketplaceLocationCard({
             <Text style={cairo(700, 12, theme.colors.secondary)}>...</Text>
           </>
         ) : routes === null ? (
-          <Text testID="marketplace-location-line" style={cairo(600, 12, theme.colors.mutedText)}>
+          <Text
+            testID="marketplace-location-line"
+            style={cairo(
+              600,
+              12,
+              theme.ink(theme.colors.mutedText, {
+                on: composite(AppColors.success, 0.1, theme.colors.card),
+              }),
+            )}
+          >
             {tr('اختر نقطة لحساب المسافة', 'Choose a point to calculate distance')}
           </Text>
         ) : (

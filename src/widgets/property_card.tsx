@@ -77,6 +77,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
   const testID = `property-card-${item.id}`;
   const badges = cardBadges(item, { fairPrice, tour360 });
   const muted = theme.colors.mutedText;
+  const chipGreen = theme.ink(theme.colors.secondary, { tint: 0.12 });
 
   const openTour = () =>
     navigation.push('Tour360Dialog', {
@@ -240,15 +241,10 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
           {fairPrice ? (
             <View
               testID={`${testID}-fair-price`}
-              style={[
-                styles.rating,
-                { backgroundColor: withOpacity(theme.colors.secondary, 0.12) },
-              ]}
+              style={[styles.rating, { backgroundColor: withOpacity(chipGreen, 0.12) }]}
             >
-              <PropertyIcon name="trendingUp" size={13} color={theme.colors.secondary} />
-              <Text style={[styles.ratingText, { color: theme.colors.secondary }]}>
-                {item.fairPriceRating}
-              </Text>
+              <PropertyIcon name="trendingUp" size={13} color={chipGreen} />
+              <Text style={[styles.ratingText, { color: chipGreen }]}>{item.fairPriceRating}</Text>
             </View>
           ) : null}
         </View>
@@ -289,7 +285,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
               accessibilityLabel={tr('دردشة داخلية مع المعلن', 'In-app chat with advertiser')}
               accessibilityHint={signedIn ? undefined : tr('يتطلب تسجيل الدخول', 'Needs sign-in')}
               onPress={chat}
-              style={[styles.chat, { backgroundColor: theme.colors.secondary }]}
+              style={[styles.chat, { backgroundColor: theme.fill(AppColors.secondary) }]}
             >
               <PropertyIcon name="chat" size={16} color={AppColors.white} />
               <Text numberOfLines={1} style={styles.chatText}>

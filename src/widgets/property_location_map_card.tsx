@@ -56,6 +56,10 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;
   const theme = useAppTheme();
+  const green = theme.ink(AppColors.secondary);
+  // The distance chip and the texts beside it lie on the origin bar's fill.
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12, on: theme.colors.fill });
+  const mutedOnFill = theme.ink(theme.colors.mutedText, { on: theme.colors.fill });
   const navigation = useAppNavigation();
   const destination = useMemo(() => ({ lat: item.lat, lng: item.lng }), [item.lat, item.lng]);
 
@@ -252,12 +256,8 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
           style={styles.textButton}
           hitSlop={6}
         >
-          <AppIcon
-            name={expanded ? 'fullscreenExit' : 'fullscreen'}
-            size={18}
-            color={AppColors.secondary}
-          />
-          <Text style={cairo(700, 12, AppColors.secondary)}>
+          <AppIcon name={expanded ? 'fullscreenExit' : 'fullscreen'} size={18} color={green} />
+          <Text style={cairo(700, 12, green)}>
             {expanded ? tr('تصغير', 'Minimize') : tr('توسيع الخريطة', 'Expand map')}
           </Text>
         </Pressable>
@@ -311,10 +311,10 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
           testID={custom ? 'location-origin-icon-map' : 'location-origin-icon-device'}
           name={custom ? 'map' : 'myLocation'}
           size={20}
-          color={AppColors.secondary}
+          color={green}
         />
         <View style={styles.flex}>
-          <Text style={cairo(400, 11, theme.colors.mutedText)}>
+          <Text style={cairo(400, 11, mutedOnFill)}>
             {tr('نقطة انطلاق حساب المسافة', 'Distance from')}
           </Text>
           <Text testID="location-origin-state" numberOfLines={1} style={cairo(700, 13, textColor)}>
@@ -322,14 +322,10 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
           </Text>
         </View>
         {routesLoading ? (
-          <ActivityIndicator
-            testID="location-routes-loading"
-            size="small"
-            color={AppColors.secondary}
-          />
+          <ActivityIndicator testID="location-routes-loading" size="small" color={green} />
         ) : routes.driving ? (
-          <View style={[styles.chip, { backgroundColor: withOpacity(AppColors.secondary, 0.12) }]}>
-            <Text testID="location-distance" style={cairo(700, 11, AppColors.secondary)}>
+          <View style={[styles.chip, { backgroundColor: withOpacity(chipGreen, 0.12) }]}>
+            <Text testID="location-distance" style={cairo(700, 11, chipGreen)}>
               {distanceChipText(routes.driving.distance, english)}
             </Text>
           </View>
@@ -341,7 +337,7 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
           onPress={() => void pickOrigin()}
           hitSlop={6}
         >
-          <Text style={cairo(700, 12, AppColors.secondary)}>{tr('تغيير', 'Change')}</Text>
+          <Text style={cairo(700, 12, green)}>{tr('تغيير', 'Change')}</Text>
         </Pressable>
         {custom ? (
           <Pressable
@@ -352,7 +348,7 @@ export function PropertyLocationMapCard({ item, isDark }: PropertyLocationMapCar
             hitSlop={6}
             style={styles.iconButton}
           >
-            <AppIcon name="myLocation" size={18} color={AppColors.secondary} />
+            <AppIcon name="myLocation" size={18} color={green} />
           </Pressable>
         ) : null}
       </Pressable>
@@ -431,7 +427,8 @@ function TravelButton({
   label: string;
   onPress: () => void;
 }) {
-  const color = filled ? AppColors.white : AppColors.secondary;
+  const theme = useAppTheme();
+  const color = filled ? AppColors.white : theme.ink(AppColors.secondary);
   return (
     <Pressable
       testID={testID}
@@ -440,7 +437,9 @@ function TravelButton({
       onPress={onPress}
       style={[
         styles.travelButton,
-        filled ? { backgroundColor: AppColors.secondary } : styles.travelButtonOutlined,
+        filled
+          ? { backgroundColor: AppColors.secondary }
+          : [styles.travelButtonOutlined, { borderColor: color }],
       ]}
     >
       <AppIcon name={icon} size={18} color={color} />
@@ -521,6 +520,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 14,
   },
-  travelButtonOutlined: { borderWidth: 1.5, borderColor: AppColors.secondary },
+  travelButtonOutlined: { borderWidth: 1.5 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
 });

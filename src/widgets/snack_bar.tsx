@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { subscribeAppMessages, type AppMessageKind } from '@/providers/app_messages';
-import { AppColors, cairo } from '@/theme/app_theme';
+import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 
 export type SnackBarKind = AppMessageKind;
 
@@ -132,8 +132,9 @@ function SnackBarView({ entry, bottomInset }: { entry: ShownSnackBar; bottomInse
     return () => fade.stop();
   }, [opacity]);
 
+  const theme = useAppTheme();
   const floating = entry.floating ?? false;
-  const background = entry.backgroundColor ?? BACKGROUNDS[entry.kind ?? 'plain'];
+  const background = theme.fill(entry.backgroundColor ?? BACKGROUNDS[entry.kind ?? 'plain']);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View

@@ -598,7 +598,7 @@ const RankCardContent = memo(function RankCardContent(
   const { rank, position } = props;
   const theme = useAppTheme();
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
-  const color = RANK_COLORS[rank.direction];
+  const color = theme.ink(RANK_COLORS[rank.direction], { tint: 0.12 });
   const top = position <= 3;
   const accent = theme.isDark ? theme.colors.primary : C.deepGreen;
   return (
@@ -635,7 +635,7 @@ const RankCardContent = memo(function RankCardContent(
           <Text
             testID={`rank-value-${position}`}
             numberOfLines={1}
-            style={[cairo(700, 12, C.green), styles.arabicValue]}
+            style={[cairo(700, 12, theme.ink(C.green)), styles.arabicValue]}
           >
             {_formatValue(props.mode, rank.current)}
           </Text>

@@ -37,6 +37,7 @@ const PICTURE = 120;
 export function FavoritesScreen() {
   const tr = useTr();
   const theme = useAppTheme();
+  const stripGreen = theme.ink(AppColors.secondary, { tint: 0.1 });
   const navigation = useAppNavigation();
   const store = useAppStateRead();
   const [refreshing, setRefreshing] = useState(false);
@@ -111,9 +112,9 @@ export function FavoritesScreen() {
         <>
           <View
             testID="favorites-strip"
-            style={[styles.strip, { backgroundColor: withOpacity(AppColors.secondary, 0.1) }]}
+            style={[styles.strip, { backgroundColor: withOpacity(stripGreen, 0.1) }]}
           >
-            <AppIcon name="infoOutline" size={18} color={theme.colors.secondary} />
+            <AppIcon name="infoOutline" size={18} color={stripGreen} />
             <Text style={[cairo(600, 12, theme.colors.text), styles.stripText]}>
               {tr(
                 'المفضلة محفوظة محلياً وتعمل في وضع عدم الاتصال (Offline-Ready)',
@@ -127,7 +128,7 @@ export function FavoritesScreen() {
                 onPress={openComparison}
                 hitSlop={6}
               >
-                <Text style={cairo(800, 13, theme.colors.secondary)}>
+                <Text style={cairo(800, 13, stripGreen)}>
                   {`${tr('مقارنة (', 'Compare (')}${comparedCount})`}
                 </Text>
               </Pressable>
@@ -181,6 +182,7 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
   const align = pageTextStyle(rtl);
   const testID = `favorite-card-${item.id}`;
   const muted = theme.colors.mutedText;
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12 });
 
   const chat = async () => {
     const conversation = await store.apiStartConversation({
@@ -236,13 +238,11 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
         />
         <View style={styles.info}>
           <View style={styles.chipRow}>
-            <View
-              style={[styles.chip, { backgroundColor: withOpacity(AppColors.secondary, 0.12) }]}
-            >
+            <View style={[styles.chip, { backgroundColor: withOpacity(chipGreen, 0.12) }]}>
               <Text
                 testID={`${testID}-category`}
                 numberOfLines={1}
-                style={cairo(700, 11, theme.colors.secondary)}
+                style={cairo(700, 11, chipGreen)}
               >
                 {favoriteCategoryChip(item.category.name)}
               </Text>
@@ -277,6 +277,7 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
             style={[cairo(900, 15, theme.colors.secondary), styles.startText, amountTextStyle(rtl)]}
           >
             {price}
+            {item.rentPeriod ? <Text style={cairo(600, 12, muted)}> {item.rentPeriod}</Text> : null}
           </Text>
         </View>
       </Pressable>
@@ -312,9 +313,9 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
           <AppIcon
             name={compared ? 'check' : 'compareArrows'}
             size={18}
-            color={compared ? AMBER : muted}
+            color={compared ? theme.ink(AMBER) : muted}
           />
-          <Text style={cairo(compared ? 800 : 600, 13, compared ? AMBER : muted)}>
+          <Text style={cairo(compared ? 800 : 600, 13, compared ? theme.ink(AMBER) : muted)}>
             {compared
               ? tr('ضمن المقارنة', 'In comparison')
               : tr('إضافة للمقارنة', 'Add to comparison')}

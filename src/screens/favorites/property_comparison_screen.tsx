@@ -84,7 +84,7 @@ export function PropertyComparisonScreen() {
               onPress={() => void store.apiClearComparedProperties()}
               style={styles.clear}
             >
-              <Text style={cairo(800, 14, RED)}>{tr('تفريغ', 'Clear')}</Text>
+              <Text style={cairo(800, 14, theme.ink(RED))}>{tr('تفريغ', 'Clear')}</Text>
             </Pressable>
           ) : null
         }
@@ -156,6 +156,8 @@ function ComparisonColumn({
   width: number;
 }) {
   const theme = useAppTheme();
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12 });
+  const mutedOnFill = theme.ink(theme.colors.mutedText, { on: theme.colors.fill });
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;
   const navigation = useAppNavigation();
@@ -199,8 +201,8 @@ function ComparisonColumn({
       ]}
     >
       <View style={styles.columnTop}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(AppColors.secondary, 0.12) }]}>
-          <Text numberOfLines={1} style={cairo(700, 11, theme.colors.secondary)}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(chipGreen, 0.12) }]}>
+          <Text numberOfLines={1} style={cairo(700, 11, chipGreen)}>
             {store.propertyCategoryLabel(item.category)}
           </Text>
         </View>
@@ -235,7 +237,7 @@ function ComparisonColumn({
         {item.title}
       </Text>
       <View style={[styles.priceBox, { backgroundColor: theme.colors.fill }]}>
-        <Text style={[cairo(600, 11, theme.colors.mutedText), align]}>
+        <Text style={[cairo(600, 11, mutedOnFill), align]}>
           {tr('السعر الإجمالي:', 'Total price:')}
         </Text>
         <Text
@@ -244,7 +246,7 @@ function ComparisonColumn({
         >
           {store.formatPrice(item)}
         </Text>
-        <Text style={[cairo(500, 11, theme.colors.mutedText), align]}>{item.period}</Text>
+        <Text style={[cairo(500, 11, mutedOnFill), align]}>{item.period}</Text>
       </View>
       {rows.map((row) => (
         <SpecRowView key={row.key} row={row} testID={`${testID}-row-${row.key}`} align={align} />

@@ -22,6 +22,7 @@ export function SelectedPropertyCard({ listing }: { listing: PropertyItem }) {
   const tr = useTr();
   const theme = useAppTheme();
   const dark = theme.isDark;
+  const tagGreen = theme.ink(MapColors.green, { tint: 0.12 });
   const shown = useRef(true);
   const detailsBusy = useRef(false);
   useEffect(() => {
@@ -89,9 +90,15 @@ export function SelectedPropertyCard({ listing }: { listing: PropertyItem }) {
             testID="map-card-price"
           >
             {store.formatPrice(listing)}
+            {listing.rentPeriod ? (
+              <Text style={[styles.period, { color: theme.colors.mutedText }]}>
+                {' '}
+                {listing.rentPeriod}
+              </Text>
+            ) : null}
           </Text>
-          <View style={[styles.tag, { backgroundColor: withOpacity(MapColors.green, 0.12) }]}>
-            <Text style={[styles.tagText, { color: dark ? MapColors.mint : MapColors.green }]}>
+          <View style={[styles.tag, { backgroundColor: withOpacity(tagGreen, 0.12) }]}>
+            <Text style={[styles.tagText, { color: dark ? MapColors.mint : tagGreen }]}>
               {mapCategoryLabel(listing.category)}
             </Text>
           </View>
@@ -166,6 +173,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   price: { ...cairo(800, 14), flexShrink: 1 },
+  period: cairo(600, 12),
   tag: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 8 },
   tagText: cairo(700, 11),
   title: cairo(700, 13),

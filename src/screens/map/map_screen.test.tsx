@@ -143,8 +143,8 @@ describe('selection', () => {
     expect(screen.getByTestId(`maplibre-marker-p_${listing.id}`)).toBeTruthy();
     expect(features('dorvan-pins').some(at)).toBe(false);
     expect(screen.getByText(listing.title)).toBeTruthy();
-    expect(screen.getByTestId('map-card-price').props.children).toBe(
-      rig.store.formatPrice(listing),
+    expect(screen.getByTestId('map-card-price')).toHaveTextContent(
+      `${rig.store.formatPrice(listing)} ${listing.rentPeriod}`.trim(),
     );
   });
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTr } from '@/l10n/app_localizations';
+import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { PropertyCategory } from '@/models/property_enums';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppState } from '@/providers/app_state';
@@ -118,6 +118,7 @@ function FilterContent({
 }) {
   const store = useAppState();
   const tr = useTr();
+  const place = useAppLocalizations().placeName;
   const theme = useAppTheme();
   // Computed once on opening; a governorate change closes the sheet.
   const [options] = useState(() => neighborhoodOptions(store.properties, store.selectedCity));
@@ -177,7 +178,9 @@ function FilterContent({
       {options.length > 0 ? (
         <>
           <Heading>
-            {tr('المنطقة أو الحي في ', 'Area or Neighborhood in ') + store.selectedCity + ':'}
+            {tr('المنطقة أو الحي في ', 'Area or Neighborhood in ') +
+              place(store.selectedCity) +
+              ':'}
           </Heading>
           <View style={styles.wrap}>
             <Chip
@@ -313,6 +316,7 @@ export function MapSearchSheet({
 function SearchContent({ actions }: { actions: MapSearchActions }) {
   const store = useAppState();
   const tr = useTr();
+  const place = useAppLocalizations().placeName;
   const theme = useAppTheme();
   const rtl = store.localeCode !== 'en';
   const [index] = useState(() =>
@@ -412,9 +416,9 @@ function SearchContent({ actions }: { actions: MapSearchActions }) {
       ) : null}
       {results.neighborhoods.length > 0 ? (
         <>
-          <Heading>{tr('الأحياء في', 'Neighborhoods in')}</Heading>
+          <Heading>{tr('الأحياء في ', 'Neighborhoods in ') + place(store.selectedCity)}</Heading>
           {results.neighborhoods.map(({ name, governorate }) => {
-            const gov = governorate !== '' ? governorate : store.selectedCity;
+            const gov = place(governorate !== '' ? governorate : store.selectedCity);
             return (
               <ResultRow
                 key={name}

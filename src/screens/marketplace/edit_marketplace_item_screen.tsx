@@ -191,7 +191,7 @@ function DeleteItemDialog({ visible, onCancel, onConfirm }: DeleteItemDialogProp
           accessibilityRole="button"
           accessibilityLabel={confirm}
           onPress={onConfirm}
-          style={[styles.confirm, { backgroundColor: theme.colors.error }]}
+          style={[styles.confirm, { backgroundColor: theme.fill(theme.colors.error) }]}
         >
           <Text style={cairo(800, 14, AppColors.white)}>{confirm}</Text>
         </Pressable>

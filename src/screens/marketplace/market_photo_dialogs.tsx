@@ -179,7 +179,10 @@ function MarketPhotoDialog({
           accessibilityState={{ disabled: picking, busy: picking }}
           disabled={picking}
           onPress={onConfirm}
-          style={[styles.confirm, { opacity: picking ? 0.7 : 1 }]}
+          style={[
+            styles.confirm,
+            { backgroundColor: theme.fill(AppColors.success), opacity: picking ? 0.7 : 1 },
+          ]}
         >
           {picking ? (
             <ActivityIndicator size="small" color={AppColors.white} />
@@ -224,7 +227,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: AppColors.success,
     flexShrink: 1,
   },
 });

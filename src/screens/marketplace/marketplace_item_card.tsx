@@ -99,7 +99,7 @@ const CardContent = memo(function CardContent({ item }: MarketItemCardProps) {
         {badges.featured ? (
           <View
             testID={`marketplace-card-featured-${id}`}
-            style={[styles.badge, styles.topRight, { backgroundColor: AMBER }]}
+            style={[styles.badge, styles.topRight, { backgroundColor: theme.fill(AMBER) }]}
           >
             <AppIcon name="star" size={11} color={AppColors.white} />
             <Text numberOfLines={1} style={[cairo(800, 9, AppColors.white), styles.shrink]}>
@@ -115,7 +115,8 @@ const CardContent = memo(function CardContent({ item }: MarketItemCardProps) {
               style={[
                 styles.badge,
                 {
-                  backgroundColor: badge === 'store' ? withOpacity(AppColors.black, 0.65) : TEAL,
+                  backgroundColor:
+                    badge === 'store' ? withOpacity(AppColors.black, 0.65) : theme.fill(TEAL),
                 },
               ]}
             >

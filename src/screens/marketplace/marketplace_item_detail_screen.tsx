@@ -7,6 +7,7 @@ import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { PhotoPageScroll } from '@/widgets/collapsing_photo_bar';
 import { MarketplaceLocationCard } from '@/widgets/marketplace_location_card';
 import { ReviewsSection } from '@/widgets/reviews_section';
@@ -50,7 +51,13 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
             >
               <Text
                 testID="marketplace-detail-category"
-                style={cairo(700, 12, theme.colors.secondary)}
+                style={cairo(
+                  700,
+                  12,
+                  theme.ink(theme.colors.secondary, {
+                    on: composite(AppColors.success, 0.12, theme.colors.background),
+                  }),
+                )}
               >
                 {categoryChipText(item.category)}
               </Text>

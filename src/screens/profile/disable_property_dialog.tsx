@@ -38,6 +38,7 @@ export function DisablePropertyDialog({ navigation, route }: Props) {
   const store = useAppStateRead();
   const tr = useTr();
   const theme = useAppTheme();
+  const reasonFill = theme.fill(REASON_ORANGE);
   const insets = useSafeAreaInsets();
   const answered = useRef(false);
   // Labels follow the catalogue, which follows the language.
@@ -142,7 +143,7 @@ export function DisablePropertyDialog({ navigation, route }: Props) {
                     style={[
                       styles.chip,
                       selected
-                        ? { backgroundColor: REASON_ORANGE, borderColor: REASON_ORANGE }
+                        ? { backgroundColor: reasonFill, borderColor: reasonFill }
                         : { backgroundColor: theme.colors.fill, borderColor: theme.colors.border },
                     ]}
                   >
@@ -195,7 +196,7 @@ export function DisablePropertyDialog({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={tr('تأكيد التعطيل', 'Confirm Disable')}
             onPress={confirm}
-            style={[styles.confirm, { backgroundColor: ADS_ORANGE }]}
+            style={[styles.confirm, { backgroundColor: theme.fill(ADS_ORANGE) }]}
           >
             <AppIcon name="pause" size={18} color={AppColors.white} />
             <Text style={cairo(800, 14, AppColors.white)}>

@@ -103,7 +103,7 @@ describe('appearance and display', () => {
 
 describe('preferences', () => {
   it.each([
-    ['with no city chosen', '', 'إشعار عند نزول عقار جديد في '],
+    ['with no city chosen', '', 'إشعار عند نزول عقار جديد في كافة المحافظات'],
     ['with Aleppo chosen', 'حلب', 'إشعار عند نزول عقار جديد في حلب'],
   ])('the new-property subtitle %s', async (_case, city, subtitle) => {
     rig.store.selectedCity = city;

@@ -48,7 +48,7 @@ export function SettingsScreen() {
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const tr = useTr();
-  const english = useAppLocalizations().isEnglish;
+  const { isEnglish: english, placeName } = useAppLocalizations();
   const rtl = textDirectionFor(store.localeCode) === 'rtl';
   const mounted = useMounted();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
@@ -197,7 +197,7 @@ export function SettingsScreen() {
             'notify_new_properties',
             tr('تنبيهات العقارات الجديدة بالمنطقة', 'New property alerts in your area'),
             tr('إشعار عند نزول عقار جديد في ', 'Notifications when a new property is listed in ') +
-              store.selectedCity,
+              placeName(store.selectedCity),
             'campaign',
           )}
         </GroupCard>
@@ -550,7 +550,7 @@ function DeleteAccountDialog({ visible, theme, rtl, onCancel, onConfirm }: Delet
               accessibilityRole="button"
               accessibilityLabel="تأكيد الحذف"
               onPress={onConfirm}
-              style={[styles.dialogButton, { backgroundColor: theme.colors.error }]}
+              style={[styles.dialogButton, { backgroundColor: theme.fill(theme.colors.error) }]}
             >
               <Text style={cairo(800, 14, AppColors.white)}>تأكيد الحذف</Text>
             </Pressable>

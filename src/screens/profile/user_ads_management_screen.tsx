@@ -25,6 +25,7 @@ import {
   useAppStateSelector,
 } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { NetworkImage } from '@/widgets/network_image';
@@ -477,7 +478,15 @@ function QuotaBanner({ verified, onVerify }: { verified: boolean; onVerify: () =
           {verified ? 'نشر غير محدود (حساب موثق)' : 'حصة النشر المجاني: إعلان واحد / 24 ساعة'}
         </Text>
       </View>
-      <Text style={cairo(500, 12, theme.colors.mutedText)}>
+      <Text
+        style={cairo(
+          500,
+          12,
+          theme.ink(theme.colors.mutedText, {
+            on: composite(color, theme.isDark ? 0.18 : 0.1, theme.colors.background),
+          }),
+        )}
+      >
         {verified
           ? 'بصفتك شريكاً معتمداً، يمكنك نشر وتحديث العقارات بحرية تامة دون أي قيود زمنية.'
           : 'الحسابات غير المعتمدة مقيدة بإعلان واحد كل 24 ساعة. وثّق حسابك لإلغاء القيد فوراً.'}
@@ -515,7 +524,9 @@ function PropertyAdCard(props: PropertyAdCardProps) {
   const { item, tr, busy, badge, price } = props;
   const theme = useAppTheme();
   const view = propertyStatusView(item.status, item.disableReasonCode);
-  const offerColor = offerBadgeColor(item.offerType.name, theme.colors.primary);
+  const offerColor = theme.ink(offerBadgeColor(item.offerType.name, theme.colors.primary), {
+    tint: 0.12,
+  });
   return (
     <View
       testID={`ad-card-${item.id}`}
@@ -651,6 +662,7 @@ interface MarketAdCardProps {
 function MarketAdCard(props: MarketAdCardProps) {
   const { item, tr, busy } = props;
   const theme = useAppTheme();
+  const pendingAmber = theme.ink(AMBER, { tint: 0.16 });
   return (
     <View
       testID={`market-card-${item.id}`}
@@ -691,9 +703,9 @@ function MarketAdCard(props: MarketAdCardProps) {
           {item.status === 'pending' ? (
             <View
               testID={`market-pending-${item.id}`}
-              style={[styles.offerBadge, { backgroundColor: withOpacity(AMBER, 0.16) }]}
+              style={[styles.offerBadge, { backgroundColor: withOpacity(pendingAmber, 0.16) }]}
             >
-              <Text style={cairo(800, 11, AMBER)}>
+              <Text style={cairo(800, 11, pendingAmber)}>
                 {tr('بانتظار مراجعة الإدارة', 'Pending admin review')}
               </Text>
             </View>
@@ -775,6 +787,7 @@ function SmallButton(props: ButtonProps) {
 }
 
 function Pill(props: ButtonProps & { color: string }) {
+  const color = useAppTheme().ink(props.color, { tint: 0.15 });
   return (
     <Pressable
       testID={props.testID}
@@ -782,9 +795,9 @@ function Pill(props: ButtonProps & { color: string }) {
       accessibilityLabel={props.label}
       accessibilityState={{ busy: props.busy === true }}
       onPress={props.onPress}
-      style={[styles.pill, { backgroundColor: withOpacity(props.color, 0.15) }]}
+      style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}
     >
-      <ButtonContent {...props} icon="arrowDropDown" color={props.color} />
+      <ButtonContent {...props} icon="arrowDropDown" color={color} />
     </Pressable>
   );
 }
@@ -797,7 +810,7 @@ function FilledButton(props: ButtonProps & { color: string }) {
       accessibilityLabel={props.label}
       accessibilityState={{ busy: props.busy === true }}
       onPress={props.onPress}
-      style={[styles.action, { backgroundColor: props.color }]}
+      style={[styles.action, { backgroundColor: useAppTheme().fill(props.color) }]}
     >
       <ButtonContent {...props} color={AppColors.white} />
     </Pressable>
@@ -805,6 +818,7 @@ function FilledButton(props: ButtonProps & { color: string }) {
 }
 
 function OutlinedButton(props: ButtonProps & { color: string }) {
+  const color = useAppTheme().ink(props.color);
   return (
     <Pressable
       testID={props.testID}
@@ -812,9 +826,9 @@ function OutlinedButton(props: ButtonProps & { color: string }) {
       accessibilityLabel={props.label}
       accessibilityState={{ busy: props.busy === true }}
       onPress={props.onPress}
-      style={[styles.action, styles.outlined, { borderColor: props.color }]}
+      style={[styles.action, styles.outlined, { borderColor: color }]}
     >
-      <ButtonContent {...props} />
+      <ButtonContent {...props} color={color} />
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NearbyLandmark } from '@/models/nearby_landmark';
 import { AppIcon } from '@/navigation/icons';
 import { AppColors, cairo, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 
 import { ratingLabel, scoreBandColor } from './location_card_rules';
 
@@ -20,7 +21,8 @@ export function LocationScoreBanner({
   theme: AppThemeData;
   tr: Tr;
 }) {
-  const band = scoreBandColor(score);
+  const band = theme.ink(scoreBandColor(score), { tint: 0.1 });
+  const bandTint = composite(band, 0.1, theme.colors.card);
   const fill = Math.min(Math.max(score, 0), 100);
   return (
     <View
@@ -34,7 +36,7 @@ export function LocationScoreBanner({
       </View>
       <View style={styles.bannerBody}>
         <Text style={cairo(700, 14, theme.colors.text)}>{ratingLabel(ratingCode)}</Text>
-        <Text style={cairo(400, 11, theme.colors.mutedText)}>
+        <Text style={cairo(400, 11, theme.ink(theme.colors.mutedText, { on: bandTint }))}>
           {tr(
             'تقييم ذكي: قرب مركز العاصمة (40/100) + جودة المعالم المجاورة (60/100)',
             'Smart score: capital proximity (40/100) + nearby services quality (60/100)',
@@ -58,14 +60,15 @@ export function LandmarkList({
   theme: AppThemeData;
   tr: Tr;
 }) {
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.12 });
   return (
     <View testID="location-landmarks">
       <View style={styles.landmarkHeading}>
         <Text style={[styles.flex, cairo(700, 14, theme.colors.text)]}>
           {tr('المعالم الحيوية المجاورة للعقار:', 'Nearby landmarks:')}
         </Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(AppColors.secondary, 0.12) }]}>
-          <Text testID="location-landmarks-count" style={cairo(700, 11, AppColors.secondary)}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(chipGreen, 0.12) }]}>
+          <Text testID="location-landmarks-count" style={cairo(700, 11, chipGreen)}>
             {`${landmarks.length}${tr(' معالم قريبة', ' nearby landmarks')}`}
           </Text>
         </View>
@@ -92,7 +95,9 @@ export function LandmarkList({
             </Text>
           </View>
           <View style={styles.landmarkTimes}>
-            <Text style={cairo(700, 12, AppColors.secondary)}>{landmark.distanceText}</Text>
+            <Text style={cairo(700, 12, theme.ink(AppColors.secondary))}>
+              {landmark.distanceText}
+            </Text>
             <Text style={cairo(400, 11, theme.colors.mutedText)}>
               {`${landmark.walkingMinutes}${tr(' د مشياً', ' min walk')} • ${landmark.drivingMinutes}${tr(' د سيارة', ' min drive')}`}
             </Text>

@@ -5,6 +5,7 @@ import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { offerTypeStyle } from '@/widgets/offer_type_style';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
 
@@ -58,8 +59,8 @@ function PriceCard({ item }: { item: PropertyItem }) {
   const categoryLabel = useAppStateSelector((s) => s.propertyCategoryLabel(item.category));
   const fairPrice = useAppStateSelector((s) => s.isFeatureEnabled('fair_price'));
   const estimator = useAppStateSelector((s) => s.isFeatureEnabled('finishing_calculator'));
-  const offerColor = offerTypeStyle(item.offerType).color;
-  // The price keeps its deep green in both palettes; the chips brighten to stay legible.
+  const offerColor = theme.ink(offerTypeStyle(item.offerType).color, { tint: 0.15 });
+  // The chips brighten to stay legible in the dark palette.
   const accent = theme.isDark ? AppColors.emerald : PRICE_GREEN;
   const muted = theme.colors.mutedText;
 
@@ -84,13 +85,16 @@ function PriceCard({ item }: { item: PropertyItem }) {
             <Text
               testID="detail-category-chip"
               numberOfLines={1}
-              style={[styles.chipText, { color: muted }]}
+              style={[styles.chipText, { color: theme.ink(muted, { on: theme.colors.fill }) }]}
             >
               {`${categoryLabel} • ${item.subType}`}
             </Text>
           </View>
         </View>
-        <Text testID="detail-price" style={[styles.price, align]}>
+        <Text
+          testID="detail-price"
+          style={[styles.price, { color: theme.ink(PRICE_GREEN, { large: true }) }, align]}
+        >
           {price}
         </Text>
         <Text style={[theme.type.caption, align]}>{item.period}</Text>
@@ -275,15 +279,19 @@ function CoreSpecifications({ item }: { item: PropertyItem }) {
       title: tr('نوعية التسجيل والملكية', 'Registration & ownership type'),
       value: item.ownershipType,
       accent: '#2E7D32',
-      light: withOpacity('#1B5E20', 0.07),
+      light: composite('#1B5E20', 0.07, AppColors.white),
     },
   ];
+  const inked = cards.map((card) => ({
+    ...card,
+    accent: theme.ink(card.accent, { on: theme.isDark ? theme.colors.card : card.light }),
+  }));
   return (
     <View testID="detail-core-specs" style={styles.section}>
       <Text style={[styles.sectionTitle, { color: theme.colors.text }, align]}>
         {tr('المواصفات والخدمات الأساسية', 'Core specifications & services')}
       </Text>
-      {cards.map((card, index) => (
+      {inked.map((card, index) => (
         <View
           key={card.title}
           testID={`detail-core-${index}`}
@@ -335,7 +343,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   chipText: { ...cairo(700, 12) },
-  price: { ...cairo(900, 22), color: PRICE_GREEN },
+  price: cairo(900, 22),
   deal: { backgroundColor: DEAL_TEAL, marginTop: 6 },
   gap6: { height: 6 },
   fitOut: { borderWidth: 1 },

@@ -72,7 +72,7 @@ export function OwnerBar({ item, onChat }: { item: PropertyItem; onChat: () => v
           </Text>
           {item.ownerVerified ? <DetailIcon name="verified" size={16} color={GREEN} /> : null}
         </View>
-        <Text numberOfLines={1} style={[styles.link, align]}>
+        <Text numberOfLines={1} style={[styles.link, { color: theme.ink(GREEN) }, align]}>
           {pageLabel}
         </Text>
       </Pressable>
@@ -170,7 +170,9 @@ export function HomeMarketStrip({
             navigation.popToTop();
           }}
         >
-          <Text style={[styles.viewAll, { color: GREEN }]}>{tr('عرض الكل', 'View all')}</Text>
+          <Text style={[styles.viewAll, { color: theme.ink(GREEN) }]}>
+            {tr('عرض الكل', 'View all')}
+          </Text>
         </Pressable>
       </View>
       <FlatList
@@ -204,7 +206,10 @@ export function HomeMarketStrip({
               <Text numberOfLines={1} style={[theme.type.caption, styles.tileTitle, align]}>
                 {market.title}
               </Text>
-              <Text numberOfLines={1} style={[styles.tilePrice, align]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.tilePrice, { color: theme.ink(DEEP_GREEN) }, align]}
+              >
                 {store.formatMarketPrice(market)}
               </Text>
               <Pressable
@@ -295,7 +300,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  link: { ...cairo(600, 12), color: GREEN },
+  link: cairo(600, 12),
   ownerChat: {
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -329,7 +334,7 @@ const styles = StyleSheet.create({
   tileImage: { width: 145, height: 85, borderTopStartRadius: 12, borderTopEndRadius: 12 },
   tileBody: { flex: 1, padding: 6, gap: 2, justifyContent: 'space-between' },
   tileTitle: { fontSize: 12 },
-  tilePrice: { ...cairo(900, 13), color: DEEP_GREEN },
+  tilePrice: cairo(900, 13),
   buy: {
     height: 26,
     borderRadius: 8,

@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import type { StoryItem } from '@/models/story_models';
 import { requireLogin } from '@/navigation/require_login';
@@ -204,7 +204,7 @@ function SearchBlock() {
           accessibilityRole="button"
           accessibilityLabel={tr('فلترة ذكية', 'Smart filter')}
           onPress={() => FilterSheet.show(navigation)}
-          style={[styles.filterButton, { backgroundColor: theme.colors.primary }]}
+          style={[styles.filterButton, { backgroundColor: theme.fill(theme.colors.primary) }]}
         >
           <PropertyIcon name="tune" size={22} color={AppColors.white} />
         </Pressable>
@@ -375,7 +375,7 @@ function Pill({
       onPress={onPress}
       style={[
         styles.pill,
-        { backgroundColor: selected ? theme.colors.primary : idle },
+        { backgroundColor: selected ? theme.fill(theme.colors.primary) : idle },
         selected ? shadowStyle(AppColors.glow) : null,
       ]}
     >
@@ -393,9 +393,11 @@ function Pill({
 }
 
 function MapBanner() {
+  const theme = useAppTheme();
   const tr = useTr();
   const navigation = useAppNavigation();
-  const city = useAppStateSelector((s) => s.selectedCity);
+  const place = useAppLocalizations().placeName;
+  const city = place(useAppStateSelector((s) => s.selectedCity));
   const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
@@ -419,7 +421,7 @@ function MapBanner() {
             <Text numberOfLines={2} style={[styles.bannerTitle, align]}>
               {tr('استكشف العقارات على الخريطة', 'Explore properties on the map')}
             </Text>
-            <View style={styles.live}>
+            <View style={[styles.live, { backgroundColor: theme.fill(AMBER) }]}>
               <Text style={styles.liveText}>{tr('مباشر', 'Live')}</Text>
             </View>
           </View>
@@ -526,7 +528,7 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     textAlign: 'auto',
   },
-  live: { backgroundColor: AMBER, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
+  live: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
   liveText: { ...cairo(800, 10), color: AppColors.white },
   bannerLine: {
     ...cairo(400, 11.5),

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTr } from '@/l10n/app_localizations';
+import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -25,7 +25,8 @@ export const FeedBodyState = memo(function FeedBodyState() {
     }),
   );
   const error = useAppStateSelector((s) => s.propertiesLoadError);
-  const city = useAppStateSelector((s) => s.selectedCity);
+  const place = useAppLocalizations().placeName;
+  const city = place(useAppStateSelector((s) => s.selectedCity));
   if (body === 'cards') return null;
   if (body === 'loading') {
     return (
@@ -68,7 +69,7 @@ export const FeedBodyState = memo(function FeedBodyState() {
             void store.reloadProperties();
             void store.refreshLocationOptions({ force: true });
           }}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+          style={[styles.retry, { backgroundColor: theme.fill(theme.colors.primary) }]}
         >
           <PropertyIcon name="refresh" size={18} color={AppColors.white} />
           <Text style={[theme.type.button, { color: AppColors.white }]}>

@@ -7,6 +7,7 @@ import {
   type AppLocalizations,
 } from '@/l10n/app_localizations';
 import { PriceAreaRank, PriceDirection, PriceSeries } from '@/models/price_index';
+import { AppTheme, withOpacity } from '@/theme/app_theme';
 
 import { AreaDetailsSheet } from './area_details_sheet';
 
@@ -36,7 +37,9 @@ describe('the area details sheet', () => {
   it('shows a flat area in amber with a down arrow', () => {
     shown(rankOf({ direction: PriceDirection.flat, changePct: null }));
     const badge = screen.getByTestId('area-details-badge');
-    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe('rgba(217, 119, 6, 0.12)');
+    // Amber in its shade that reads on its own tint.
+    const amber = AppTheme.lightTheme().ink('#D97706', { tint: 0.12 });
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(withOpacity(amber, 0.12));
     expect(screen.getByTestId('badge-arrow-down', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
   });

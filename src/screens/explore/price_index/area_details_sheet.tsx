@@ -33,7 +33,7 @@ export interface AreaDetailsSheetProps {
 export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
   const theme = useAppTheme();
   const dark = theme.isDark;
-  const color = RANK_COLORS[rank.direction];
+  const color = theme.ink(RANK_COLORS[rank.direction], { tint: 0.12 });
   const values = rank.series.values;
   const volatility = volatilityChipText(values);
   const muted = theme.colors.mutedText;
@@ -55,7 +55,7 @@ export function AreaDetailsSheet({ rank, loc, mode }: AreaDetailsSheetProps) {
               </Text>
             ) : null}
           </View>
-          <Text style={cairo(700, 13, C.green)}>
+          <Text style={cairo(700, 13, theme.ink(C.green))}>
             {rank.mode === 'rent' ? loc.tr('إيجار', 'Rent') : loc.tr('بيع', 'Sale')}
           </Text>
         </View>
@@ -132,7 +132,14 @@ function StatChip(props: { label: string; value: string; dark: boolean; muted: s
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: props.dark ? C.chipDark : C.chipLight }]}>
-      <Text numberOfLines={1} style={cairo(600, 11, props.muted)}>
+      <Text
+        numberOfLines={1}
+        style={cairo(
+          600,
+          11,
+          theme.ink(props.muted, { on: props.dark ? C.chipDark : C.chipLight }),
+        )}
+      >
         {props.label}
       </Text>
       <Text numberOfLines={1} style={[cairo(800, 14, theme.colors.primary), styles.arabicValue]}>

@@ -58,6 +58,7 @@ export function TrendChartCard(props: {
   const up = index.trend.direction === PriceDirection.up;
   const badge = up ? HERO_COLORS[PriceDirection.up] : HERO_COLORS[PriceDirection.down];
   const line = up ? HERO_COLORS[PriceDirection.up] : C.chartLine;
+  const badgeInk = theme.ink(badge, { tint: 0.14 });
   const { periods, values } = series;
   return (
     <View
@@ -82,9 +83,9 @@ export function TrendChartCard(props: {
         </Text>
         <View
           testID="trend-chart-badge"
-          style={[styles.badge, { backgroundColor: withOpacity(badge, 0.14) }]}
+          style={[styles.badge, { backgroundColor: withOpacity(badgeInk, 0.14) }]}
         >
-          <Text testID="trend-chart-badge-text" style={cairo(800, 12, badge)}>
+          <Text testID="trend-chart-badge-text" style={cairo(800, 12, badgeInk)}>
             {formatChangePct(index.trend.periodOverPeriodPct ?? index.trend.momChangePct)}
           </Text>
         </View>

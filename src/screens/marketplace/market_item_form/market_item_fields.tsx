@@ -69,6 +69,7 @@ export function ChoiceChips<T>({ values, selected, label, onSelect, testID }: Ch
   return (
     <View style={styles.chips}>
       {values.map((value, index) => {
+        const chipGreen = theme.ink(GREEN, { tint: 0.15 });
         const on = selected(value);
         const text = label(value);
         return (
@@ -82,12 +83,14 @@ export function ChoiceChips<T>({ values, selected, label, onSelect, testID }: Ch
             style={[
               styles.chip,
               on
-                ? { backgroundColor: withOpacity(GREEN, 0.15), borderColor: GREEN }
+                ? { backgroundColor: withOpacity(chipGreen, 0.15), borderColor: chipGreen }
                 : { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
             ]}
           >
-            {on ? <AppIcon name="check" size={14} color={GREEN} /> : null}
-            <Text style={cairo(on ? 800 : 600, 12, on ? GREEN : theme.colors.text)}>{text}</Text>
+            {on ? <AppIcon name="check" size={14} color={chipGreen} /> : null}
+            <Text style={cairo(on ? 800 : 600, 12, on ? chipGreen : theme.colors.text)}>
+              {text}
+            </Text>
           </Pressable>
         );
       })}
@@ -313,6 +316,7 @@ interface SubmitButtonProps {
 
 /** The form's bottom button; a progress mark replaces its icon while its request runs. */
 export function SubmitButton({ testID, icon, label, busy, onPress }: SubmitButtonProps) {
+  const theme = useAppTheme();
   return (
     <Pressable
       testID={testID}
@@ -321,7 +325,7 @@ export function SubmitButton({ testID, icon, label, busy, onPress }: SubmitButto
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.submit, { backgroundColor: GREEN, opacity: busy ? 0.7 : 1 }]}
+      style={[styles.submit, { backgroundColor: theme.fill(GREEN), opacity: busy ? 0.7 : 1 }]}
     >
       {busy ? (
         <ActivityIndicator testID={`${testID}-progress`} size="small" color={AppColors.white} />

@@ -59,6 +59,7 @@ export function MarketItemFormView({
   const store = useAppState();
   const tr = useTr();
   const theme = useAppTheme();
+  const countGreen = theme.ink(AppColors.success, { tint: 0.15 });
   const navigation = useAppNavigation();
   const adding = variant === 'add';
   const governorates = store.governoratesAr;
@@ -175,10 +176,8 @@ export function MarketItemFormView({
           </FormLabel>
         </View>
         {adding ? (
-          <View
-            style={[formStyles.badge, { backgroundColor: withOpacity(AppColors.success, 0.15) }]}
-          >
-            <Text testID="market-form-photo-count" style={cairo(700, 11, AppColors.success)}>
+          <View style={[formStyles.badge, { backgroundColor: withOpacity(countGreen, 0.15) }]}>
+            <Text testID="market-form-photo-count" style={cairo(700, 11, countGreen)}>
               {tr(`${count} صور مرفقة`, `${count} photos attached`)}
             </Text>
           </View>

@@ -282,6 +282,7 @@ function Pill({ testID, icon, label, selected, onPress }: PillProps) {
 
 function Chip({ testID, label, selected, onPress }: PillProps) {
   const theme = useAppTheme();
+  const chipGreen = theme.ink(AppColors.secondary, { tint: 0.15 });
   return (
     <Pressable
       testID={testID}
@@ -293,19 +294,15 @@ function Chip({ testID, label, selected, onPress }: PillProps) {
         styles.chip,
         selected
           ? {
-              backgroundColor: withOpacity(AppColors.secondary, 0.15),
-              borderColor: AppColors.secondary,
+              backgroundColor: withOpacity(chipGreen, 0.15),
+              borderColor: chipGreen,
             }
           : { backgroundColor: 'transparent', borderColor: theme.colors.border },
       ]}
     >
       <Text
         numberOfLines={1}
-        style={cairo(
-          selected ? 800 : 600,
-          12,
-          selected ? theme.colors.secondary : theme.colors.mutedText,
-        )}
+        style={cairo(selected ? 800 : 600, 12, selected ? chipGreen : theme.colors.mutedText)}
       >
         {label}
       </Text>
