@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { TravelRoute } from '@/models/travel_route';
@@ -11,6 +11,7 @@ import { useAppStateSelector } from '@/providers/app_state';
 import { DistanceService } from '@/services/distance_service';
 import { geoSettings } from '@/services/geo_settings';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { itemDirectionsUrl, samePoint, travelLine } from './marketplace_location/location_rules';
 

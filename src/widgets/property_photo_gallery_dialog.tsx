@@ -5,7 +5,6 @@ import {
   FlatList,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   galleryCaption,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { InteractionManager, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { ReviewItem, ReviewSummary } from '@/models/review_models';
@@ -7,6 +7,7 @@ import { AppIcon } from '@/navigation/icons';
 import { pushUntilClosed, useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateRead, type AppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppToast } from './app_toast';
 import {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -8,6 +8,7 @@ import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppSlider } from './app_slider';
 import {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
@@ -14,6 +14,7 @@ import {
 } from '@/widgets/country_logic';
 import { pickCountry } from '@/widgets/country_picker_sheet';
 import { PhoneField } from '@/widgets/phone_field';
+import { Pressable } from '@/widgets/pressable';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 
 import {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ChatConversation } from '@/models/chat_models';
@@ -9,6 +9,7 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _formatTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, ListDivider, LoadFailedView } from '@/widgets/list_state_view';
+import { Pressable } from '@/widgets/pressable';
 
 import { avatarLetter, listBody } from './chat_logic';
 

@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AreaDetailsModal, type AreaDetailsSheetProps } from './price_index/area_details_sheet';
 import { TrendChartCard, ChartEmptyCard } from './price_index/trend_chart_card';

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { StoryItem } from '@/models/story_models';
@@ -24,6 +16,7 @@ import {
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppSlider } from '@/widgets/app_slider';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { showSnackBar } from '@/widgets/snack_bar';
 

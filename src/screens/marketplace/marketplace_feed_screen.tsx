@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
@@ -10,6 +10,7 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
 import { LoadFailedView } from '@/widgets/list_state_view';
+import { Pressable } from '@/widgets/pressable';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
 import {

@@ -1,14 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 
 import { useMarketItemActions } from './market_item_actions';
 import { marketBadges, type MarketBadge } from './market_item_rules';
@@ -156,7 +158,7 @@ export const MarketItemCard = memo(function MarketItemCard({ item }: MarketItemC
           numberOfLines={1}
           style={[cairo(900, 14, theme.colors.primary), align]}
         >
-          {price}
+          {amountText(price)}
         </Text>
         <View style={styles.buttons}>
           <Pressable

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { AppNotification } from '@/models/notification_models';
@@ -11,6 +11,7 @@ import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, ListDivider, LoadFailedView } from '@/widgets/list_state_view';
 
 import { listBody } from '@/screens/chat/chat_logic';
+import { Pressable } from '@/widgets/pressable';
 import { notificationLook, readKeyOf } from './notification_look';
 
 /** The notifications (signed-in users only). */

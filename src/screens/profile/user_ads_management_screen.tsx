@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -24,10 +23,12 @@ import {
   useAppStateRead,
   useAppStateSelector,
 } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar, type SnackBarKind } from '@/widgets/snack_bar';
 
 import { openDisablePropertyDialog } from './disable_property_dialog';
@@ -569,7 +570,7 @@ function PropertyAdCard(props: PropertyAdCardProps) {
             <View style={[styles.offerBadge, { backgroundColor: withOpacity(offerColor, 0.12) }]}>
               <Text style={cairo(800, 11, offerColor)}>{badge}</Text>
             </View>
-            <Text style={cairo(800, 13, theme.colors.primary)}>{price}</Text>
+            <Text style={cairo(800, 13, theme.colors.primary)}>{amountText(price)}</Text>
             <Text numberOfLines={1} style={cairo(500, 12, theme.colors.mutedText)}>
               {`• ${item.neighborhood}`}
             </Text>
@@ -683,7 +684,7 @@ function MarketAdCard(props: MarketAdCardProps) {
             {item.title}
           </Text>
           <Text style={cairo(700, 12, theme.colors.primary)}>
-            {`${props.price} • ${item.neighborhood}`}
+            {`${amountText(props.price)} • ${item.neighborhood}`}
           </Text>
           <Text style={cairo(500, 12, theme.colors.mutedText)}>
             {`${props.category} • ${props.condition}`}

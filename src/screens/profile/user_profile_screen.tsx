@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -9,6 +9,7 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, type AppState } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { IconTextField } from './icon_text_field';

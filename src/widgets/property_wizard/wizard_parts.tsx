@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { choiceValue, type ListingForm } from '@/widgets/listing_form/listing_form_logic';
 import { ListingDropdown, SectionLabel } from '@/widgets/listing_form/listing_form_parts';
+import { Pressable } from '@/widgets/pressable';
 
 import type { WizardAction } from './wizard_state';
 

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 import { offerTypeStyle } from '@/widgets/offer_type_style';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
 
 import { DetailIcon, type DetailIconName } from './detail_icons';
@@ -91,7 +93,7 @@ function PriceCard({ item }: { item: PropertyItem }) {
           </View>
         </View>
         <Text testID="detail-price" style={[styles.price, align]}>
-          {price}
+          {amountText(price)}
         </Text>
         <Text style={[theme.type.caption, align]}>{item.period}</Text>
       </View>

@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 
 import { DetailIcon } from './detail_icons';
@@ -205,7 +207,7 @@ export function HomeMarketStrip({
                 {market.title}
               </Text>
               <Text numberOfLines={1} style={[styles.tilePrice, align]}>
-                {store.formatMarketPrice(market)}
+                {amountText(store.formatMarketPrice(market))}
               </Text>
               <Pressable
                 testID={`detail-market-buy-${market.id}`}

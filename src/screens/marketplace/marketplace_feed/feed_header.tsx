@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { ItemCondition, MarketItemCategory } from '@/models/marketplace_item';
@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   countLine,

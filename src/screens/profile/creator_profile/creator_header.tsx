@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon } from '@/navigation/icons';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 
 import { shortestDecimal } from './creator_rules';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
@@ -7,6 +7,7 @@ import { AppIcon } from '@/navigation/icons';
 import { shortestDecimal } from '@/screens/profile/creator_profile/creator_rules';
 import { AppColors, cairo, shadowStyle, useAppTheme } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 
 const LOGO = 56;
 
