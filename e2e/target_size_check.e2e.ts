@@ -26,7 +26,8 @@ const PROBES = [
   },
   {
     id: 'probe-covered',
-    html: '<div style="position:relative"><div role="button" style="width:44px;height:44px"></div><div style="position:absolute;top:30px;width:60px;height:20px"></div></div>',
+    // A neighbour drawn over the lower part of the reach, not over the control itself.
+    html: '<div style="position:relative"><div role="button" style="position:relative;width:30px;height:30px"><div style="position:absolute;inset:-7px"></div></div><div style="position:absolute;top:32px;width:60px;height:20px;z-index:2"></div></div>',
     fails: true,
   },
   {

@@ -14,8 +14,8 @@ interface SmallTarget {
  * The area is what a finger really gets in the page: points round a 44 px circle about the
  * control's middle must hit the control (or something inside it), so
  * a larger drawn box, padding or a view reaching past the edges counts, while a neighbour
- * on top, a clipping parent or an ignored `hitSlop` does not. Controls whose middle is
- * covered or scrolled out of sight are not on screen and are left out.
+ * on top, a clipping parent or an ignored `hitSlop` does not. Controls partly covered or
+ * scrolled out of sight are not on screen whole and are left out.
  */
 export async function targetSizeProblems(page: Page): Promise<string[]> {
   // The test runner names the page function's inner functions through a helper of its own.
@@ -81,9 +81,18 @@ export async function targetSizeProblems(page: Page): Promise<string[]> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (!within(x, y) || !hits(element, x, y)) continue;
+      // A control partly under a bar or a sheet is not on screen whole either.
+      const edges = [
+        [x, box.top + 1],
+        [x, box.bottom - 1],
+        [box.left + 1, y],
+        [box.right - 1, y],
+      ];
+      if (edges.some(([px, py]) => !within(px, py) || !hits(element, px, py))) continue;
       // Eight points round a 44 px circle: a round control of that size passes, as the
-      // browser hit-tests rounded corners as drawn.
-      const reach = size / 2 - 0.5;
+      // browser hit-tests rounded corners as drawn. A pixel is given for the rounding of
+      // fractional boxes, which hands a shared edge to either neighbour.
+      const reach = size / 2 - 1;
       const points = [0, 1, 2, 3, 4, 5, 6, 7].map((step) => [
         x + reach * Math.cos((step * Math.PI) / 4),
         y + reach * Math.sin((step * Math.PI) / 4),

@@ -10,6 +10,7 @@ import { openUrlIfPossible } from '@/platform/url_launcher';
 import { useAppStateSelector } from '@/providers/app_state';
 import { DistanceService } from '@/services/distance_service';
 import { geoSettings } from '@/services/geo_settings';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
 
@@ -123,7 +124,7 @@ export function MarketplaceLocationCard({
             {tr('موقع السلعة', 'Item location')}
           </Text>
           <Text numberOfLines={1} style={cairo(500, 12, theme.colors.mutedText)}>
-            {`${governorate} • ${neighborhood}`}
+            {joinParts(' • ', governorate, neighborhood)}
           </Text>
         </View>
         <Pressable

@@ -106,6 +106,8 @@ export function Pressable({
               <View
                 style={{
                   position: 'absolute',
+                  // Over later neighbours drawn in the same place (a card's text under a heart).
+                  zIndex: 1,
                   top: -slop.top - border.top,
                   bottom: -slop.bottom - border.bottom,
                   left: -slop.left - border.left,

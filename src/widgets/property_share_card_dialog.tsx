@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { appClipboard } from '@/platform/clipboard';
 import { useAppStateSelector } from '@/providers/app_state';
 import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
 
@@ -165,7 +166,7 @@ export function PropertyShareCardDialog({ item }: PropertyShareCardDialogProps) 
             <View style={styles.placeRow}>
               <AppIcon name="place" size={16} color={AppColors.secondary} />
               <Text numberOfLines={1} style={[cairo(600, 13, palette.muted), styles.flexText]}>
-                {`${item.governorate} • ${item.neighborhood}`}
+                {joinParts(' • ', item.governorate, item.neighborhood)}
               </Text>
             </View>
             <View style={styles.badgeRow}>

@@ -404,7 +404,15 @@ export function MapScreen() {
             <Text numberOfLines={1} style={[styles.pillText, styles.pillName, { color: ink }]}>
               {pillName}
             </Text>
-            <Text numberOfLines={1} style={[styles.pillText, styles.pillCount, { color: ink }]}>
+            {/* Read in the page's direction, so the bullet stays between the name and the count. */}
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.pillText,
+                styles.pillCount,
+                { color: ink, writingDirection: rtl ? 'rtl' : 'ltr' },
+              ]}
+            >
               {pillCount}
             </Text>
           </View>

@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
   // The photo's corners are fixed in both languages.
   topRight: { position: 'absolute', top: 8, right: 8, maxWidth: '40%' },
   // Wraps the flag under the seller's badge on a narrow card rather than under "Featured".
-  topLeft: { position: 'absolute', top: 8, left: 8, maxWidth: '56%', flexWrap: 'wrap' },
+  // Far enough from the clipped corner for the flag's touch area.
+  topLeft: { position: 'absolute', top: 10, left: 10, maxWidth: '56%', flexWrap: 'wrap' },
   bottomLeft: { position: 'absolute', bottom: 8, left: 8, maxWidth: '80%' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   conditionTag: { backgroundColor: withOpacity(AppColors.black, 0.65) },

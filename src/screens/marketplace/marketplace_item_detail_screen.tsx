@@ -7,6 +7,7 @@ import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateSelector } from '@/providers/app_state';
 import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { PhotoPageScroll } from '@/widgets/collapsing_photo_bar';
 import { MarketplaceLocationCard } from '@/widgets/marketplace_location_card';
@@ -102,7 +103,7 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
             <InfoRow
               icon="place"
               label={tr('المدينة والحي:', 'City and neighborhood:')}
-              value={`${item.governorate} • ${item.neighborhood}`}
+              value={joinParts(' • ', item.governorate, item.neighborhood)}
             />
             <Divider />
             <InfoRow

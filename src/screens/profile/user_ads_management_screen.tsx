@@ -24,6 +24,7 @@ import {
   useAppStateSelector,
 } from '@/providers/app_state';
 import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
@@ -684,10 +685,10 @@ function MarketAdCard(props: MarketAdCardProps) {
             {item.title}
           </Text>
           <Text style={cairo(700, 12, theme.colors.primary)}>
-            {`${amountText(props.price)} • ${item.neighborhood}`}
+            {joinParts(' • ', amountText(props.price), item.neighborhood)}
           </Text>
           <Text style={cairo(500, 12, theme.colors.mutedText)}>
-            {`${props.category} • ${props.condition}`}
+            {joinParts(' • ', props.category, props.condition)}
           </Text>
           {item.status === 'pending' ? (
             <View

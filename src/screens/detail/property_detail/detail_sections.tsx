@@ -5,6 +5,7 @@ import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
 import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 import { offerTypeStyle } from '@/widgets/offer_type_style';
 import { Pressable } from '@/widgets/pressable';
@@ -88,7 +89,7 @@ function PriceCard({ item }: { item: PropertyItem }) {
               numberOfLines={1}
               style={[styles.chipText, { color: muted }]}
             >
-              {`${categoryLabel} • ${item.subType}`}
+              {joinParts(' • ', categoryLabel, item.subType)}
             </Text>
           </View>
         </View>

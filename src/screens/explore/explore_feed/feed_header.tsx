@@ -334,7 +334,6 @@ function PillRow<T extends { name: string }>({
       testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.pillStrip}
       contentContainerStyle={styles.pills}
     >
       {options.map(([name, label, value]) => (
@@ -494,9 +493,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Room above and below for each pill's touch area; the margin keeps the row's place.
+  // Room above and below for each pill's touch area.
   pills: { paddingHorizontal: 16, gap: 8, paddingVertical: 5 },
-  pillStrip: { marginVertical: -3 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
   heavy: { fontFamily: CAIRO_FAMILIES[900] },
   banner: {

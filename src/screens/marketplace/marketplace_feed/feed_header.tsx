@@ -158,7 +158,7 @@ export function FeedHeader(props: FeedHeaderProps) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.rowContent}
+        contentContainerStyle={[styles.rowContent, styles.chipRowContent]}
       >
         <Chip
           testID="marketplace-condition-all"
@@ -348,8 +348,10 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 10,
   },
-  pillRow: { height: 42, flexGrow: 0 },
+  // Tall enough for each pill's touch area, which the scroller clips.
+  pillRow: { height: 46, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chipRowContent: { paddingVertical: 6 },
   pill: {
     height: 38,
     flexDirection: 'row',

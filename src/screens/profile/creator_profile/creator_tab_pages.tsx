@@ -10,6 +10,7 @@ import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateRead } from '@/providers/app_state';
 import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView } from '@/widgets/list_state_view';
 import { NetworkImage } from '@/widgets/network_image';
@@ -230,7 +231,7 @@ export function PropertiesTab({
             </View>
           }
           title={p.title}
-          subtitle={`${p.governorate} • ${p.neighborhood}`}
+          subtitle={joinParts(' • ', p.governorate, p.neighborhood)}
           price={store.formatPrice(p)}
         />
       ))}
