@@ -300,7 +300,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.white, 0.3),
   },
   bottom: { position: 'absolute', start: 16, end: 16, bottom: 24 },
-  chapters: { height: 38, flexGrow: 0 },
+  // Tall enough for each chapter's touch area, which the scroller clips.
+  chapters: { height: 46, flexGrow: 0 },
   chaptersContent: { gap: 8, alignItems: 'center' },
   chapter: {
     height: 34,

@@ -413,7 +413,7 @@ export function MapScreen() {
                 { color: ink, writingDirection: rtl ? 'rtl' : 'ltr' },
               ]}
             >
-              {pillCount}
+              {pillCount.trimStart()}
             </Text>
           </View>
           <MapIcon name="search" size={16} color={theme.colors.mutedText} />
@@ -711,7 +711,8 @@ const styles = StyleSheet.create({
   pillLabel: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pillText: cairo(700, 12),
   pillName: { flexShrink: 1 },
-  pillCount: { flexShrink: 0 },
+  // The gap stands for the text's leading blank, which a one-line text drops on the web.
+  pillCount: { flexShrink: 0, marginStart: 4 },
   radiusPill: {
     height: 42,
     borderRadius: 21,

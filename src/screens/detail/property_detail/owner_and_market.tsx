@@ -329,7 +329,8 @@ const styles = StyleSheet.create({
   stripContent: { gap: 10 },
   tile: { width: 145, height: 175, borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
   tileImage: { width: 145, height: 85, borderTopStartRadius: 12, borderTopEndRadius: 12 },
-  tileBody: { flex: 1, padding: 6, gap: 2, justifyContent: 'space-between' },
+  // Room under the button for its touch area inside the clipped tile.
+  tileBody: { flex: 1, padding: 6, paddingBottom: 9, gap: 2, justifyContent: 'space-between' },
   tileTitle: { fontSize: 12 },
   tilePrice: { ...cairo(900, 13), color: DEEP_GREEN },
   buy: {
