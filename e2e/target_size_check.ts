@@ -14,8 +14,8 @@ interface SmallTarget {
  * The area is what a finger really gets in the page: points round a 44 px circle about the
  * control's middle must hit the control (or something inside it), so
  * a larger drawn box, padding or a view reaching past the edges counts, while a neighbour
- * on top, a clipping parent or an ignored `hitSlop` does not. Controls partly covered or
- * scrolled out of sight are not on screen whole and are left out.
+ * on top, a clipping parent or an ignored `hitSlop` does not. Controls partly covered, or
+ * whose reach runs past the edge of the list they scroll in, are left out.
  */
 export async function targetSizeProblems(page: Page): Promise<string[]> {
   // The test runner names the page function's inner functions through a helper of its own.
@@ -81,6 +81,22 @@ export async function targetSizeProblems(page: Page): Promise<string[]> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (!within(x, y) || !hits(element, x, y)) continue;
+      // Near a scroller's edge the reach is cut by the scrolling, not by the layout.
+      let scroller: Element | null = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflow)) {
+        scroller = scroller.parentElement;
+      }
+      const port = scroller?.getBoundingClientRect();
+      const half = size / 2;
+      if (
+        port &&
+        (x - half < port.left ||
+          x + half > port.right ||
+          y - half < port.top ||
+          y + half > port.bottom)
+      ) {
+        continue;
+      }
       // A control partly under a bar or a sheet is not on screen whole either.
       const edges = [
         [x, box.top + 1],

@@ -363,11 +363,13 @@ const styles = StyleSheet.create({
   listContent: { padding: 16 },
   gap: { height: 14 },
   card: { borderRadius: 16, overflow: 'hidden' },
-  upper: { flexDirection: 'row', padding: 10, gap: 12 },
+  // Room inside the clipped card for the heart's touch area.
+  upper: { flexDirection: 'row', padding: 12, gap: 12 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
   pictureFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, gap: 4 },
-  chipRow: { flexDirection: 'row', alignItems: 'center' },
+  // Drawn over the title below, so the heart's touch area reaches over it.
+  chipRow: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   chip: { flexShrink: 1, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   spacer: { flex: 1 },
   startText: { alignSelf: 'stretch' },

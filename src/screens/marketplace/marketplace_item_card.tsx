@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, gap: 3 },
   title: { lineHeight: 18 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // Drawn over the rows below, so the seller link's touch area reaches over them.
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2, zIndex: 1 },
   shrink: { flexShrink: 1 },
   underline: { textDecorationLine: 'underline' },
   grow: { flex: 1 },

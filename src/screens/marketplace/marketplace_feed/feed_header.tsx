@@ -374,7 +374,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
-    paddingBottom: 4,
+    // Room under the clear button for its touch area, above the grid.
+    paddingBottom: 12,
   },
   shrink: { flexShrink: 1 },
   sortSheet: { paddingHorizontal: 20, paddingBottom: 24 },
