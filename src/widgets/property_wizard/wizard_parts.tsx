@@ -104,7 +104,10 @@ export function Row({ children }: { children: ReactNode }) {
 /** Chips wrapped over several lines. */
 export function ChipWrap({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
   return (
-    <View style={[styles.wrap, { columnGap: gap, rowGap: gap === 8 ? 4 : gap }]}>{children}</View>
+    // Lines at least 6 px apart, so each chip's touch area stays its own.
+    <View style={[styles.wrap, { columnGap: gap, rowGap: Math.max(gap === 8 ? 4 : gap, 6) }]}>
+      {children}
+    </View>
   );
 }
 
