@@ -83,7 +83,8 @@ e2e('a guest searches the Home Market, filters by condition and opens an item', 
   await openDetails(page, PRIVATE_ITEM);
   const syp = await visible(page, 'marketplace-detail-price-syp').innerText();
   const usd = await visible(page, 'marketplace-detail-price-usd').innerText();
-  expectTrue(syp === '1,250,000 ل.س', `the pound price reads "${syp}"`);
+  // The amount is one bidi run with its currency, between isolate marks.
+  expectTrue(syp === '\u20681,250,000 ل.س\u2069', `the pound price reads "${syp}"`);
   expectTrue(usd === '$83 USD', `the dollar chip reads "${usd}"`);
   expectTrue(
     (await page.getByTestId('marketplace-location-card').count()) === 0,

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { targetSizeProblems } from './target_size_check';
+
 /** One check over the screen as shown: each problem it finds, as a line naming the element. */
 type ScreenCheck = (page: Page) => Promise<string[]>;
 
@@ -91,7 +93,7 @@ async function contrastProblems(page: Page): Promise<string[]> {
   );
 }
 
-const CHECKS: ScreenCheck[] = [contrastProblems];
+const CHECKS: ScreenCheck[] = [contrastProblems, targetSizeProblems];
 
 /** Runs every screen check on the page as it is shown; gives the problems, each naming its element. */
 export async function checkScreen(page: Page, name: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-native';
 import { Screen, ScreenContainer, screensEnabled } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { MarketplaceFeedScreen } from '@/screens/marketplace/marketplace_feed_sc
 import { MoreHubScreen } from '@/screens/more_hub_screen';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppLogo } from '@/widgets/app_logo';
+import { Pressable } from '@/widgets/pressable';
 
 export const HOME_MARKET_TAB = 0;
 export const FAVORITES_TAB = 1;

@@ -299,7 +299,13 @@ const PATHS = {
 export type IconName = keyof typeof PATHS;
 
 // Icons that point along the reading direction and turn round in right-to-left layouts.
-const DIRECTIONAL: ReadonlySet<IconName> = new Set(['arrowBack', 'send', 'chevronEnd']);
+const DIRECTIONAL: ReadonlySet<IconName> = new Set([
+  'arrowBack',
+  'arrowForward',
+  'send',
+  'chevronEnd',
+  'chevronForward',
+]);
 
 export interface AppIconProps {
   name: IconName;

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppIcon } from './icons';
 import { useAppNavigation } from './use_app_navigation';

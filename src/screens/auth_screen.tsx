@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
@@ -14,6 +14,7 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, AppThemeContext, cairo, themeForMode } from '@/theme/app_theme';
 import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
 import type { CountryEntry, PhoneFieldValue } from '@/widgets/country_logic';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import {

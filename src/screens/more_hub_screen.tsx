@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -11,6 +11,7 @@ import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { AppLogo } from '@/widgets/app_logo';
 import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
+import { Pressable } from '@/widgets/pressable';
 
 const PRODUCT_NAME_AR = 'دورفان';
 // Every row of two cards is this tall, so a row whose cards are all hidden keeps its place.

@@ -5,7 +5,6 @@ import {
   BackHandler,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, withOpacity } from '@/theme/app_theme';
 import { AppLogo } from '@/widgets/app_logo';
 import { AppSwitch } from '@/widgets/app_switch';
+import { Pressable } from '@/widgets/pressable';
 
 import { OnboardingBackground } from './onboarding/onboarding_background';
 import {

@@ -5,7 +5,6 @@ import {
   BackHandler,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { appClipboard } from '@/platform/clipboard';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   advisorListItems,

@@ -173,7 +173,7 @@ export function AppSlider({
 }
 
 const styles = StyleSheet.create({
-  area: { height: 40, justifyContent: 'center' },
+  area: { height: 44, justifyContent: 'center' },
   track: {
     position: 'absolute',
     start: THUMB / 2,

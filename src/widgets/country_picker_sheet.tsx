@@ -1,9 +1,10 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { ModalBottomSheet } from './bottom_sheet';
 import { countryFlag } from './country_flag';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
@@ -7,6 +7,7 @@ import type { AppNavigation } from '@/navigation/use_app_navigation';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppSlider } from './app_slider';
 import { AppSwitch } from './app_switch';

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
@@ -12,6 +12,7 @@ import {
 } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppSlider } from './app_slider';
 import { amountTextStyle, pageTextStyle } from './page_text_style';

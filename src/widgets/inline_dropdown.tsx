@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 
 import { AppIcon } from '@/navigation/icons';
 import { cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 export interface InlineDropdownProps {
   value: string;

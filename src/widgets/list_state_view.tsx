@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 const RETRY = 'إعادة المحاولة';
 const NO_CONNECTION = 'تعذر الاتصال بالخادم — تحقق من الشبكة وأعد المحاولة.';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -30,6 +30,7 @@ import {
   type GeoSearchResult,
 } from '@/widgets/location_picker/place_search';
 import { SearchPanel } from '@/widgets/location_picker/search_panel';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 const START_ZOOM = 14.5;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { TravelRoute } from '@/models/travel_route';
@@ -10,8 +10,10 @@ import { openUrlIfPossible } from '@/platform/url_launcher';
 import { useAppStateSelector } from '@/providers/app_state';
 import { DistanceService } from '@/services/distance_service';
 import { geoSettings } from '@/services/geo_settings';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { composite } from '@/theme/contrast';
+import { Pressable } from '@/widgets/pressable';
 
 import { itemDirectionsUrl, samePoint, travelLine } from './marketplace_location/location_rules';
 
@@ -123,7 +125,7 @@ export function MarketplaceLocationCard({
             {tr('موقع السلعة', 'Item location')}
           </Text>
           <Text numberOfLines={1} style={cairo(500, 12, theme.colors.mutedText)}>
-            {`${governorate} • ${neighborhood}`}
+            {joinParts(' • ', governorate, neighborhood)}
           </Text>
         </View>
         <Pressable

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { countryFlag } from './country_flag';
 import {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -8,8 +8,10 @@ import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CLIP_BOX, CLIP_LINE } from '@/theme/clip_styles';
+import { Pressable } from '@/widgets/pressable';
 
 import { NetworkImage } from './network_image';
 import { offerTypeStyle } from './offer_type_style';
@@ -234,7 +236,7 @@ const CardContent = memo(function CardContent({ item }: PropertyCardProps) {
               testID={`${testID}-price`}
               style={[styles.price, { color: theme.colors.secondary }]}
             >
-              {price}
+              {amountText(price)}
             </Text>
             <Text style={[styles.period, { color: muted }]}> {item.period}</Text>
           </Text>

@@ -1,4 +1,5 @@
 import type { PropertyItem } from '@/models/property_item';
+import { joinParts } from '@/services/text_join';
 
 /** The badges over a card's photo, in the order they are drawn. */
 export type CardBadge = 'offer' | 'featured' | 'solar' | 'bargain' | 'tour360';
@@ -56,13 +57,13 @@ export function cardFloorText(floor: number, english: boolean): string {
 
 /** The category chip: the Arabic label in every language, then the sub-type. */
 export function cardCategoryText(item: Pick<PropertyItem, 'category' | 'subType'>): string {
-  return `${item.category.localizedLabel('ar')} • ${item.subType}`;
+  return joinParts(' • ', item.category.localizedLabel('ar'), item.subType);
 }
 
 export function cardLocationText(
   item: Pick<PropertyItem, 'governorate' | 'neighborhood' | 'landmark'>,
 ): string {
-  return `${item.governorate}، ${item.neighborhood} • ${item.landmark}`;
+  return joinParts(' • ', joinParts('، ', item.governorate, item.neighborhood), item.landmark);
 }
 
 export function cardFirstMessage(title: string, english: boolean): string {

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { NearbyLandmark } from '@/models/nearby_landmark';
@@ -16,6 +16,7 @@ import { DistanceService } from '@/services/distance_service';
 import { geoSettings } from '@/services/geo_settings';
 import { SyrianLandmarksService } from '@/services/syrian_landmarks_service';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import {

@@ -5,7 +5,6 @@ import {
   FlatList,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   galleryCaption,
@@ -459,7 +459,7 @@ const styles = StyleSheet.create({
   counterText: { ...cairo(700, 13, AppColors.white), writingDirection: 'ltr' },
   bottom: { position: 'absolute', start: 16, end: 16, bottom: 24, gap: 10 },
   hint: { ...cairo(500, 12, withOpacity(AppColors.white, 0.75)), textAlign: 'center' },
-  strip: { height: THUMB, flexGrow: 0, direction: 'ltr' },
+  strip: { height: THUMB, flexGrow: 0 },
   stripContent: { gap: 8 },
   thumb: {
     width: THUMB,

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -8,7 +8,10 @@ import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { appClipboard } from '@/platform/clipboard';
 import { useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { NetworkImage } from './network_image';
 import {
@@ -152,7 +155,7 @@ export function PropertyShareCardDialog({ item }: PropertyShareCardDialogProps) 
             </View>
             <View style={styles.priceBadge}>
               <Text testID="share-card-price" style={cairo(900, 20, AppColors.white)}>
-                {price}
+                {amountText(price)}
               </Text>
             </View>
           </View>
@@ -163,7 +166,7 @@ export function PropertyShareCardDialog({ item }: PropertyShareCardDialogProps) 
             <View style={styles.placeRow}>
               <AppIcon name="place" size={16} color={AppColors.secondary} />
               <Text numberOfLines={1} style={[cairo(600, 13, palette.muted), styles.flexText]}>
-                {`${item.governorate} • ${item.neighborhood}`}
+                {joinParts(' • ', item.governorate, item.neighborhood)}
               </Text>
             </View>
             <View style={styles.badgeRow}>

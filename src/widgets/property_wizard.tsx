@@ -1,14 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
@@ -16,6 +8,7 @@ import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ListingColors } from '@/widgets/listing_form/listing_form_colors';
 import { buildListing, validateStep } from '@/widgets/listing_form/listing_form_logic';
+import { Pressable } from '@/widgets/pressable';
 
 import { registerWizardLeaveGuard } from './property_wizard/leave_guard';
 import { LegalStep } from './property_wizard/legal_step';

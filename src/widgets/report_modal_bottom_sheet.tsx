@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import {
 } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector, type AppState } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { BottomSheet } from './bottom_sheet';
 import { InlineDropdown } from './inline_dropdown';

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   InteractionManager,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { AppIcon } from '@/navigation/icons';
 import { pushUntilClosed, useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateRead, type AppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppToast } from './app_toast';
 import { ListLoadingView, LoadFailedView } from './list_state_view';

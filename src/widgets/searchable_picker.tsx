@@ -3,7 +3,6 @@ import {
   FlatList,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, cairo, themeForMode, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { CheckIcon, ChevronDownIcon, CloseIcon, SearchIcon } from './location_picker/icons';
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -8,6 +8,7 @@ import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { AppSlider } from './app_slider';
 import {
@@ -299,7 +300,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.white, 0.3),
   },
   bottom: { position: 'absolute', start: 16, end: 16, bottom: 24 },
-  chapters: { height: 38, flexGrow: 0 },
+  // Tall enough for each chapter's touch area, which the scroller clips.
+  chapters: { height: 46, flexGrow: 0 },
   chaptersContent: { gap: 8, alignItems: 'center' },
   chapter: {
     height: 34,

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 /** Text aligned to the start side of the reading direction. */
 export function useStartAlign() {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
@@ -14,6 +14,7 @@ import {
 } from '@/widgets/country_logic';
 import { pickCountry } from '@/widgets/country_picker_sheet';
 import { PhoneField } from '@/widgets/phone_field';
+import { Pressable } from '@/widgets/pressable';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 
 import {
@@ -130,7 +131,7 @@ function UnifiedLoginField({ page }: { page: AuthPageModel }) {
             style={styles.country}
           >
             {countryFlag(page.loginCountry)}
-            <Text style={[cairo(700, 13, AppColors.slate900), styles.ltr]}>
+            <Text style={[cairo(700, 13, AppColors.slate900), styles.dialCode]}>
               +{page.loginCountry.dialCode}
             </Text>
             <AppIcon name="expandMore" size={16} color={AppColors.slate500} />
@@ -511,6 +512,8 @@ const styles = StyleSheet.create({
   },
   country: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   ltr: { direction: 'ltr' },
+  // A text's own direction: "+963" keeps its sign in front in Arabic too.
+  dialCode: { writingDirection: 'ltr' },
   input: { flex: 1, paddingVertical: 10 },
   roles: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   roleCard: { flex: 1, alignItems: 'center', gap: 4, padding: 12, borderRadius: 16 },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { socialLayout, type SocialFlags, type SocialProvider } from './auth_rules';
 import { useStartAlign } from './auth_builders';

@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,6 +25,7 @@ import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { ChatBubble } from '@/widgets/chat_bubble';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { avatarLetter, QUICK_REPLIES, textToSend } from './chat_logic';

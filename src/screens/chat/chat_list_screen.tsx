@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ChatConversation } from '@/models/chat_models';
@@ -15,6 +15,7 @@ import {
   ListLoadingView,
   LoadFailedView,
 } from '@/widgets/list_state_view';
+import { Pressable } from '@/widgets/pressable';
 
 import { avatarLetter } from './chat_logic';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
@@ -7,6 +7,7 @@ import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector, type AppState } from '@/providers/app_state';
 import { AppColors, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   _govTabs,

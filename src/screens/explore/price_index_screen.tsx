@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -38,6 +37,7 @@ import { RowVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing
 import { useScrollSpeed } from '@/widgets/scroll_speed_context';
 import type { ScrollSpeed } from '@/widgets/scroll_speed';
 import { TransitionScroller } from '@/widgets/transition_scroller';
+import { Pressable } from '@/widgets/pressable';
 
 import { AreaDetailsModal, type AreaDetailsSheetProps } from './price_index/area_details_sheet';
 import { TrendChartCard, ChartEmptyCard } from './price_index/trend_chart_card';

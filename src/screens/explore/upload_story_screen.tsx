@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { StoryItem } from '@/models/story_models';
@@ -24,6 +16,7 @@ import {
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppSlider } from '@/widgets/app_slider';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { showSnackBar } from '@/widgets/snack_bar';
 
@@ -557,7 +550,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   durationPanel: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows far enough apart that each tag's touch area stays its own.
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 10 },
   tagChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
   mediaRow: { height: 70, flexDirection: 'row', alignItems: 'center', gap: 10 },
   promptBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, borderStyle: 'dashed' },

@@ -1,6 +1,7 @@
 import type { PropertyItem } from '@/models/property_item';
 import type { IconName } from '@/navigation/icons';
 import { matchesKey } from '@/providers/app_state/listings_helpers';
+import { joinParts } from '@/services/text_join';
 
 import { wholeArea } from './favorites_rules';
 
@@ -95,7 +96,7 @@ export function comparisonSpecRows(
     {
       key: 'location',
       label: t('الموقع والحي:', 'Location & neighborhood:'),
-      value: `${item.governorate} • ${item.neighborhood}`,
+      value: joinParts(' • ', item.governorate, item.neighborhood),
       icon: 'place',
       tint: null,
     },

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -12,9 +12,11 @@ import {
   useAppStateSelector,
   type AppState,
 } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
 import { useMounted } from '@/screens/profile/use_mounted';
@@ -276,7 +278,7 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
             numberOfLines={1}
             style={[cairo(900, 15, theme.colors.secondary), styles.startText, amountTextStyle(rtl)]}
           >
-            {price}
+            {amountText(price)}
             {item.rentPeriod ? <Text style={cairo(600, 12, muted)}> {item.rentPeriod}</Text> : null}
           </Text>
         </View>
@@ -362,11 +364,13 @@ const styles = StyleSheet.create({
   listContent: { padding: 16 },
   gap: { height: 14 },
   card: { borderRadius: 16, overflow: 'hidden' },
-  upper: { flexDirection: 'row', padding: 10, gap: 12 },
+  // Room inside the clipped card for the heart's touch area.
+  upper: { flexDirection: 'row', padding: 12, gap: 12 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
   pictureFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, gap: 4 },
-  chipRow: { flexDirection: 'row', alignItems: 'center' },
+  // Drawn over the title below, so the heart's touch area reaches over it.
+  chipRow: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   chip: { flexShrink: 1, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   spacer: { flex: 1 },
   startText: { alignSelf: 'stretch' },

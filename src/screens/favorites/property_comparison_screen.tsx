@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,8 +15,10 @@ import { showAuthModal } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { listingKeyOf, matchesKey } from '@/providers/app_state/listings_helpers';
 import { useAppState } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
 import { useMounted } from '@/screens/profile/use_mounted';
@@ -244,7 +245,7 @@ function ComparisonColumn({
           testID={`${testID}-price`}
           style={[cairo(900, 16, theme.colors.secondary), amountTextStyle(rtl)]}
         >
-          {store.formatPrice(item)}
+          {amountText(store.formatPrice(item))}
         </Text>
         <Text style={[cairo(500, 11, mutedOnFill), align]}>{item.period}</Text>
       </View>

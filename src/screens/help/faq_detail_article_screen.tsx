@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { FaqItem } from '@/models/support_models';
@@ -6,6 +6,7 @@ import { AppIcon } from '@/navigation/icons';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 const CHECK_GREEN = '#10B981';
 const TIP_AMBER = AppColors.warning;

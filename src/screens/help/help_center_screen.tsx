@@ -3,7 +3,6 @@ import {
   FlatList,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { ALL_FAQS, FAQ_CATEGORIES, faqsUnder, statusColour } from './help_rules';
 import { SupportTicketFormSheet } from './support_ticket_form_sheet';

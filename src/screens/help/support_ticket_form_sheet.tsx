@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import '@/providers/app_state/help_area';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { InlineDropdown } from '@/widgets/inline_dropdown';
+import { Pressable } from '@/widgets/pressable';
 import { SnackBar, showSnackBar } from '@/widgets/snack_bar';
 
 import { DEFAULT_TICKET_CATEGORY, TICKET_CATEGORIES, ticketPayload } from './help_rules';

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { UserGuideStep } from '@/models/support_models';
@@ -7,6 +7,7 @@ import { AppIcon } from '@/navigation/icons';
 import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { Heading, helpPageStyles as styles, useCardStyle } from './faq_detail_article_screen';
 import { guideStepTitle } from './help_rules';

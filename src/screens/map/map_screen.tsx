@@ -421,8 +421,16 @@ export function MapScreen() {
             <Text numberOfLines={1} style={[styles.pillText, styles.pillName, { color: ink }]}>
               {pillName}
             </Text>
-            <Text numberOfLines={1} style={[styles.pillText, styles.pillCount, { color: ink }]}>
-              {pillCount}
+            {/* Read in the page's direction, so the bullet stays between the name and the count. */}
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.pillText,
+                styles.pillCount,
+                { color: ink, writingDirection: rtl ? 'rtl' : 'ltr' },
+              ]}
+            >
+              {pillCount.trimStart()}
             </Text>
           </View>
           <MapIcon name="search" size={16} color={theme.colors.mutedText} />
@@ -720,7 +728,8 @@ const styles = StyleSheet.create({
   pillLabel: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pillText: cairo(700, 12),
   pillName: { flexShrink: 1 },
-  pillCount: { flexShrink: 0 },
+  // The gap stands for the text's leading blank, which a one-line text drops on the web.
+  pillCount: { flexShrink: 0, marginStart: 4 },
   radiusPill: {
     height: 42,
     borderRadius: 21,

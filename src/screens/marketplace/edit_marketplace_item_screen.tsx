@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
@@ -8,6 +8,7 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { MarketDialogFrame } from './market_item_form/market_dialog_frame';

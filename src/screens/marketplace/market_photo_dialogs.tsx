@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
@@ -10,6 +10,7 @@ import {
   type MediaSource,
 } from '@/services/media_capture_service';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { MarketDialogFrame } from './market_item_form/market_dialog_frame';

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
@@ -13,6 +13,7 @@ import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
 import { ListLoadingView, LoadFailedView } from '@/widgets/list_state_view';
 import { ScrollSpeedContext, useScrollSpeed } from '@/widgets/scroll_speed_context';
 import { TransitionScroller } from '@/widgets/transition_scroller';
+import { Pressable } from '@/widgets/pressable';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
 import {

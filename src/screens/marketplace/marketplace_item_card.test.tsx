@@ -7,6 +7,7 @@ import {
   signIn,
   topTitle,
 } from '@/navigation/navigation_test_rig';
+import { amountText } from '@/services/number_format';
 import { SnackBar } from '@/widgets/snack_bar';
 
 import { SHOWCASE_MARKET_ITEMS } from '../../../sample-backend/fixtures/listings/market_showcase';
@@ -72,7 +73,9 @@ describe('the card of each kind of seller', () => {
     const item = await showcase('privateSeller');
     rig.store.currency = currency;
     showCard(item);
-    expect(screen.getByTestId(`marketplace-card-price-${item.id}`)).toHaveTextContent(price);
+    expect(screen.getByTestId(`marketplace-card-price-${item.id}`)).toHaveTextContent(
+      amountText(price),
+    );
   });
 
   it('gives Details the whole row when the seller takes no chats', async () => {

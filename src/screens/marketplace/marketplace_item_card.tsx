@@ -1,16 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CLIP_BOX } from '@/theme/clip_styles';
 import { NetworkImage } from '@/widgets/network_image';
 import { PhotoCardVeil, usePacedDrawing, WEB_CONTAINED } from '@/widgets/paced_drawing';
+import { Pressable } from '@/widgets/pressable';
 
 import { useMarketItemActions } from './market_item_actions';
 import { marketBadges, type MarketBadge } from './market_item_rules';
@@ -181,7 +183,7 @@ const CardContent = memo(function CardContent({ item }: MarketItemCardProps) {
           numberOfLines={1}
           style={[cairo(900, 14, theme.colors.primary), align]}
         >
-          {price}
+          {amountText(price)}
         </Text>
         <View style={styles.buttons}>
           <Pressable
@@ -236,7 +238,8 @@ const styles = StyleSheet.create({
   // The photo's corners are fixed in both languages.
   topRight: { position: 'absolute', top: 8, right: 8, maxWidth: '40%' },
   // Wraps the flag under the seller's badge on a narrow card rather than under "Featured".
-  topLeft: { position: 'absolute', top: 8, left: 8, maxWidth: '56%', flexWrap: 'wrap' },
+  // Far enough from the clipped corner for the flag's touch area.
+  topLeft: { position: 'absolute', top: 10, left: 10, maxWidth: '56%', flexWrap: 'wrap' },
   bottomLeft: { position: 'absolute', bottom: 8, left: 8, maxWidth: '80%' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   conditionTag: { backgroundColor: withOpacity(AppColors.black, 0.65) },
@@ -250,7 +253,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, gap: 3 },
   title: { lineHeight: 18 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // Drawn over the rows below, so the seller link's touch area reaches over them.
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2, zIndex: 1 },
   shrink: { flexShrink: 1 },
   underline: { textDecorationLine: 'underline' },
   grow: { flex: 1 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { apiMarketItemToItem } from '@/api/api_mappers';
 import { ItemCondition, type MarketplaceItem } from '@/models/marketplace_item';
 import { AppUser, UserRole } from '@/models/user_models';
+import { amountText } from '@/services/number_format';
 import {
   renderWithNavigator,
   sampleBackendRig,
@@ -121,7 +122,9 @@ describe('the Home Market item page', () => {
     rig.store.localeCode = 'en';
     rig.store.currency = 'USD';
     showPage(item());
-    expect(screen.getByTestId('marketplace-detail-price-syp')).toHaveTextContent('1,250,000 SYP');
+    expect(screen.getByTestId('marketplace-detail-price-syp')).toHaveTextContent(
+      amountText('1,250,000 SYP'),
+    );
     expect(screen.getByTestId('marketplace-detail-price-usd')).toHaveTextContent('$83 USD');
     expect(screen.getByTestId('marketplace-detail-code')).toHaveTextContent(
       'Published recently • Code #17',

@@ -1,15 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { composite } from '@/theme/contrast';
 import { PhotoPageScroll } from '@/widgets/collapsing_photo_bar';
 import { MarketplaceLocationCard } from '@/widgets/marketplace_location_card';
+import { Pressable } from '@/widgets/pressable';
 import { ReviewsSection } from '@/widgets/reviews_section';
 
 import { useMarketItemActions } from './market_item_actions';
@@ -92,7 +95,7 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
                 testID="marketplace-detail-price-syp"
                 style={[cairo(900, 20, theme.colors.primary), align]}
               >
-                {sypPriceText(item.priceSyp, english)}
+                {amountText(sypPriceText(item.priceSyp, english))}
               </Text>
             </View>
             <View style={[styles.usdChip, { backgroundColor: AppColors.secondary }]}>
@@ -107,7 +110,7 @@ export function MarketplaceItemDetailScreen({ item }: MarketplaceItemDetailScree
             <InfoRow
               icon="place"
               label={tr('المدينة والحي:', 'City and neighborhood:')}
-              value={`${item.governorate} • ${item.neighborhood}`}
+              value={joinParts(' • ', item.governorate, item.neighborhood)}
             />
             <Divider />
             <InfoRow

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { AppNotification } from '@/models/notification_models';
@@ -16,6 +16,7 @@ import {
   LoadFailedView,
 } from '@/widgets/list_state_view';
 
+import { Pressable } from '@/widgets/pressable';
 import { notificationLook, readKeyOf } from './notification_look';
 
 /** The notifications (signed-in users only). */

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateSelector } from '@/providers/app_state';
 import { appClipboard } from '@/platform/clipboard';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { TAB_SWIPE_AREA, useTabSwipe } from '@/widgets/tab_swipe';
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppToast } from '@/widgets/app_toast';
+import { Pressable } from '@/widgets/pressable';
 import { WalletRechargeSheet } from '@/widgets/wallet_recharge_sheet';
 
 import {

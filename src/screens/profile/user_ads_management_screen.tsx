@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -24,11 +23,14 @@ import {
   useAppStateRead,
   useAppStateSelector,
 } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { composite } from '@/theme/contrast';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar, type SnackBarKind } from '@/widgets/snack_bar';
 
 import { openDisablePropertyDialog } from './disable_property_dialog';
@@ -580,7 +582,7 @@ function PropertyAdCard(props: PropertyAdCardProps) {
             <View style={[styles.offerBadge, { backgroundColor: withOpacity(offerColor, 0.12) }]}>
               <Text style={cairo(800, 11, offerColor)}>{badge}</Text>
             </View>
-            <Text style={cairo(800, 13, theme.colors.primary)}>{price}</Text>
+            <Text style={cairo(800, 13, theme.colors.primary)}>{amountText(price)}</Text>
             <Text numberOfLines={1} style={cairo(500, 12, theme.colors.mutedText)}>
               {`• ${item.neighborhood}`}
             </Text>
@@ -695,10 +697,10 @@ function MarketAdCard(props: MarketAdCardProps) {
             {item.title}
           </Text>
           <Text style={cairo(700, 12, theme.colors.primary)}>
-            {`${props.price} • ${item.neighborhood}`}
+            {joinParts(' • ', amountText(props.price), item.neighborhood)}
           </Text>
           <Text style={cairo(500, 12, theme.colors.mutedText)}>
-            {`${props.category} • ${props.condition}`}
+            {joinParts(' • ', props.category, props.condition)}
           </Text>
           {item.status === 'pending' ? (
             <View

@@ -237,7 +237,8 @@ describe('signing out', () => {
     await screen.findByTestId('user-profile-screen');
     expect(text('profile-name')).toHaveTextContent('مستخدم دورفان');
     expect(text('profile-avatar-letter')).toHaveTextContent('ع');
-    expect(text('profile-subtitle')).toHaveTextContent('•');
+    // No phone and no role: no separator standing alone.
+    expect(text('profile-subtitle')).toHaveTextContent(/^$/);
     expect(shown('profile-verification-card')).toBe(false);
     expect(text('profile-metric-ads-value')).toHaveTextContent('0');
   });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -8,7 +8,9 @@ import { PlaceholderPage } from '@/navigation/placeholder_page';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, type AppState } from '@/providers/app_state';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { IconTextField } from './icon_text_field';
@@ -103,7 +105,7 @@ export function UserProfileScreen() {
   const myAds = countMyAds(user, store.properties, store.marketplaceItems);
   const stories = store.isFeatureEnabled('stories');
   const unread = store.unreadNotificationCount();
-  const subtitle = `${user?.phone ?? ''} • ${user?.role.label ?? ''}`;
+  const subtitle = joinParts(' • ', user?.phone, user?.role.label);
   const settingsLabel = tr('الإعدادات العامة', 'General settings');
   const cardStyle = [
     styles.card,

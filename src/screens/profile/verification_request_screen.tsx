@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/api/api_client';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -18,6 +10,7 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { guardedPickImage, uploadSourceOf } from '@/services/media_capture_service';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 import { showSnackBar } from '@/widgets/snack_bar';
 

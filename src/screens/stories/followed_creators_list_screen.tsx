@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
@@ -11,6 +11,7 @@ import { useMounted } from '@/screens/profile/use_mounted';
 import { creatorKeyOf, LIST_CHAT_GREETING } from '@/screens/profile/creator_profile/creator_rules';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
+import { Pressable } from '@/widgets/pressable';
 import { TAB_SWIPE_AREA, useTabSwipe } from '@/widgets/tab_swipe';
 
 import { CreatorCard } from './followed_creators/creator_card';

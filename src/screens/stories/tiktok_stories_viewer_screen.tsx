@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -22,8 +21,10 @@ import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { appClipboard } from '@/platform/clipboard';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
 import { showSnackBar } from '@/widgets/snack_bar';
@@ -568,7 +569,10 @@ function StoryPage({
                     numberOfLines={1}
                     style={[cairo(500, 12, withOpacity(white, 0.8)), styles.start]}
                   >
-                    {tr(`${price} • اضغط لعرض التفاصيل`, `${price} • Tap to view details`)}
+                    {tr(
+                      `${amountText(price)} • اضغط لعرض التفاصيل`,
+                      `${amountText(price)} • Tap to view details`,
+                    )}
                   </Text>
                 </View>
                 <AppIcon name="chevronEnd" size={22} color={white} rtl={rtl} />

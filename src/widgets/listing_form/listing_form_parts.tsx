@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import { applyFormatter, type InputFormatter } from '@/services/input_formatters
 import { AppColors, cairo, themeForMode, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppSwitch } from '@/widgets/app_switch';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
+import { Pressable } from '@/widgets/pressable';
 
 import { ListingColors } from './listing_form_colors';
 import { choiceValue, optionsKeeping, pickedChoice } from './listing_form_logic';

@@ -1,14 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, cairo, shadowStyle, withOpacity, type AppThemeData } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { ChevronForwardIcon, CityIcon, CloseIcon, GlobeSearchIcon, SearchIcon } from './icons';
 import type { GeoSearchResult, QuickLocation } from './place_search';

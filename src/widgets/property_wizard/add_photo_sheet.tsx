@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/navigation/icons';
 import type { MediaSource } from '@/services/media_capture_service';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { ListingTextField } from '@/widgets/listing_form/listing_form_parts';
+import { Pressable } from '@/widgets/pressable';
 
 import type { MediaActions } from './media_actions';
 import { Chip, ChipWrap } from './wizard_parts';

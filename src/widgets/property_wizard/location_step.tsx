@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { openLocationPicker } from '@/navigation/location_picker_route';
@@ -22,6 +22,7 @@ import {
 } from '@/widgets/listing_form/listing_form_logic';
 import { ListingTextField } from '@/widgets/listing_form/listing_form_parts';
 import { offerTypeStyle } from '@/widgets/offer_type_style';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import type { MediaSource } from '@/services/media_capture_service';
@@ -13,6 +13,7 @@ import {
 } from '@/widgets/listing_form/listing_form_logic';
 import { SectionLabel, ToggleRow } from '@/widgets/listing_form/listing_form_parts';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 
 import { AddPhotoSheet } from './add_photo_sheet';

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
@@ -9,6 +9,7 @@ import {
   type ListingForm,
 } from '@/widgets/listing_form/listing_form_logic';
 import { KeptChoiceDropdown, SectionLabel } from '@/widgets/listing_form/listing_form_parts';
+import { Pressable } from '@/widgets/pressable';
 
 import type { WizardAction } from './wizard_state';
 
@@ -115,7 +116,10 @@ export function Row({ children }: { children: ReactNode }) {
 /** Chips wrapped over several lines. */
 export function ChipWrap({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
   return (
-    <View style={[styles.wrap, { columnGap: gap, rowGap: gap === 8 ? 4 : gap }]}>{children}</View>
+    // Lines at least 6 px apart, so each chip's touch area stays its own.
+    <View style={[styles.wrap, { columnGap: gap, rowGap: Math.max(gap === 8 ? 4 : gap, 6) }]}>
+      {children}
+    </View>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, shadowStyle, withOpacity } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 import { OWN_LAYER } from './live_nodes';
 import { hotspotCentre, TOUR_HOTSPOTS, type HotspotKey, type TourHotspot } from './tour_rules';

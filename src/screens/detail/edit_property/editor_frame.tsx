@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ListingColors } from '@/widgets/listing_form/listing_form_colors';
+import { Pressable } from '@/widgets/pressable';
 
 export const STEP_GREEN = '#1B5E20';
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/navigation/icons';
 import type { MediaSource } from '@/services/media_capture_service';
@@ -14,6 +14,7 @@ import {
 import { ListingColors } from '@/widgets/listing_form/listing_form_colors';
 import { SectionLabel } from '@/widgets/listing_form/listing_form_parts';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { DEFAULT_LABEL, type EditMediaImage } from './editor_form';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { AppIcon } from '@/navigation/icons';
@@ -22,6 +22,7 @@ import {
   ToggleRow,
 } from '@/widgets/listing_form/listing_form_parts';
 import { offerTypeStyle } from '@/widgets/offer_type_style';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -19,6 +11,7 @@ import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CollapsingPhotoBar, PhotoBarButton } from '@/widgets/collapsing_photo_bar';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
 

@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 import { composite } from '@/theme/contrast';
 import { offerTypeStyle } from '@/widgets/offer_type_style';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
 
 import { DetailIcon, type DetailIconName } from './detail_icons';
@@ -87,7 +90,7 @@ function PriceCard({ item }: { item: PropertyItem }) {
               numberOfLines={1}
               style={[styles.chipText, { color: theme.ink(muted, { on: theme.colors.fill }) }]}
             >
-              {`${categoryLabel} • ${item.subType}`}
+              {joinParts(' • ', categoryLabel, item.subType)}
             </Text>
           </View>
         </View>
@@ -95,7 +98,7 @@ function PriceCard({ item }: { item: PropertyItem }) {
           testID="detail-price"
           style={[styles.price, { color: theme.ink(PRICE_GREEN, { large: true }) }, align]}
         >
-          {price}
+          {amountText(price)}
         </Text>
         <Text style={[theme.type.caption, align]}>{item.period}</Text>
       </View>

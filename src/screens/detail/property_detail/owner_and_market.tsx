@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 
 import { DetailIcon } from './detail_icons';
@@ -210,7 +212,7 @@ export function HomeMarketStrip({
                 numberOfLines={1}
                 style={[styles.tilePrice, { color: theme.ink(DEEP_GREEN) }, align]}
               >
-                {store.formatMarketPrice(market)}
+                {amountText(store.formatMarketPrice(market))}
               </Text>
               <Pressable
                 testID={`detail-market-buy-${market.id}`}
@@ -332,7 +334,8 @@ const styles = StyleSheet.create({
   stripContent: { gap: 10 },
   tile: { width: 145, height: 175, borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
   tileImage: { width: 145, height: 85, borderTopStartRadius: 12, borderTopEndRadius: 12 },
-  tileBody: { flex: 1, padding: 6, gap: 2, justifyContent: 'space-between' },
+  // Room under the button for its touch area inside the clipped tile.
+  tileBody: { flex: 1, padding: 6, paddingBottom: 9, gap: 2, justifyContent: 'space-between' },
   tileTitle: { fontSize: 12 },
   tilePrice: cairo(900, 13),
   buy: {

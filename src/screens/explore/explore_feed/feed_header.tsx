@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,6 +28,7 @@ import {
 import { CLIP_LINE } from '@/theme/clip_styles';
 import { FilterSheet } from '@/widgets/filter_sheet';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 
@@ -442,12 +442,13 @@ function MapBanner() {
 }
 
 const styles = StyleSheet.create({
-  stories: { paddingTop: 12 },
+  stories: { paddingTop: 6 },
   storiesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
   // Without a zero minimum the browser keeps the title as wide as its text, pushing the
   // buttons beside it off screen.
   flexStart: { flex: 1, minWidth: 0, textAlign: 'auto' },
-  textButton: { paddingHorizontal: 6, paddingVertical: 4 },
+  // Drawn as text only, so the touch area's height costs nothing to see.
+  textButton: { paddingHorizontal: 6, minHeight: 44, justifyContent: 'center' },
   strip: { height: 94, paddingHorizontal: 12, gap: 10, alignItems: 'center' },
   bubble: { width: 66, alignItems: 'center' },
   myStory: {
@@ -499,7 +500,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pills: { paddingHorizontal: 16, gap: 8, paddingVertical: 2 },
+  // Room above and below for each pill's touch area.
+  pills: { paddingHorizontal: 16, gap: 8, paddingVertical: 5 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
   heavy: { fontFamily: CAIRO_FAMILIES[900] },
   banner: {

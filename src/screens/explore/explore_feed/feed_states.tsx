@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
@@ -7,6 +7,7 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { OnScreenSpinner } from '@/widgets/on_screen_spinner';
+import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
 
 import { feedBodyOf } from './explore_feed_rules';

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { ItemCondition, MarketItemCategory } from '@/models/marketplace_item';
@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   countLine,
@@ -157,7 +158,7 @@ export function FeedHeader(props: FeedHeaderProps) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.rowContent}
+        contentContainerStyle={[styles.rowContent, styles.chipRowContent]}
       >
         <Chip
           testID="marketplace-condition-all"
@@ -344,8 +345,10 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 10,
   },
-  pillRow: { height: 42, flexGrow: 0 },
+  // Tall enough for each pill's touch area, which the scroller clips.
+  pillRow: { height: 46, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chipRowContent: { paddingVertical: 6 },
   pill: {
     height: 38,
     flexDirection: 'row',
@@ -368,7 +371,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
-    paddingBottom: 4,
+    // Room under the clear button for its touch area, above the grid.
+    paddingBottom: 12,
   },
   shrink: { flexShrink: 1 },
   sortSheet: { paddingHorizontal: 20, paddingBottom: 24 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ChatConversation } from '@/models/chat_models';
@@ -8,6 +8,7 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _relativeTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ListDivider } from '@/widgets/list_state_view';
+import { Pressable } from '@/widgets/pressable';
 
 import { ACTIVE_GREEN, PORTAL_GREEN, avatarLetter, propertyTitleFor } from './office_logic';
 

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { BOOST_FAILED, useAppStateRead, useAppStateSelector } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppSwitch } from '@/widgets/app_switch';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { SnackBar, showSnackBar } from '@/widgets/snack_bar';
 
 import {
@@ -159,7 +161,7 @@ export function OfficeListingCard({ property }: { property: PropertyItem }) {
               <Text style={cairo(800, 10.5, offerText)}>{badge}</Text>
             </View>
             <Text style={cairo(800, 12, theme.isDark ? AppColors.emerald : PORTAL_GREEN)}>
-              {price}
+              {amountText(price)}
             </Text>
           </View>
           <Text numberOfLines={1} style={[cairo(500, 11.5, theme.colors.mutedText), styles.start]}>

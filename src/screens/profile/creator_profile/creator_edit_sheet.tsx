@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
@@ -10,6 +10,7 @@ import { guardedPickImage, uploadSourceOf } from '@/services/media_capture_servi
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { SearchablePicker } from '@/widgets/searchable_picker';
 import { showSnackBar } from '@/widgets/snack_bar';
 

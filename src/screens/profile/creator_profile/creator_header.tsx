@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon } from '@/navigation/icons';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 
 import { shortestDecimal } from './creator_rules';
 
@@ -70,7 +72,7 @@ export function CreatorHeader({ creator, followers }: HeaderProps) {
             ) : null}
           </View>
           <Text numberOfLines={1} style={cairo(600, 13, withOpacity(white, 0.85))}>
-            {`${creator.role} • ${creator.city}`}
+            {joinParts(' • ', creator.role, creator.city)}
           </Text>
           <View style={styles.line}>
             {creator.rating > 0 ? (

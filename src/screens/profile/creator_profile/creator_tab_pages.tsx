@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
@@ -9,9 +9,12 @@ import type { StoryItem } from '@/models/story_models';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useAppStateRead } from '@/providers/app_state';
+import { amountText } from '@/services/number_format';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { EmptyListView } from '@/widgets/list_state_view';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 import { ReviewsSection } from '@/widgets/reviews_section';
 
 import { creatorKeyOf, shortestDecimal } from './creator_rules';
@@ -175,7 +178,7 @@ function RowCard(props: RowCardProps) {
           </Text>
         ) : null}
         <Text numberOfLines={1} style={cairo(900, 14, GREEN)}>
-          {props.price}
+          {amountText(props.price)}
         </Text>
       </View>
     </Pressable>
@@ -232,7 +235,7 @@ export function PropertiesTab({
             </View>
           }
           title={p.title}
-          subtitle={`${p.governorate} • ${p.neighborhood}`}
+          subtitle={joinParts(' • ', p.governorate, p.neighborhood)}
           price={store.formatPrice(p)}
         />
       ))}

@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon } from '@/navigation/icons';
 import { shortestDecimal } from '@/screens/profile/creator_profile/creator_rules';
+import { joinParts } from '@/services/text_join';
 import { AppColors, cairo, shadowStyle, useAppTheme } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
+import { Pressable } from '@/widgets/pressable';
 
 const LOGO = 56;
 
@@ -60,7 +62,7 @@ export const CreatorCard = memo(function CreatorCard(props: CreatorCardProps) {
           ) : null}
         </View>
         <Text numberOfLines={1} style={cairo(600, 12, muted)}>
-          {`${creator.role} • ${creator.city}`}
+          {joinParts(' • ', creator.role, creator.city)}
         </Text>
         <View style={styles.figures}>
           <Text style={cairo(700, 12, AppColors.secondary)}>
