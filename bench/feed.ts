@@ -15,6 +15,7 @@ import {
   median,
   openApp,
   phoneContext,
+  printFigures,
   runSamples,
   serveWebApp,
   sleep,
@@ -198,6 +199,12 @@ async function main(): Promise<void> {
   console.log(
     `  slowest keystroke to next frame  ${m((s) => s.slowestKeyMs).toFixed(0)} ms (budget 50)`,
   );
+  printFigures('feed', {
+    longest_outside_append_ms: m((s) => s.longestOutsideAppendMs),
+    slowest_append_ms: m((s) => s.slowestAppendMs),
+    mounted_cards_percent: (100 * mounted) / loaded,
+    slowest_keystroke_ms: m((s) => s.slowestKeyMs),
+  });
 }
 
 main().catch((error: unknown) => {
