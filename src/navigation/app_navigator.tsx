@@ -15,173 +15,150 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
- * Every pushed route, loaded the first time it opens so the start bundle holds the shell
+ * Every pushed route, loaded the first time one opens so the start bundle holds the shell
  * alone. Sheets and dialogs sit over the page below, so they draw nothing while loading.
  */
 const ROUTES = {
-  AuthScreen: pageRoute<'AuthScreen'>(() =>
-    import('@/screens/auth_screen').then((m) => m.AuthScreen),
-  ),
-  MapScreen: pageRoute<'MapScreen'>(() =>
-    import('@/screens/map/map_screen').then((m) => m.MapScreen),
-  ),
+  AuthScreen: pageRoute<'AuthScreen'>(() => import('./pages').then((m) => m.AuthScreen)),
+  MapScreen: pageRoute<'MapScreen'>(() => import('./pages').then((m) => m.MapScreen)),
   PriceIndexScreen: pageRoute<'PriceIndexScreen'>(() =>
-    import('@/screens/explore/price_index_screen').then((m) => m.PriceIndexScreen),
+    import('./pages').then((m) => m.PriceIndexScreen),
   ),
   NeighborhoodIndexScreen: pageRoute<'NeighborhoodIndexScreen'>(() =>
-    import('@/screens/explore/neighborhood_index_screen').then((m) => m.NeighborhoodIndexScreen),
+    import('./pages').then((m) => m.NeighborhoodIndexScreen),
   ),
   UserProfileScreen: pageRoute<'UserProfileScreen'>(() =>
-    import('@/screens/profile/user_profile_screen').then((m) => m.UserProfileScreen),
+    import('./pages').then((m) => m.UserProfileScreen),
   ),
   SettingsScreen: pageRoute<'SettingsScreen'>(() =>
-    import('@/screens/profile/settings_screen').then((m) => m.SettingsScreen),
+    import('./pages').then((m) => m.SettingsScreen),
   ),
   VerificationRequestScreen: pageRoute<'VerificationRequestScreen'>(() =>
-    import('@/screens/profile/verification_request_screen').then(
-      (m) => m.VerificationRequestScreen,
-    ),
+    import('./pages').then((m) => m.VerificationRequestScreen),
   ),
-  PlansScreen: pageRoute<'PlansScreen'>(() =>
-    import('@/screens/profile/plans_screen').then((m) => m.PlansScreen),
-  ),
+  PlansScreen: pageRoute<'PlansScreen'>(() => import('./pages').then((m) => m.PlansScreen)),
   MyReviewsScreen: pageRoute<'MyReviewsScreen'>(() =>
-    import('@/screens/profile/my_reviews_screen').then((m) => m.MyReviewsScreen),
+    import('./pages').then((m) => m.MyReviewsScreen),
   ),
   UserAdsManagementScreen: pageRoute<'UserAdsManagementScreen'>(() =>
-    import('@/screens/profile/user_ads_management_screen').then((m) => m.UserAdsManagementScreen),
+    import('./pages').then((m) => m.UserAdsManagementScreen),
   ),
   EditPropertyScreen: pageRoute<'EditPropertyScreen'>(() =>
-    import('@/screens/detail/edit_property_screen').then((m) => m.EditPropertyScreen),
+    import('./pages').then((m) => m.EditPropertyScreen),
   ),
   PropertyDetailScreen: pageRoute<'PropertyDetailScreen'>(() =>
-    import('@/screens/detail/property_detail_screen').then((m) => m.PropertyDetailScreen),
+    import('./pages').then((m) => m.PropertyDetailScreen),
   ),
-  OfficeScreen: pageRoute<'OfficeScreen'>(() =>
-    import('@/screens/office/office_screen').then((m) => m.OfficeScreen),
-  ),
+  OfficeScreen: pageRoute<'OfficeScreen'>(() => import('./pages').then((m) => m.OfficeScreen)),
   MarketplaceFeedScreen: pageRoute<'MarketplaceFeedScreen'>(() =>
-    import('@/screens/marketplace/marketplace_feed_screen').then((m) => m.MarketplaceFeedScreen),
+    import('./pages').then((m) => m.MarketplaceFeedScreen),
   ),
   MarketplaceItemDetailScreen: pageRoute<'MarketplaceItemDetailScreen'>(() =>
-    import('@/screens/marketplace/marketplace_item_detail_screen').then(
-      (m) => m.MarketplaceItemDetailScreen,
-    ),
+    import('./pages').then((m) => m.MarketplaceItemDetailScreen),
   ),
   TikTokStoriesViewerScreen: pageRoute<'TikTokStoriesViewerScreen'>(() =>
-    import('@/screens/stories/tiktok_stories_viewer_screen').then(
-      (m) => m.TikTokStoriesViewerScreen,
-    ),
+    import('./pages').then((m) => m.TikTokStoriesViewerScreen),
   ),
   UploadStoryScreen: pageRoute<'UploadStoryScreen'>(() =>
-    import('@/screens/explore/upload_story_screen').then((m) => m.UploadStoryScreen),
+    import('./pages').then((m) => m.UploadStoryScreen),
   ),
   FollowedCreatorsListScreen: pageRoute<'FollowedCreatorsListScreen'>(() =>
-    import('@/screens/stories/followed_creators_list_screen').then(
-      (m) => m.FollowedCreatorsListScreen,
-    ),
+    import('./pages').then((m) => m.FollowedCreatorsListScreen),
   ),
   CreatorProfileScreen: pageRoute<'CreatorProfileScreen'>(() =>
-    import('@/screens/profile/creator_profile_screen').then((m) => m.CreatorProfileScreen),
+    import('./pages').then((m) => m.CreatorProfileScreen),
   ),
   ChatListScreen: pageRoute<'ChatListScreen'>(() =>
-    import('@/screens/chat/chat_list_screen').then((m) => m.ChatListScreen),
+    import('./pages').then((m) => m.ChatListScreen),
   ),
   ChatConversationScreen: pageRoute<'ChatConversationScreen'>(() =>
-    import('@/screens/chat/chat_conversation_screen').then((m) => m.ChatConversationScreen),
+    import('./pages').then((m) => m.ChatConversationScreen),
   ),
   NotificationsScreen: pageRoute<'NotificationsScreen'>(() =>
-    import('@/screens/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+    import('./pages').then((m) => m.NotificationsScreen),
   ),
   HelpCenterScreen: pageRoute<'HelpCenterScreen'>(() =>
-    import('@/screens/help/help_center_screen').then((m) => m.HelpCenterScreen),
+    import('./pages').then((m) => m.HelpCenterScreen),
   ),
   FaqDetailArticleScreen: pageRoute<'FaqDetailArticleScreen'>(() =>
-    import('@/screens/help/faq_detail_article_screen').then((m) => m.FaqDetailArticleScreen),
+    import('./pages').then((m) => m.FaqDetailArticleScreen),
   ),
   UserGuideDetailScreen: pageRoute<'UserGuideDetailScreen'>(() =>
-    import('@/screens/help/user_guide_detail_screen').then((m) => m.UserGuideDetailScreen),
+    import('./pages').then((m) => m.UserGuideDetailScreen),
   ),
   PrivacyPolicyScreen: pageRoute<'PrivacyPolicyScreen'>(() =>
-    import('@/screens/profile/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+    import('./pages').then((m) => m.PrivacyPolicyScreen),
   ),
   TermsOfServiceScreen: pageRoute<'TermsOfServiceScreen'>(() =>
-    import('@/screens/profile/terms_of_service_screen').then((m) => m.TermsOfServiceScreen),
+    import('./pages').then((m) => m.TermsOfServiceScreen),
   ),
   StaticContentScreen: pageRoute<'StaticContentScreen'>(() =>
-    import('@/screens/profile/static_content_screen').then((m) => m.StaticContentScreen),
+    import('./pages').then((m) => m.StaticContentScreen),
   ),
   ExploreFeedScreen: pageRoute<'ExploreFeedScreen'>(() =>
-    import('@/screens/explore/explore_feed_screen').then((m) => m.ExploreFeedScreen),
+    import('./pages').then((m) => m.ExploreFeedScreen),
   ),
   FavoritesScreen: pageRoute<'FavoritesScreen'>(() =>
-    import('@/screens/favorites/favorites_screen').then((m) => m.FavoritesScreen),
+    import('./pages').then((m) => m.FavoritesScreen),
   ),
   PropertyComparisonScreen: pageRoute<'PropertyComparisonScreen'>(() =>
-    import('@/screens/favorites/property_comparison_screen').then(
-      (m) => m.PropertyComparisonScreen,
-    ),
+    import('./pages').then((m) => m.PropertyComparisonScreen),
   ),
   LocationPickerModal: screenRoute<'LocationPickerModal'>(() =>
-    import('./location_picker_route').then((m) => m.LocationPickerRoute),
+    import('./pages').then((m) => m.LocationPickerRoute),
   ),
   EditMarketplaceItemScreen: pageRoute<'EditMarketplaceItemScreen'>(() =>
-    import('@/screens/marketplace/edit_marketplace_item_screen').then(
-      (m) => m.EditMarketplaceItemScreen,
-    ),
+    import('./pages').then((m) => m.EditMarketplaceItemScreen),
   ),
   AddMarketplaceItemScreen: pageRoute<'AddMarketplaceItemScreen'>(() =>
-    import('@/screens/marketplace/add_marketplace_item_screen').then(
-      (m) => m.AddMarketplaceItemScreen,
-    ),
+    import('./pages').then((m) => m.AddMarketplaceItemScreen),
   ),
   AiAdvisorSheet: pageRoute<'AiAdvisorSheet'>(
-    () => import('@/widgets/ai_advisor_sheet').then((m) => m.AiAdvisorSheet),
+    () => import('./pages').then((m) => m.AiAdvisorSheet),
     'overlay',
   ),
   CompleteProfileModal: screenRoute<'CompleteProfileModal'>(
-    () => import('@/widgets/complete_profile_modal').then((m) => m.CompleteProfileModal),
+    () => import('./pages').then((m) => m.CompleteProfileModal),
     'overlay',
   ),
   FitOutEstimatorDialog: pageRoute<'FitOutEstimatorDialog'>(
-    () => import('@/widgets/fit_out_estimator_dialog').then((m) => m.FitOutEstimatorDialog),
+    () => import('./pages').then((m) => m.FitOutEstimatorDialog),
     'overlay',
   ),
   PropertyShareCardDialog: pageRoute<'PropertyShareCardDialog'>(
-    () => import('@/widgets/property_share_card_dialog').then((m) => m.PropertyShareCardDialog),
+    () => import('./pages').then((m) => m.PropertyShareCardDialog),
     'overlay',
   ),
   ReportSheet: pageRoute<'ReportSheet'>(
-    () => import('@/widgets/report_modal_bottom_sheet').then((m) => m.ReportModalBottomSheet),
+    () => import('./pages').then((m) => m.ReportModalBottomSheet),
     'overlay',
   ),
   DisablePropertyDialog: screenRoute<'DisablePropertyDialog'>(
-    () => import('@/screens/profile/disable_property_dialog').then((m) => m.DisablePropertyDialog),
+    () => import('./pages').then((m) => m.DisablePropertyDialog),
     'overlay',
   ),
   ReviewFormSheet: pageRoute<'ReviewFormSheet'>(
-    () => import('@/widgets/review_form_sheet').then((m) => m.ReviewFormSheet),
+    () => import('./pages').then((m) => m.ReviewFormSheet),
     'overlay',
   ),
   PropertyPhotoGalleryDialog: pageRoute<'PropertyPhotoGalleryDialog'>(
-    () =>
-      import('@/widgets/property_photo_gallery_dialog').then((m) => m.PropertyPhotoGalleryDialog),
+    () => import('./pages').then((m) => m.PropertyPhotoGalleryDialog),
     'overlay',
   ),
   VideoTourPlayerDialog: pageRoute<'VideoTourPlayerDialog'>(
-    () => import('@/widgets/video_tour_player_dialog').then((m) => m.VideoTourPlayerDialog),
+    () => import('./pages').then((m) => m.VideoTourPlayerDialog),
     'overlay',
   ),
   FilterSheet: pageRoute<'FilterSheet'>(
-    () => import('@/widgets/filter_sheet').then((m) => m.FilterSheet),
+    () => import('./pages').then((m) => m.FilterSheet),
     'overlay',
   ),
   Tour360Dialog: pageRoute<'Tour360Dialog'>(
-    () => import('@/widgets/tour_360_dialog').then((m) => m.Tour360Dialog),
+    () => import('./pages').then((m) => m.Tour360Dialog),
     'overlay',
   ),
   WalletRechargeSheet: pageRoute<'WalletRechargeSheet'>(
-    () => import('@/widgets/wallet_recharge_sheet').then((m) => m.WalletRechargeSheet),
+    () => import('./pages').then((m) => m.WalletRechargeSheet),
     'overlay',
   ),
 };
