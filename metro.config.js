@@ -1,15 +1,12 @@
-// On Android the one bundle is loaded whole: inline requires run a module the first time
-// it is used, so the code of pages not shown is never run at start. The web build splits
-// its pages into files of their own instead.
+// Inline requires run a module the first time one of its exports is used, not when the
+// bundle loads: on Android (one bundle) the code of pages not shown never runs at start,
+// and on the web the first frame does not wait for the hidden tabs' modules.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
-  };
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 module.exports = config;
