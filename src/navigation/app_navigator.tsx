@@ -14,151 +14,101 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // turned into links, which is all that warning is about.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
+type Pages = typeof import('./pages');
+
+/** Loads one export of the pages group. */
+function fromPages<Key extends keyof Pages>(key: Key): () => Promise<Pages[Key]> {
+  return () => import('./pages').then((pages) => pages[key]);
+}
+
 /**
  * Every pushed route, loaded the first time one opens so the start bundle holds the shell
  * alone. Sheets and dialogs sit over the page below, so they draw nothing while loading.
  */
 const ROUTES = {
-  AuthScreen: pageRoute<'AuthScreen'>(() => import('./pages').then((m) => m.AuthScreen)),
-  MapScreen: pageRoute<'MapScreen'>(() => import('./pages').then((m) => m.MapScreen)),
-  PriceIndexScreen: pageRoute<'PriceIndexScreen'>(() =>
-    import('./pages').then((m) => m.PriceIndexScreen),
+  AuthScreen: pageRoute<'AuthScreen'>(fromPages('AuthScreen')),
+  MapScreen: pageRoute<'MapScreen'>(fromPages('MapScreen')),
+  PriceIndexScreen: pageRoute<'PriceIndexScreen'>(fromPages('PriceIndexScreen')),
+  NeighborhoodIndexScreen: pageRoute<'NeighborhoodIndexScreen'>(
+    fromPages('NeighborhoodIndexScreen'),
   ),
-  NeighborhoodIndexScreen: pageRoute<'NeighborhoodIndexScreen'>(() =>
-    import('./pages').then((m) => m.NeighborhoodIndexScreen),
+  UserProfileScreen: pageRoute<'UserProfileScreen'>(fromPages('UserProfileScreen')),
+  SettingsScreen: pageRoute<'SettingsScreen'>(fromPages('SettingsScreen')),
+  VerificationRequestScreen: pageRoute<'VerificationRequestScreen'>(
+    fromPages('VerificationRequestScreen'),
   ),
-  UserProfileScreen: pageRoute<'UserProfileScreen'>(() =>
-    import('./pages').then((m) => m.UserProfileScreen),
+  PlansScreen: pageRoute<'PlansScreen'>(fromPages('PlansScreen')),
+  MyReviewsScreen: pageRoute<'MyReviewsScreen'>(fromPages('MyReviewsScreen')),
+  UserAdsManagementScreen: pageRoute<'UserAdsManagementScreen'>(
+    fromPages('UserAdsManagementScreen'),
   ),
-  SettingsScreen: pageRoute<'SettingsScreen'>(() =>
-    import('./pages').then((m) => m.SettingsScreen),
+  EditPropertyScreen: pageRoute<'EditPropertyScreen'>(fromPages('EditPropertyScreen')),
+  PropertyDetailScreen: pageRoute<'PropertyDetailScreen'>(fromPages('PropertyDetailScreen')),
+  OfficeScreen: pageRoute<'OfficeScreen'>(fromPages('OfficeScreen')),
+  MarketplaceFeedScreen: pageRoute<'MarketplaceFeedScreen'>(fromPages('MarketplaceFeedScreen')),
+  MarketplaceItemDetailScreen: pageRoute<'MarketplaceItemDetailScreen'>(
+    fromPages('MarketplaceItemDetailScreen'),
   ),
-  VerificationRequestScreen: pageRoute<'VerificationRequestScreen'>(() =>
-    import('./pages').then((m) => m.VerificationRequestScreen),
+  TikTokStoriesViewerScreen: pageRoute<'TikTokStoriesViewerScreen'>(
+    fromPages('TikTokStoriesViewerScreen'),
   ),
-  PlansScreen: pageRoute<'PlansScreen'>(() => import('./pages').then((m) => m.PlansScreen)),
-  MyReviewsScreen: pageRoute<'MyReviewsScreen'>(() =>
-    import('./pages').then((m) => m.MyReviewsScreen),
+  UploadStoryScreen: pageRoute<'UploadStoryScreen'>(fromPages('UploadStoryScreen')),
+  FollowedCreatorsListScreen: pageRoute<'FollowedCreatorsListScreen'>(
+    fromPages('FollowedCreatorsListScreen'),
   ),
-  UserAdsManagementScreen: pageRoute<'UserAdsManagementScreen'>(() =>
-    import('./pages').then((m) => m.UserAdsManagementScreen),
+  CreatorProfileScreen: pageRoute<'CreatorProfileScreen'>(fromPages('CreatorProfileScreen')),
+  ChatListScreen: pageRoute<'ChatListScreen'>(fromPages('ChatListScreen')),
+  ChatConversationScreen: pageRoute<'ChatConversationScreen'>(fromPages('ChatConversationScreen')),
+  NotificationsScreen: pageRoute<'NotificationsScreen'>(fromPages('NotificationsScreen')),
+  HelpCenterScreen: pageRoute<'HelpCenterScreen'>(fromPages('HelpCenterScreen')),
+  FaqDetailArticleScreen: pageRoute<'FaqDetailArticleScreen'>(fromPages('FaqDetailArticleScreen')),
+  UserGuideDetailScreen: pageRoute<'UserGuideDetailScreen'>(fromPages('UserGuideDetailScreen')),
+  PrivacyPolicyScreen: pageRoute<'PrivacyPolicyScreen'>(fromPages('PrivacyPolicyScreen')),
+  TermsOfServiceScreen: pageRoute<'TermsOfServiceScreen'>(fromPages('TermsOfServiceScreen')),
+  StaticContentScreen: pageRoute<'StaticContentScreen'>(fromPages('StaticContentScreen')),
+  ExploreFeedScreen: pageRoute<'ExploreFeedScreen'>(fromPages('ExploreFeedScreen')),
+  FavoritesScreen: pageRoute<'FavoritesScreen'>(fromPages('FavoritesScreen')),
+  PropertyComparisonScreen: pageRoute<'PropertyComparisonScreen'>(
+    fromPages('PropertyComparisonScreen'),
   ),
-  EditPropertyScreen: pageRoute<'EditPropertyScreen'>(() =>
-    import('./pages').then((m) => m.EditPropertyScreen),
+  LocationPickerModal: screenRoute<'LocationPickerModal'>(fromPages('LocationPickerRoute')),
+  EditMarketplaceItemScreen: pageRoute<'EditMarketplaceItemScreen'>(
+    fromPages('EditMarketplaceItemScreen'),
   ),
-  PropertyDetailScreen: pageRoute<'PropertyDetailScreen'>(() =>
-    import('./pages').then((m) => m.PropertyDetailScreen),
+  AddMarketplaceItemScreen: pageRoute<'AddMarketplaceItemScreen'>(
+    fromPages('AddMarketplaceItemScreen'),
   ),
-  OfficeScreen: pageRoute<'OfficeScreen'>(() => import('./pages').then((m) => m.OfficeScreen)),
-  MarketplaceFeedScreen: pageRoute<'MarketplaceFeedScreen'>(() =>
-    import('./pages').then((m) => m.MarketplaceFeedScreen),
-  ),
-  MarketplaceItemDetailScreen: pageRoute<'MarketplaceItemDetailScreen'>(() =>
-    import('./pages').then((m) => m.MarketplaceItemDetailScreen),
-  ),
-  TikTokStoriesViewerScreen: pageRoute<'TikTokStoriesViewerScreen'>(() =>
-    import('./pages').then((m) => m.TikTokStoriesViewerScreen),
-  ),
-  UploadStoryScreen: pageRoute<'UploadStoryScreen'>(() =>
-    import('./pages').then((m) => m.UploadStoryScreen),
-  ),
-  FollowedCreatorsListScreen: pageRoute<'FollowedCreatorsListScreen'>(() =>
-    import('./pages').then((m) => m.FollowedCreatorsListScreen),
-  ),
-  CreatorProfileScreen: pageRoute<'CreatorProfileScreen'>(() =>
-    import('./pages').then((m) => m.CreatorProfileScreen),
-  ),
-  ChatListScreen: pageRoute<'ChatListScreen'>(() =>
-    import('./pages').then((m) => m.ChatListScreen),
-  ),
-  ChatConversationScreen: pageRoute<'ChatConversationScreen'>(() =>
-    import('./pages').then((m) => m.ChatConversationScreen),
-  ),
-  NotificationsScreen: pageRoute<'NotificationsScreen'>(() =>
-    import('./pages').then((m) => m.NotificationsScreen),
-  ),
-  HelpCenterScreen: pageRoute<'HelpCenterScreen'>(() =>
-    import('./pages').then((m) => m.HelpCenterScreen),
-  ),
-  FaqDetailArticleScreen: pageRoute<'FaqDetailArticleScreen'>(() =>
-    import('./pages').then((m) => m.FaqDetailArticleScreen),
-  ),
-  UserGuideDetailScreen: pageRoute<'UserGuideDetailScreen'>(() =>
-    import('./pages').then((m) => m.UserGuideDetailScreen),
-  ),
-  PrivacyPolicyScreen: pageRoute<'PrivacyPolicyScreen'>(() =>
-    import('./pages').then((m) => m.PrivacyPolicyScreen),
-  ),
-  TermsOfServiceScreen: pageRoute<'TermsOfServiceScreen'>(() =>
-    import('./pages').then((m) => m.TermsOfServiceScreen),
-  ),
-  StaticContentScreen: pageRoute<'StaticContentScreen'>(() =>
-    import('./pages').then((m) => m.StaticContentScreen),
-  ),
-  ExploreFeedScreen: pageRoute<'ExploreFeedScreen'>(() =>
-    import('./pages').then((m) => m.ExploreFeedScreen),
-  ),
-  FavoritesScreen: pageRoute<'FavoritesScreen'>(() =>
-    import('./pages').then((m) => m.FavoritesScreen),
-  ),
-  PropertyComparisonScreen: pageRoute<'PropertyComparisonScreen'>(() =>
-    import('./pages').then((m) => m.PropertyComparisonScreen),
-  ),
-  LocationPickerModal: screenRoute<'LocationPickerModal'>(() =>
-    import('./pages').then((m) => m.LocationPickerRoute),
-  ),
-  EditMarketplaceItemScreen: pageRoute<'EditMarketplaceItemScreen'>(() =>
-    import('./pages').then((m) => m.EditMarketplaceItemScreen),
-  ),
-  AddMarketplaceItemScreen: pageRoute<'AddMarketplaceItemScreen'>(() =>
-    import('./pages').then((m) => m.AddMarketplaceItemScreen),
-  ),
-  AiAdvisorSheet: pageRoute<'AiAdvisorSheet'>(
-    () => import('./pages').then((m) => m.AiAdvisorSheet),
-    'overlay',
-  ),
+  AiAdvisorSheet: pageRoute<'AiAdvisorSheet'>(fromPages('AiAdvisorSheet'), 'overlay'),
   CompleteProfileModal: screenRoute<'CompleteProfileModal'>(
-    () => import('./pages').then((m) => m.CompleteProfileModal),
+    fromPages('CompleteProfileModal'),
     'overlay',
   ),
   FitOutEstimatorDialog: pageRoute<'FitOutEstimatorDialog'>(
-    () => import('./pages').then((m) => m.FitOutEstimatorDialog),
+    fromPages('FitOutEstimatorDialog'),
     'overlay',
   ),
   PropertyShareCardDialog: pageRoute<'PropertyShareCardDialog'>(
-    () => import('./pages').then((m) => m.PropertyShareCardDialog),
+    fromPages('PropertyShareCardDialog'),
     'overlay',
   ),
-  ReportSheet: pageRoute<'ReportSheet'>(
-    () => import('./pages').then((m) => m.ReportModalBottomSheet),
-    'overlay',
-  ),
+  ReportSheet: pageRoute<'ReportSheet'>(fromPages('ReportModalBottomSheet'), 'overlay'),
   DisablePropertyDialog: screenRoute<'DisablePropertyDialog'>(
-    () => import('./pages').then((m) => m.DisablePropertyDialog),
+    fromPages('DisablePropertyDialog'),
     'overlay',
   ),
-  ReviewFormSheet: pageRoute<'ReviewFormSheet'>(
-    () => import('./pages').then((m) => m.ReviewFormSheet),
-    'overlay',
-  ),
+  ReviewFormSheet: pageRoute<'ReviewFormSheet'>(fromPages('ReviewFormSheet'), 'overlay'),
   PropertyPhotoGalleryDialog: pageRoute<'PropertyPhotoGalleryDialog'>(
-    () => import('./pages').then((m) => m.PropertyPhotoGalleryDialog),
+    fromPages('PropertyPhotoGalleryDialog'),
     'overlay',
   ),
   VideoTourPlayerDialog: pageRoute<'VideoTourPlayerDialog'>(
-    () => import('./pages').then((m) => m.VideoTourPlayerDialog),
+    fromPages('VideoTourPlayerDialog'),
     'overlay',
   ),
-  FilterSheet: pageRoute<'FilterSheet'>(
-    () => import('./pages').then((m) => m.FilterSheet),
-    'overlay',
-  ),
-  Tour360Dialog: pageRoute<'Tour360Dialog'>(
-    () => import('./pages').then((m) => m.Tour360Dialog),
-    'overlay',
-  ),
+  FilterSheet: pageRoute<'FilterSheet'>(fromPages('FilterSheet'), 'overlay'),
+  Tour360Dialog: pageRoute<'Tour360Dialog'>(fromPages('Tour360Dialog'), 'overlay'),
   WalletRechargeSheet: pageRoute<'WalletRechargeSheet'>(
-    () => import('./pages').then((m) => m.WalletRechargeSheet),
+    fromPages('WalletRechargeSheet'),
     'overlay',
   ),
 };
