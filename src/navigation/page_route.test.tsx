@@ -55,11 +55,9 @@ beforeEach(() => {
 });
 afterEach(() => logged.mockRestore());
 
-/** Lines our boundary wrote (React reports the same error on its own as well). */
+/** Every console error, as text; the boundary's own line is the only one expected. */
 function boundaryLines(): string[] {
-  return logged.mock.calls
-    .map((call) => String(call[0]))
-    .filter((line) => line.startsWith('[PageErrorBoundary]'));
+  return logged.mock.calls.map((call) => call.map(String).join(' '));
 }
 
 describe('a pushed page whose child throws', () => {
@@ -82,7 +80,7 @@ describe('a pushed page whose child throws', () => {
 
     const lines = boundaryLines();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('PlansScreen');
+    expect(lines[0]).toMatch(/^\[PageErrorBoundary\] PlansScreen: Error: render failed/);
     expect(lines[0]).not.toContain('tok-123');
 
     fireEvent.press(screen.getByTestId('page-error-back'));

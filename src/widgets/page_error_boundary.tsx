@@ -21,6 +21,29 @@ interface PageErrorBoundaryState {
   attempt: number;
 }
 
+const caughtErrors = new WeakSet<object>();
+let filteredConsoleError: typeof console.error | null = null;
+
+/**
+ * React reports every error a boundary catches through `console.error`, the raw error
+ * with its message (which may hold a token), and the root's report hook cannot be set
+ * through the platform's app registry. The boundary logs a redacted line of its own, so
+ * React's report of the same error is dropped; every other console error passes.
+ */
+function silenceReactsOwnReport(error: unknown): void {
+  if (typeof error !== 'object' || error === null) return;
+  caughtErrors.add(error);
+  if (console.error === filteredConsoleError) return;
+  const next = console.error;
+  filteredConsoleError = (...args: unknown[]) => {
+    if (args.some((arg) => typeof arg === 'object' && arg !== null && caughtErrors.has(arg))) {
+      return;
+    }
+    next(...args);
+  };
+  console.error = filteredConsoleError;
+}
+
 /**
  * Keeps a render error inside the page that threw it: the page shows a short message
  * and a way back instead of the whole app going blank.
@@ -28,7 +51,8 @@ interface PageErrorBoundaryState {
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
   state: PageErrorBoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
+  static getDerivedStateFromError(error: unknown): Partial<PageErrorBoundaryState> {
+    silenceReactsOwnReport(error);
     return { failed: true };
   }
 
