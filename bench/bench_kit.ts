@@ -7,6 +7,17 @@ import type { RunningBackend } from '../sample-backend/src/testing';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
 
+/** The start of the line that hands a benchmark's figures to `npm run bench:all`. */
+export const FIGURES_PREFIX = 'BENCH_FIGURES ';
+
+/**
+ * Prints a benchmark's figures as the last line of its output, for `npm run bench:all`:
+ * `BENCH_FIGURES {"bench":"<name>","figures":{"<figure>":<number>,…}}`.
+ */
+export function printFigures(bench: string, figures: Record<string, number>): void {
+  console.log(FIGURES_PREFIX + JSON.stringify({ bench, figures }));
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

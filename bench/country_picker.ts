@@ -6,7 +6,14 @@
 import { type Browser } from 'playwright-core';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { launchChromium, median, phoneContext, serveWebApp, throttleCpu } from './bench_kit';
+import {
+  launchChromium,
+  median,
+  phoneContext,
+  printFigures,
+  serveWebApp,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -100,6 +107,7 @@ async function main(): Promise<void> {
     `  longest task while typing "arab" ${longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS}); runs ` +
       samples.map((s) => s.longestTaskMs.toFixed(0)).join('/'),
   );
+  printFigures('country_picker', { sheet_first_frame_ms: frame, longest_typing_task_ms: longest });
   if (frame > FIRST_FRAME_BUDGET_MS || longest > LONG_TASK_BUDGET_MS) process.exitCode = 1;
 }
 

@@ -10,12 +10,12 @@
 import { type Browser } from 'playwright-core';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { printBenchJson } from './bench_json';
 import {
   launchChromium,
   median,
   openApp,
   phoneContext,
+  printFigures,
   runSamples,
   serveWebApp,
   sleep,
@@ -199,32 +199,12 @@ async function main(): Promise<void> {
   console.log(
     `  slowest keystroke to next frame  ${m((s) => s.slowestKeyMs).toFixed(0)} ms (budget 50)`,
   );
-  printBenchJson([
-    {
-      name: 'explore feed, longest task outside an append',
-      value: m((s) => s.longestOutsideAppendMs),
-      unit: 'ms',
-      budget: 50,
-    },
-    {
-      name: 'explore feed, slowest append',
-      value: m((s) => s.slowestAppendMs),
-      unit: 'ms',
-      budget: 100,
-    },
-    {
-      name: 'explore feed, cards mounted of those loaded',
-      value: (100 * mounted) / loaded,
-      unit: '%',
-      budget: 10,
-    },
-    {
-      name: 'explore feed, slowest keystroke',
-      value: m((s) => s.slowestKeyMs),
-      unit: 'ms',
-      budget: 50,
-    },
-  ]);
+  printFigures('feed', {
+    longest_outside_append_ms: m((s) => s.longestOutsideAppendMs),
+    slowest_append_ms: m((s) => s.slowestAppendMs),
+    mounted_cards_percent: (100 * mounted) / loaded,
+    slowest_keystroke_ms: m((s) => s.slowestKeyMs),
+  });
 }
 
 main().catch((error: unknown) => {

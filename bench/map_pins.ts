@@ -12,6 +12,7 @@ import {
   shownListings,
   type MapScreenCamera,
 } from '@/screens/map/map_logic';
+import { printFigures } from './bench_kit';
 
 const COUNT = 45_000;
 const RUNS = 31;
@@ -76,6 +77,7 @@ const centre = { lat: 33.5138, lng: 36.2765 };
 // Warm the engine's optimiser before measuring.
 for (let i = 0; i < 5; i += 1)
   computePins(shownListings(all, [], '', filters), CAMERAS[0][1], centre);
+const figures: Record<string, number> = {};
 for (const [name, view] of CAMERAS) {
   const times: number[] = [];
   let pins = 0;
@@ -88,4 +90,6 @@ for (const [name, view] of CAMERAS) {
   console.log(
     `${name.padEnd(14)} median ${median(times).toFixed(2)} ms over ${RUNS} runs (${pins} pins)`,
   );
+  figures.slowest_camera_ms = Math.max(figures.slowest_camera_ms ?? 0, median(times));
 }
+printFigures('map_pins', figures);

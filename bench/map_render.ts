@@ -12,7 +12,7 @@
  * - a bare page, measured in turn in the same run: the same listings (all 45,000) shown
  *   by the map library alone (its own clustering, a circle and a symbol layer, the same
  *   tiles and throttle), timed over the same two steps, tap to idle; and the ratios.
- * Prints each run, the medians, and last one BENCH_JSON line with the figures.
+ * Prints each run, the medians, and last one BENCH_FIGURES line with the figures.
  * Run: npm run bench:map_render [-- runs]
  */
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -28,6 +28,7 @@ import {
   percentile,
   phoneContext,
   runSamples,
+  printFigures,
   serveWebApp,
   sleep,
   throttleCpu,
@@ -501,26 +502,15 @@ async function main(): Promise<void> {
   console.log(
     `  app ÷ bare page: clusters ${clusterRatio.toFixed(2)}, pins ${pinRatio.toFixed(2)} (budget 1.5)`,
   );
-  const figures = [
-    { name: 'map clusters tap → drawn', value: m((s) => s.clusterDrawMs), unit: 'ms', budget: 600 },
-    { name: 'map pins tap → last pin', value: m((s) => s.pinsAppearMs), unit: 'ms', budget: 2000 },
-    {
-      name: 'map pins step longest task',
-      value: m((s) => s.pinsLongestTaskMs),
-      unit: 'ms',
-      budget: 200,
-    },
-    { name: 'map pan p95 over pins', value: m((s) => s.pinPanP95Ms), unit: 'ms', budget: 150 },
-    {
-      name: 'map pan p95 over clusters',
-      value: m((s) => s.clusterPanP95Ms),
-      unit: 'ms',
-      budget: 100,
-    },
-    { name: 'map clusters ÷ bare page', value: clusterRatio, unit: '×', budget: 1.5 },
-    { name: 'map pins ÷ bare page', value: pinRatio, unit: '×', budget: 1.5 },
-  ].map((f) => ({ ...f, value: Math.round(f.value * 100) / 100 }));
-  console.log(`BENCH_JSON ${JSON.stringify({ figures })}`);
+  printFigures('map_render', {
+    cluster_tap_to_final_ms: m((s) => s.clusterDrawMs),
+    price_pins_to_last_pin_ms: m((s) => s.pinsAppearMs),
+    pins_step_longest_task_ms: m((s) => s.pinsLongestTaskMs),
+    pan_p95_over_pins_ms: m((s) => s.pinPanP95Ms),
+    pan_p95_over_clusters_ms: m((s) => s.clusterPanP95Ms),
+    cluster_tap_ratio: clusterRatio,
+    pins_appear_ratio: pinRatio,
+  });
 }
 
 main().catch((error) => {

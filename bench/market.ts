@@ -17,12 +17,12 @@ import { ItemCondition, type MarketplaceItem } from '@/models/marketplace_item';
 import { visibleMarketItems } from '@/screens/marketplace/marketplace_feed/feed_rules';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { printBenchJson } from './bench_json';
 import {
   launchChromium,
   median,
   openApp,
   phoneContext,
+  printFigures,
   serveWebApp,
   sleep,
   throttleCpu,
@@ -161,20 +161,10 @@ async function main(): Promise<void> {
     `  cards mounted at the end      ${median(samples.map((s) => s.mountedCards))} of ${GRID}`,
   );
   console.log(`  every run reached the end     ${samples.every((s) => s.reachedEnd)}`);
-  printBenchJson([
-    {
-      name: 'Home Market keystroke, 5,000 items',
-      value: median(keystrokes),
-      unit: 'ms',
-      budget: 4,
-    },
-    {
-      name: 'Home Market grid, longest task scrolling',
-      value: median(samples.map((s) => s.longestTaskMs)),
-      unit: 'ms',
-      budget: 50,
-    },
-  ]);
+  printFigures('market', {
+    keystroke_ms: median(keystrokes),
+    scroll_longest_task_ms: median(samples.map((s) => s.longestTaskMs)),
+  });
 }
 
 main().catch((error: unknown) => {

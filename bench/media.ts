@@ -18,6 +18,7 @@ import { bundleWebModules } from '../scripts/bundle_web_modules';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
 import { startSampleBackend } from '../sample-backend/src/testing';
+import { printFigures } from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const SLOW_RUNS = Number(process.argv[3] ?? RUNS);
@@ -164,6 +165,11 @@ async function main() {
   await browser.close();
   web.server.close();
   await backend.close();
+  printFigures('media', {
+    fit_ms: median(fits.map((f) => f.ms)),
+    upload_heap_growth_mb: median(big.map((b) => b.heapGrowthMb)),
+    upload_progress_callbacks: median(big.map((b) => b.callbacks)),
+  });
 }
 
 main().catch((error: unknown) => {

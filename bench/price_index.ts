@@ -18,7 +18,7 @@ import {
 import { startSampleBackend } from '../sample-backend/src/testing';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
-import { printBenchJson } from './bench_json';
+import { printFigures } from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -219,32 +219,12 @@ async function main(): Promise<void> {
   await browser.close();
   web.server.close();
   await backend.close();
-  printBenchJson([
-    {
-      name: 'price index mode switch, click call to committed',
-      value: median(switchMs),
-      unit: 'ms',
-      budget: null,
-    },
-    {
-      name: 'price index mode switch, press to committed',
-      value: median(pressMs),
-      unit: 'ms',
-      budget: 150,
-    },
-    {
-      name: 'price index mode switch, longest task',
-      value: median(switchTask),
-      unit: 'ms',
-      budget: null,
-    },
-    {
-      name: 'price index 1,000 areas scrolled, longest task',
-      value: median(scrollTask),
-      unit: 'ms',
-      budget: 50,
-    },
-  ]);
+  printFigures('price_index', {
+    mode_switch_click_call_ms: median(switchMs),
+    mode_switch_ms: median(pressMs),
+    mode_switch_longest_task_ms: median(switchTask),
+    scroll_longest_task_ms: median(scrollTask),
+  });
 }
 
 main().catch((error) => {

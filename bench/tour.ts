@@ -17,6 +17,7 @@ import {
   openApp,
   percentile,
   phoneContext,
+  printFigures,
   runSamples,
   serveWebApp,
   sleep,
@@ -216,6 +217,10 @@ async function main(): Promise<void> {
   console.log(
     `  longest task during the drag    ${m((s) => s.longestTaskMs).toFixed(1)} ms (budget 50)`,
   );
+  printFigures('tour', {
+    p95_move_to_frame_ms: m((s) => s.p95MoveToFrameMs),
+    longest_task_ms: m((s) => s.longestTaskMs),
+  });
 }
 
 main().catch((error) => {

@@ -16,6 +16,7 @@ import {
   median,
   openApp,
   phoneContext,
+  printFigures,
   runSamples,
   serveWebApp,
   sleep,
@@ -178,6 +179,11 @@ async function main(): Promise<void> {
   console.log(
     `  changes to attached tiles meanwhile ${m((s) => s.attachedTileChanges)} (budget 0)`,
   );
+  printFigures('wizard', {
+    long_tasks_typing: m((s) => s.longTasksWhileTyping),
+    tile_updates_per_second: m((s) => s.maxTileUpdatesPerSecond),
+    attached_tile_changes: m((s) => s.attachedTileChanges),
+  });
 }
 
 main().catch((error: unknown) => {

@@ -9,6 +9,7 @@ import { documentsDirectory } from '@/platform/kv_box';
 import { AppState, AppStateProvider, type AppStateDeps } from '@/providers/app_state';
 import { ClientDeviceInfo } from '@/services/client_device_info';
 import { AppColors, cairo } from '@/theme/app_theme';
+import { PageErrorBoundary } from '@/widgets/page_error_boundary';
 
 /** Marks the end of the start-up loads for the browser's performance timeline (benchmarks). */
 export const BOOTSTRAP_END_MARK = 'dorvan:bootstrap-end';
@@ -74,7 +75,9 @@ export function AppRoot({ store }: { store: AppState }) {
   return (
     <SafeAreaProvider>
       <AppStateProvider store={store}>
-        <DorvanApp />
+        <PageErrorBoundary where="root">
+          <DorvanApp />
+        </PageErrorBoundary>
       </AppStateProvider>
     </SafeAreaProvider>
   );

@@ -17,6 +17,7 @@ import { MarketplaceFeedScreen } from '@/screens/marketplace/marketplace_feed_sc
 import { MoreHubScreen } from '@/screens/more_hub_screen';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { AppLogo } from '@/widgets/app_logo';
+import { PageErrorBoundary } from '@/widgets/page_error_boundary';
 import { Pressable } from '@/widgets/pressable';
 
 export const HOME_MARKET_TAB = 0;
@@ -160,7 +161,9 @@ const TabSlot = memo(function TabSlot({ index, selected }: { index: number; sele
       accessibilityElementsHidden={!selected}
       importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
     >
-      <Page />
+      <PageErrorBoundary where={`tab ${index}`}>
+        <Page />
+      </PageErrorBoundary>
     </View>
   );
   const slotStyle = [StyleSheet.absoluteFill, { zIndex: selected ? 0 : -1 }];

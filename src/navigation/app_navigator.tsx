@@ -1,60 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { LogBox } from 'react-native';
 
-import { AuthScreen } from '@/screens/auth_screen';
-import { ChatConversationScreen } from '@/screens/chat/chat_conversation_screen';
-import { ChatListScreen } from '@/screens/chat/chat_list_screen';
-import { EditPropertyScreen } from '@/screens/detail/edit_property_screen';
-import { PropertyDetailScreen } from '@/screens/detail/property_detail_screen';
-import { ExploreFeedScreen } from '@/screens/explore/explore_feed_screen';
-import { NeighborhoodIndexScreen } from '@/screens/explore/neighborhood_index_screen';
-import { PriceIndexScreen } from '@/screens/explore/price_index_screen';
-import { UploadStoryScreen } from '@/screens/explore/upload_story_screen';
-import { FavoritesScreen } from '@/screens/favorites/favorites_screen';
-import { PropertyComparisonScreen } from '@/screens/favorites/property_comparison_screen';
-import { FaqDetailArticleScreen } from '@/screens/help/faq_detail_article_screen';
-import { HelpCenterScreen } from '@/screens/help/help_center_screen';
-import { UserGuideDetailScreen } from '@/screens/help/user_guide_detail_screen';
-import { MapScreen } from '@/screens/map/map_screen';
-import { MarketplaceFeedScreen } from '@/screens/marketplace/marketplace_feed_screen';
-import { MarketplaceItemDetailScreen } from '@/screens/marketplace/marketplace_item_detail_screen';
-import { NotificationsScreen } from '@/screens/notifications/notifications_screen';
-import { OfficeScreen } from '@/screens/office/office_screen';
-import { CreatorProfileScreen } from '@/screens/profile/creator_profile_screen';
-import { MyReviewsScreen } from '@/screens/profile/my_reviews_screen';
-import { PlansScreen } from '@/screens/profile/plans_screen';
-import { PrivacyPolicyScreen } from '@/screens/profile/privacy_policy_screen';
-import { SettingsScreen } from '@/screens/profile/settings_screen';
-import { StaticContentScreen } from '@/screens/profile/static_content_screen';
-import { TermsOfServiceScreen } from '@/screens/profile/terms_of_service_screen';
-import { UserProfileScreen } from '@/screens/profile/user_profile_screen';
-import { VerificationRequestScreen } from '@/screens/profile/verification_request_screen';
-import { UserAdsManagementScreen } from '@/screens/profile/user_ads_management_screen';
-import { DisablePropertyDialog } from '@/screens/profile/disable_property_dialog';
-import { EditMarketplaceItemScreen } from '@/screens/marketplace/edit_marketplace_item_screen';
-import { AddMarketplaceItemScreen } from '@/screens/marketplace/add_marketplace_item_screen';
-import { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_list_screen';
-import { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 import { useAppTheme, type AppThemeData } from '@/theme/app_theme';
-import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
-import { FilterSheet } from '@/widgets/filter_sheet';
-import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
-import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
-import { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';
-import { PropertyShareCardDialog } from '@/widgets/property_share_card_dialog';
-import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
-import { ReviewFormSheet } from '@/widgets/review_form_sheet';
-import { VideoTourPlayerDialog } from '@/widgets/video_tour_player_dialog';
-import { WalletRechargeSheet } from '@/widgets/wallet_recharge_sheet';
-import { Tour360Dialog } from '@/widgets/tour_360_dialog';
 
-import { LocationPickerRoute } from './location_picker_route';
-import type { RootStackParamList, RouteName } from './routes';
+import { pageRoute, screenRoute } from './page_route';
+import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -62,36 +14,104 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // turned into links, which is all that warning is about.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-type ArgsOf<Name extends RouteName> = NonNullable<RootStackParamList[Name]>;
+type Pages = typeof import('./pages');
 
-/** A page that takes its arguments as props, fed from its route's params. */
-function withRouteArgs<Name extends RouteName>(Page: ComponentType<ArgsOf<Name>>) {
-  return function RouteArgs({ route }: NativeStackScreenProps<RootStackParamList, Name>) {
-    return <Page {...(route.params as ArgsOf<Name>)} />;
-  };
+/** Loads one export of the pages group. */
+function fromPages<Key extends keyof Pages>(key: Key): () => Promise<Pages[Key]> {
+  return () => import('./pages').then((pages) => pages[key]);
 }
 
-const AuthRoute = withRouteArgs<'AuthScreen'>(AuthScreen);
-const EditPropertyRoute = withRouteArgs<'EditPropertyScreen'>(EditPropertyScreen);
-const PropertyDetailRoute = withRouteArgs<'PropertyDetailScreen'>(PropertyDetailScreen);
-const MarketplaceItemDetailRoute = withRouteArgs<'MarketplaceItemDetailScreen'>(
-  MarketplaceItemDetailScreen,
-);
-const StoriesViewerRoute = withRouteArgs<'TikTokStoriesViewerScreen'>(TikTokStoriesViewerScreen);
-const CreatorProfileRoute = withRouteArgs<'CreatorProfileScreen'>(CreatorProfileScreen);
-const ChatConversationRoute = withRouteArgs<'ChatConversationScreen'>(ChatConversationScreen);
-const FitOutEstimatorRoute = withRouteArgs<'FitOutEstimatorDialog'>(FitOutEstimatorDialog);
-const ShareCardRoute = withRouteArgs<'PropertyShareCardDialog'>(PropertyShareCardDialog);
-const ReportSheetRoute = withRouteArgs<'ReportSheet'>(ReportModalBottomSheet);
-const ReviewFormRoute = withRouteArgs<'ReviewFormSheet'>(ReviewFormSheet);
-const PhotoGalleryRoute = withRouteArgs<'PropertyPhotoGalleryDialog'>(PropertyPhotoGalleryDialog);
-const VideoTourRoute = withRouteArgs<'VideoTourPlayerDialog'>(VideoTourPlayerDialog);
-const Tour360Route = withRouteArgs<'Tour360Dialog'>(Tour360Dialog);
-const FaqArticleRoute = withRouteArgs<'FaqDetailArticleScreen'>(FaqDetailArticleScreen);
-const GuideStepRoute = withRouteArgs<'UserGuideDetailScreen'>(UserGuideDetailScreen);
-const StaticContentRoute = withRouteArgs<'StaticContentScreen'>(StaticContentScreen);
-const EditMarketplaceItemRoute =
-  withRouteArgs<'EditMarketplaceItemScreen'>(EditMarketplaceItemScreen);
+/**
+ * Every pushed route, loaded the first time one opens so the start bundle holds the shell
+ * alone. Sheets and dialogs sit over the page below, so they draw nothing while loading.
+ */
+const ROUTES = {
+  AuthScreen: pageRoute<'AuthScreen'>(fromPages('AuthScreen')),
+  MapScreen: pageRoute<'MapScreen'>(fromPages('MapScreen')),
+  PriceIndexScreen: pageRoute<'PriceIndexScreen'>(fromPages('PriceIndexScreen')),
+  NeighborhoodIndexScreen: pageRoute<'NeighborhoodIndexScreen'>(
+    fromPages('NeighborhoodIndexScreen'),
+  ),
+  UserProfileScreen: pageRoute<'UserProfileScreen'>(fromPages('UserProfileScreen')),
+  SettingsScreen: pageRoute<'SettingsScreen'>(fromPages('SettingsScreen')),
+  VerificationRequestScreen: pageRoute<'VerificationRequestScreen'>(
+    fromPages('VerificationRequestScreen'),
+  ),
+  PlansScreen: pageRoute<'PlansScreen'>(fromPages('PlansScreen')),
+  MyReviewsScreen: pageRoute<'MyReviewsScreen'>(fromPages('MyReviewsScreen')),
+  UserAdsManagementScreen: pageRoute<'UserAdsManagementScreen'>(
+    fromPages('UserAdsManagementScreen'),
+  ),
+  EditPropertyScreen: pageRoute<'EditPropertyScreen'>(fromPages('EditPropertyScreen')),
+  PropertyDetailScreen: pageRoute<'PropertyDetailScreen'>(fromPages('PropertyDetailScreen')),
+  OfficeScreen: pageRoute<'OfficeScreen'>(fromPages('OfficeScreen')),
+  MarketplaceFeedScreen: pageRoute<'MarketplaceFeedScreen'>(fromPages('MarketplaceFeedScreen')),
+  MarketplaceItemDetailScreen: pageRoute<'MarketplaceItemDetailScreen'>(
+    fromPages('MarketplaceItemDetailScreen'),
+  ),
+  TikTokStoriesViewerScreen: pageRoute<'TikTokStoriesViewerScreen'>(
+    fromPages('TikTokStoriesViewerScreen'),
+  ),
+  UploadStoryScreen: pageRoute<'UploadStoryScreen'>(fromPages('UploadStoryScreen')),
+  FollowedCreatorsListScreen: pageRoute<'FollowedCreatorsListScreen'>(
+    fromPages('FollowedCreatorsListScreen'),
+  ),
+  CreatorProfileScreen: pageRoute<'CreatorProfileScreen'>(fromPages('CreatorProfileScreen')),
+  ChatListScreen: pageRoute<'ChatListScreen'>(fromPages('ChatListScreen')),
+  ChatConversationScreen: pageRoute<'ChatConversationScreen'>(fromPages('ChatConversationScreen')),
+  NotificationsScreen: pageRoute<'NotificationsScreen'>(fromPages('NotificationsScreen')),
+  HelpCenterScreen: pageRoute<'HelpCenterScreen'>(fromPages('HelpCenterScreen')),
+  FaqDetailArticleScreen: pageRoute<'FaqDetailArticleScreen'>(fromPages('FaqDetailArticleScreen')),
+  UserGuideDetailScreen: pageRoute<'UserGuideDetailScreen'>(fromPages('UserGuideDetailScreen')),
+  PrivacyPolicyScreen: pageRoute<'PrivacyPolicyScreen'>(fromPages('PrivacyPolicyScreen')),
+  TermsOfServiceScreen: pageRoute<'TermsOfServiceScreen'>(fromPages('TermsOfServiceScreen')),
+  StaticContentScreen: pageRoute<'StaticContentScreen'>(fromPages('StaticContentScreen')),
+  ExploreFeedScreen: pageRoute<'ExploreFeedScreen'>(fromPages('ExploreFeedScreen')),
+  FavoritesScreen: pageRoute<'FavoritesScreen'>(fromPages('FavoritesScreen')),
+  PropertyComparisonScreen: pageRoute<'PropertyComparisonScreen'>(
+    fromPages('PropertyComparisonScreen'),
+  ),
+  LocationPickerModal: screenRoute<'LocationPickerModal'>(fromPages('LocationPickerRoute')),
+  EditMarketplaceItemScreen: pageRoute<'EditMarketplaceItemScreen'>(
+    fromPages('EditMarketplaceItemScreen'),
+  ),
+  AddMarketplaceItemScreen: pageRoute<'AddMarketplaceItemScreen'>(
+    fromPages('AddMarketplaceItemScreen'),
+  ),
+  AiAdvisorSheet: pageRoute<'AiAdvisorSheet'>(fromPages('AiAdvisorSheet'), 'overlay'),
+  CompleteProfileModal: screenRoute<'CompleteProfileModal'>(
+    fromPages('CompleteProfileModal'),
+    'overlay',
+  ),
+  FitOutEstimatorDialog: pageRoute<'FitOutEstimatorDialog'>(
+    fromPages('FitOutEstimatorDialog'),
+    'overlay',
+  ),
+  PropertyShareCardDialog: pageRoute<'PropertyShareCardDialog'>(
+    fromPages('PropertyShareCardDialog'),
+    'overlay',
+  ),
+  ReportSheet: pageRoute<'ReportSheet'>(fromPages('ReportModalBottomSheet'), 'overlay'),
+  DisablePropertyDialog: screenRoute<'DisablePropertyDialog'>(
+    fromPages('DisablePropertyDialog'),
+    'overlay',
+  ),
+  ReviewFormSheet: pageRoute<'ReviewFormSheet'>(fromPages('ReviewFormSheet'), 'overlay'),
+  PropertyPhotoGalleryDialog: pageRoute<'PropertyPhotoGalleryDialog'>(
+    fromPages('PropertyPhotoGalleryDialog'),
+    'overlay',
+  ),
+  VideoTourPlayerDialog: pageRoute<'VideoTourPlayerDialog'>(
+    fromPages('VideoTourPlayerDialog'),
+    'overlay',
+  ),
+  FilterSheet: pageRoute<'FilterSheet'>(fromPages('FilterSheet'), 'overlay'),
+  Tour360Dialog: pageRoute<'Tour360Dialog'>(fromPages('Tour360Dialog'), 'overlay'),
+  WalletRechargeSheet: pageRoute<'WalletRechargeSheet'>(
+    fromPages('WalletRechargeSheet'),
+    'overlay',
+  ),
+};
 
 function navigationThemeFor(theme: AppThemeData): Theme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -136,40 +156,55 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         }}
       >
         <Stack.Screen name="Home">{renderHome}</Stack.Screen>
-        <Stack.Screen name="AuthScreen" component={AuthRoute} />
-        <Stack.Screen name="MapScreen" component={MapScreen} />
-        <Stack.Screen name="PriceIndexScreen" component={PriceIndexScreen} />
-        <Stack.Screen name="NeighborhoodIndexScreen" component={NeighborhoodIndexScreen} />
-        <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
-        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-        <Stack.Screen name="VerificationRequestScreen" component={VerificationRequestScreen} />
-        <Stack.Screen name="PlansScreen" component={PlansScreen} />
-        <Stack.Screen name="MyReviewsScreen" component={MyReviewsScreen} />
-        <Stack.Screen name="UserAdsManagementScreen" component={UserAdsManagementScreen} />
-        <Stack.Screen name="EditPropertyScreen" component={EditPropertyRoute} />
-        <Stack.Screen name="PropertyDetailScreen" component={PropertyDetailRoute} />
-        <Stack.Screen name="OfficeScreen" component={OfficeScreen} />
-        <Stack.Screen name="MarketplaceFeedScreen" component={MarketplaceFeedScreen} />
-        <Stack.Screen name="MarketplaceItemDetailScreen" component={MarketplaceItemDetailRoute} />
-        <Stack.Screen name="TikTokStoriesViewerScreen" component={StoriesViewerRoute} />
-        <Stack.Screen name="UploadStoryScreen" component={UploadStoryScreen} />
-        <Stack.Screen name="FollowedCreatorsListScreen" component={FollowedCreatorsListScreen} />
-        <Stack.Screen name="CreatorProfileScreen" component={CreatorProfileRoute} />
-        <Stack.Screen name="ChatListScreen" component={ChatListScreen} />
-        <Stack.Screen name="ChatConversationScreen" component={ChatConversationRoute} />
-        <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
-        <Stack.Screen name="HelpCenterScreen" component={HelpCenterScreen} />
-        <Stack.Screen name="FaqDetailArticleScreen" component={FaqArticleRoute} />
-        <Stack.Screen name="UserGuideDetailScreen" component={GuideStepRoute} />
-        <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
-        <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
-        <Stack.Screen name="StaticContentScreen" component={StaticContentRoute} />
-        <Stack.Screen name="ExploreFeedScreen" component={ExploreFeedScreen} />
-        <Stack.Screen name="FavoritesScreen" component={FavoritesScreen} />
-        <Stack.Screen name="PropertyComparisonScreen" component={PropertyComparisonScreen} />
-        <Stack.Screen name="LocationPickerModal" component={LocationPickerRoute} />
-        <Stack.Screen name="EditMarketplaceItemScreen" component={EditMarketplaceItemRoute} />
-        <Stack.Screen name="AddMarketplaceItemScreen" component={AddMarketplaceItemScreen} />
+        <Stack.Screen name="AuthScreen" component={ROUTES.AuthScreen} />
+        <Stack.Screen name="MapScreen" component={ROUTES.MapScreen} />
+        <Stack.Screen name="PriceIndexScreen" component={ROUTES.PriceIndexScreen} />
+        <Stack.Screen name="NeighborhoodIndexScreen" component={ROUTES.NeighborhoodIndexScreen} />
+        <Stack.Screen name="UserProfileScreen" component={ROUTES.UserProfileScreen} />
+        <Stack.Screen name="SettingsScreen" component={ROUTES.SettingsScreen} />
+        <Stack.Screen
+          name="VerificationRequestScreen"
+          component={ROUTES.VerificationRequestScreen}
+        />
+        <Stack.Screen name="PlansScreen" component={ROUTES.PlansScreen} />
+        <Stack.Screen name="MyReviewsScreen" component={ROUTES.MyReviewsScreen} />
+        <Stack.Screen name="UserAdsManagementScreen" component={ROUTES.UserAdsManagementScreen} />
+        <Stack.Screen name="EditPropertyScreen" component={ROUTES.EditPropertyScreen} />
+        <Stack.Screen name="PropertyDetailScreen" component={ROUTES.PropertyDetailScreen} />
+        <Stack.Screen name="OfficeScreen" component={ROUTES.OfficeScreen} />
+        <Stack.Screen name="MarketplaceFeedScreen" component={ROUTES.MarketplaceFeedScreen} />
+        <Stack.Screen
+          name="MarketplaceItemDetailScreen"
+          component={ROUTES.MarketplaceItemDetailScreen}
+        />
+        <Stack.Screen
+          name="TikTokStoriesViewerScreen"
+          component={ROUTES.TikTokStoriesViewerScreen}
+        />
+        <Stack.Screen name="UploadStoryScreen" component={ROUTES.UploadStoryScreen} />
+        <Stack.Screen
+          name="FollowedCreatorsListScreen"
+          component={ROUTES.FollowedCreatorsListScreen}
+        />
+        <Stack.Screen name="CreatorProfileScreen" component={ROUTES.CreatorProfileScreen} />
+        <Stack.Screen name="ChatListScreen" component={ROUTES.ChatListScreen} />
+        <Stack.Screen name="ChatConversationScreen" component={ROUTES.ChatConversationScreen} />
+        <Stack.Screen name="NotificationsScreen" component={ROUTES.NotificationsScreen} />
+        <Stack.Screen name="HelpCenterScreen" component={ROUTES.HelpCenterScreen} />
+        <Stack.Screen name="FaqDetailArticleScreen" component={ROUTES.FaqDetailArticleScreen} />
+        <Stack.Screen name="UserGuideDetailScreen" component={ROUTES.UserGuideDetailScreen} />
+        <Stack.Screen name="PrivacyPolicyScreen" component={ROUTES.PrivacyPolicyScreen} />
+        <Stack.Screen name="TermsOfServiceScreen" component={ROUTES.TermsOfServiceScreen} />
+        <Stack.Screen name="StaticContentScreen" component={ROUTES.StaticContentScreen} />
+        <Stack.Screen name="ExploreFeedScreen" component={ROUTES.ExploreFeedScreen} />
+        <Stack.Screen name="FavoritesScreen" component={ROUTES.FavoritesScreen} />
+        <Stack.Screen name="PropertyComparisonScreen" component={ROUTES.PropertyComparisonScreen} />
+        <Stack.Screen name="LocationPickerModal" component={ROUTES.LocationPickerModal} />
+        <Stack.Screen
+          name="EditMarketplaceItemScreen"
+          component={ROUTES.EditMarketplaceItemScreen}
+        />
+        <Stack.Screen name="AddMarketplaceItemScreen" component={ROUTES.AddMarketplaceItemScreen} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',
@@ -178,62 +213,62 @@ export function AppNavigator({ home, direction }: AppNavigatorProps) {
         >
           <Stack.Screen
             name="AiAdvisorSheet"
-            component={AiAdvisorSheet}
+            component={ROUTES.AiAdvisorSheet}
             options={{ animation: 'slide_from_bottom' }}
           />
           <Stack.Screen
             name="CompleteProfileModal"
-            component={CompleteProfileModal}
+            component={ROUTES.CompleteProfileModal}
             options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
           />
           <Stack.Screen
             name="FitOutEstimatorDialog"
-            component={FitOutEstimatorRoute}
+            component={ROUTES.FitOutEstimatorDialog}
             options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="PropertyShareCardDialog"
-            component={ShareCardRoute}
+            component={ROUTES.PropertyShareCardDialog}
             options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="ReportSheet"
-            component={ReportSheetRoute}
+            component={ROUTES.ReportSheet}
             options={{ animation: 'slide_from_bottom' }}
           />
           <Stack.Screen
             name="DisablePropertyDialog"
-            component={DisablePropertyDialog}
+            component={ROUTES.DisablePropertyDialog}
             options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="ReviewFormSheet"
-            component={ReviewFormRoute}
+            component={ROUTES.ReviewFormSheet}
             options={{ animation: 'slide_from_bottom' }}
           />
           <Stack.Screen
             name="PropertyPhotoGalleryDialog"
-            component={PhotoGalleryRoute}
+            component={ROUTES.PropertyPhotoGalleryDialog}
             options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="VideoTourPlayerDialog"
-            component={VideoTourRoute}
+            component={ROUTES.VideoTourPlayerDialog}
             options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="FilterSheet"
-            component={FilterSheet}
+            component={ROUTES.FilterSheet}
             options={{ animation: 'slide_from_bottom' }}
           />
           <Stack.Screen
             name="Tour360Dialog"
-            component={Tour360Route}
+            component={ROUTES.Tour360Dialog}
             options={{ animation: 'fade' }}
           />
           <Stack.Screen
             name="WalletRechargeSheet"
-            component={WalletRechargeSheet}
+            component={ROUTES.WalletRechargeSheet}
             options={{ animation: 'slide_from_bottom' }}
           />
         </Stack.Group>

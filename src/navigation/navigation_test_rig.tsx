@@ -11,6 +11,10 @@ import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit'
 
 import type { RunningBackend } from '../../sample-backend/src/testing';
 import { AppNavigator } from './app_navigator';
+import { preloadRoutes } from './page_route';
+
+// Pages open in the frame of their push, as in the app once their code has arrived.
+beforeAll(() => preloadRoutes());
 
 // Seeded accounts of the sample backend.
 export const CLIENT_USER = 13;

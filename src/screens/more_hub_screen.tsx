@@ -8,9 +8,8 @@ import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector, type AppState } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { AppLogo } from '@/widgets/app_logo';
-import { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
+import { FIT_OUT_DEFAULT_AREA } from '@/widgets/fit_out_estimator_rules';
 import { Pressable } from '@/widgets/pressable';
 
 const PRODUCT_NAME_AR = 'دورفان';
@@ -192,7 +191,7 @@ export function MoreHubScreen() {
               icon="calculator"
               title={tr('حاسبة تكاليف الإكساء', 'Fit-Out Cost Calculator')}
               subtitle={tr('حساب تشطيب الشقق بالأمتار', 'Calculate apartment finishing by area')}
-              onTap={() => void FitOutEstimatorDialog.show(navigation)}
+              onTap={() => navigation.push('FitOutEstimatorDialog', { area: FIT_OUT_DEFAULT_AREA })}
             />
           ) : null
         }
@@ -213,7 +212,7 @@ export function MoreHubScreen() {
             )}
             // The flag is read again at the tap: it may have turned off since this frame.
             onTap={() => {
-              if (store.requireFeatureEnabled()) AiAdvisorSheet.show(navigation);
+              if (store.requireFeatureEnabled()) navigation.push('AiAdvisorSheet');
             }}
           />
         </CardAlone>

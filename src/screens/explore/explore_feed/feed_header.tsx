@@ -26,7 +26,6 @@ import {
   withOpacity,
 } from '@/theme/app_theme';
 import { CLIP_LINE } from '@/theme/clip_styles';
-import { FilterSheet } from '@/widgets/filter_sheet';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
@@ -203,7 +202,7 @@ function SearchBlock() {
           testID="explore-filter"
           accessibilityRole="button"
           accessibilityLabel={tr('فلترة ذكية', 'Smart filter')}
-          onPress={() => FilterSheet.show(navigation)}
+          onPress={() => navigation.push('FilterSheet')}
           style={[styles.filterButton, { backgroundColor: theme.fill(theme.colors.primary) }]}
         >
           <PropertyIcon name="tune" size={22} color={AppColors.white} />

@@ -5,7 +5,6 @@ import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, CAIRO_FAMILIES, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 import { OnScreenSpinner } from '@/widgets/on_screen_spinner';
 import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon, type PropertyIconName } from '@/widgets/property_icons';
@@ -119,7 +118,7 @@ export const FeedFooter = memo(function FeedFooter() {
           )}
           button={tr('استشر الآن', 'Consult now')}
           onPress={() => {
-            if (store.requireFeatureEnabled()) AiAdvisorSheet.show(navigation);
+            if (store.requireFeatureEnabled()) navigation.push('AiAdvisorSheet');
           }}
         />
       ) : null}
