@@ -1,11 +1,12 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
 import { redactSecrets } from '@/services/log_redaction';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
+import { Pressable } from '@/widgets/pressable';
 
 export interface PageErrorBoundaryProps {
   children: ReactNode;

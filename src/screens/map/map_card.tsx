@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
@@ -8,6 +8,7 @@ import { useAppState, useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { Pressable } from '@/widgets/pressable';
 
 import { cardAreaLine, mapCategoryLabel } from './map_logic';
 import { MapColors, MapIcon } from './map_markers';

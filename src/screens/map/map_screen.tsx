@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
@@ -21,6 +21,7 @@ import { useAppState, useAppStateRead } from '@/providers/app_state';
 import { geoSettings } from '@/services/geo_settings';
 import { cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { Pressable } from '@/widgets/pressable';
 
 import { SelectedPropertyCard } from './map_card';
 import {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { PropertyCategory } from '@/models/property_enums';
@@ -8,6 +8,7 @@ import { useAppState } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
 import { AppSwitch } from '@/widgets/app_switch';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
+import { Pressable } from '@/widgets/pressable';
 
 import {
   MAP_TILE_STYLES,
