@@ -171,7 +171,7 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
                 style={cairo(
                   active ? 800 : 600,
                   14,
-                  active ? AppColors.secondary : theme.colors.mutedText,
+                  active ? theme.ink(AppColors.secondary) : theme.colors.mutedText,
                 )}
               >
                 {tabLabel(id)}
@@ -250,10 +250,12 @@ export function CreatorProfileScreen({ creator: passed }: CreatorProfileScreenPr
             accessibilityRole="button"
             accessibilityLabel="إضافة إعلان عقار جديد"
             onPress={addListing}
-            style={[styles.addListing, { borderColor: AppColors.secondary }]}
+            style={[styles.addListing, { borderColor: theme.ink(AppColors.secondary) }]}
           >
-            <AppIcon name="addBusiness" size={20} color={AppColors.secondary} />
-            <Text style={cairo(800, 14, AppColors.secondary)}>إضافة إعلان عقار جديد</Text>
+            <AppIcon name="addBusiness" size={20} color={theme.ink(AppColors.secondary)} />
+            <Text style={cairo(800, 14, theme.ink(AppColors.secondary))}>
+              إضافة إعلان عقار جديد
+            </Text>
           </Pressable>
         ) : null}
         <View onLayout={(e) => setTabBarY(e.nativeEvent.layout.y)} style={styles.tabSlot}>

@@ -131,7 +131,7 @@ export function FollowedCreatorsListScreen() {
                 style={cairo(
                   active ? 800 : 600,
                   13,
-                  active ? AppColors.secondary : theme.colors.mutedText,
+                  active ? theme.ink(AppColors.secondary) : theme.colors.mutedText,
                 )}
               >
                 {label}

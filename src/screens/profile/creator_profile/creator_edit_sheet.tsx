@@ -44,7 +44,13 @@ function InputField({ field, icon, label, value, onChange, maxLines = 1, half }:
     <View style={[styles.input, half ? styles.flex : null, { backgroundColor: theme.colors.fill }]}>
       <View style={styles.inputLabel}>
         <AppIcon name={icon} size={16} color={GREEN} />
-        <Text numberOfLines={1} style={[cairo(700, 11, theme.colors.mutedText), styles.flex]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            cairo(700, 11, theme.ink(theme.colors.mutedText, { on: theme.colors.fill })),
+            styles.flex,
+          ]}
+        >
           {label}
         </Text>
       </View>
@@ -241,7 +247,10 @@ export function CreatorEditSheet({ creator, onClose }: CreatorEditSheetProps) {
         />
         <View style={styles.pair}>
           <View style={[styles.input, styles.flex, { backgroundColor: theme.colors.fill }]}>
-            <Text numberOfLines={1} style={cairo(700, 11, theme.colors.mutedText)}>
+            <Text
+              numberOfLines={1}
+              style={cairo(700, 11, theme.ink(theme.colors.mutedText, { on: theme.colors.fill }))}
+            >
               {tr('المحافظة / المدينة', 'Governorate / City')}
             </Text>
             <SearchablePicker

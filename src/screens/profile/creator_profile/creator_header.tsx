@@ -23,6 +23,7 @@ interface HeaderProps {
 /** The cover with the logo and the creator's key facts at its foot. */
 export function CreatorHeader({ creator, followers }: HeaderProps) {
   const tr = useTr();
+  const theme = useAppTheme();
   const white = AppColors.white;
   return (
     <View testID="creator-header" style={styles.header}>
@@ -76,7 +77,10 @@ export function CreatorHeader({ creator, followers }: HeaderProps) {
           </Text>
           <View style={styles.line}>
             {creator.rating > 0 ? (
-              <View testID="creator-rating-chip" style={styles.ratingChip}>
+              <View
+                testID="creator-rating-chip"
+                style={[styles.ratingChip, { backgroundColor: theme.fill(AppColors.warning) }]}
+              >
                 <AppIcon name="star" size={13} color={AppColors.white} />
                 <Text style={cairo(800, 12, white)}>{shortestDecimal(creator.rating)}</Text>
               </View>
@@ -116,6 +120,7 @@ export function CreatorActionRow(props: ActionRowProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const green = AppColors.secondary;
+  const greenInk = theme.ink(green);
   let main;
   if (props.owner) {
     const label = tr('تعديل المتجر والبيانات', 'Edit Store & Data');
@@ -183,10 +188,10 @@ export function CreatorActionRow(props: ActionRowProps) {
           accessibilityRole="button"
           accessibilityLabel={chatLabel}
           onPress={props.onChat}
-          style={[styles.action, styles.outlined, { borderColor: green }]}
+          style={[styles.action, styles.outlined, { borderColor: greenInk }]}
         >
-          <AppIcon name="chatOutline" size={18} color={green} />
-          <Text numberOfLines={1} style={[cairo(800, 13, green), styles.shrink]}>
+          <AppIcon name="chatOutline" size={18} color={greenInk} />
+          <Text numberOfLines={1} style={[cairo(800, 13, greenInk), styles.shrink]}>
             {chatLabel}
           </Text>
         </Pressable>
@@ -236,7 +241,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: AppColors.warning,
     borderRadius: 10,
     paddingHorizontal: 7,
     paddingVertical: 1,

@@ -53,7 +53,7 @@ function StatItem({ value, label, testID }: { value: string; label: string; test
   const theme = useAppTheme();
   return (
     <View style={styles.stat}>
-      <Text testID={testID} style={cairo(900, 15, GREEN)}>
+      <Text testID={testID} style={cairo(900, 15, theme.ink(GREEN))}>
         {value}
       </Text>
       <Text style={cairo(600, 11, theme.colors.mutedText)}>{label}</Text>
@@ -177,7 +177,7 @@ function RowCard(props: RowCardProps) {
             {props.subtitle}
           </Text>
         ) : null}
-        <Text numberOfLines={1} style={cairo(900, 14, GREEN)}>
+        <Text numberOfLines={1} style={cairo(900, 14, theme.ink(GREEN))}>
           {amountText(props.price)}
         </Text>
       </View>
@@ -186,9 +186,10 @@ function RowCard(props: RowCardProps) {
 }
 
 function Chip({ text, color }: { text: string; color: string }) {
+  const ink = useAppTheme().ink(color, { tint: 0.12 });
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text numberOfLines={1} style={cairo(700, 11, color)}>
+    <View style={[styles.chip, { backgroundColor: withOpacity(ink, 0.12) }]}>
+      <Text numberOfLines={1} style={cairo(700, 11, ink)}>
         {text}
       </Text>
     </View>

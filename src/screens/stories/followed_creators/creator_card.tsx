@@ -65,7 +65,7 @@ export const CreatorCard = memo(function CreatorCard(props: CreatorCardProps) {
           {joinParts(' • ', creator.role, creator.city)}
         </Text>
         <View style={styles.figures}>
-          <Text style={cairo(700, 12, AppColors.secondary)}>
+          <Text style={cairo(700, 12, theme.ink(AppColors.secondary))}>
             {`${creator.propertiesCount}${tr(' عقار', ' properties')}`}
           </Text>
           <Text style={cairo(600, 12, muted)}> • </Text>
@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
   figures: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 2 },
-  buttons: { alignItems: 'center', gap: 8 },
+  // Far enough apart that neither button's 44 px touch area runs under the other's.
+  buttons: { alignItems: 'center', gap: 12 },
   follow: { paddingHorizontal: 12, height: 32, borderRadius: 16, justifyContent: 'center' },
   chat: {
     width: 32,
