@@ -14,6 +14,7 @@ import {
   uploadSourceOf,
 } from '@/services/media_capture_service';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { AppSlider } from '@/widgets/app_slider';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
@@ -48,6 +49,10 @@ export function UploadStoryScreen() {
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;
   const theme = useAppTheme();
+  // The duration panel's hint lies on the panel's faint red.
+  const mutedOnRed = theme.ink(theme.colors.mutedText, {
+    on: composite(RED, 0.08, theme.colors.background),
+  });
   const navigation = useAppNavigation();
   const store = useAppStateRead();
   const myProperties = useAppStateSelector((s) => s.myProperties);
@@ -190,7 +195,13 @@ export function UploadStoryScreen() {
             </View>
           </View>
           <View style={styles.previewTop}>
-            <View style={[styles.smallChip, styles.shrink, { backgroundColor: AppColors.success }]}>
+            <View
+              style={[
+                styles.smallChip,
+                styles.shrink,
+                { backgroundColor: theme.fill(AppColors.success) },
+              ]}
+            >
               <Text numberOfLines={1} style={cairo(700, 10, AppColors.white)}>
                 {form.selectedTag}
               </Text>
@@ -260,7 +271,7 @@ export function UploadStoryScreen() {
                   'Video duration (must not exceed 30 seconds):',
                 )}
               </Text>
-              <View style={[styles.smallChip, { backgroundColor: RED }]}>
+              <View style={[styles.smallChip, { backgroundColor: theme.fill(RED) }]}>
                 <Text testID="upload-story-seconds" style={cairo(700, 11, AppColors.white)}>
                   {tr(`${n} ثانية`, `${n} seconds`)}
                 </Text>
@@ -276,7 +287,7 @@ export function UploadStoryScreen() {
               accessibilityLabel={tr('مدة الفيديو', 'Video duration')}
               valueText={tr(`${n} ثانية`, `${n} seconds`)}
             />
-            <Text style={[cairo(400, 11, theme.colors.mutedText), styles.start]}>
+            <Text style={[cairo(400, 11, mutedOnRed), styles.start]}>
               {tr(
                 '💡 القصص السريعة (10 إلى 30 ثانية) تحقق أعلى معدل تفاعل وطلبات معاينة فورية في التطبيق.',
                 '💡 Short stories (10 to 30 seconds) get the highest engagement rate and instant viewing requests in the app.',
@@ -471,7 +482,12 @@ interface SourceButtonProps {
 
 function SourceButton({ mode, icon, label, line, selected, disabled, onPress }: SourceButtonProps) {
   const theme = useAppTheme();
-  const tint = selected ? GREEN : theme.colors.text;
+  // The selected button is tinted with its green over the page.
+  const green = theme.ink(GREEN, { tint: 0.12, on: theme.colors.background });
+  const tint = selected ? green : theme.colors.text;
+  const muted = selected
+    ? theme.ink(theme.colors.mutedText, { on: composite(green, 0.12, theme.colors.background) })
+    : theme.colors.mutedText;
   return (
     <Pressable
       testID={`upload-story-source-${mode}`}
@@ -483,7 +499,7 @@ function SourceButton({ mode, icon, label, line, selected, disabled, onPress }: 
       style={[
         styles.source,
         selected
-          ? { backgroundColor: withOpacity(GREEN, 0.12), borderColor: GREEN, borderWidth: 2 }
+          ? { backgroundColor: withOpacity(green, 0.12), borderColor: green, borderWidth: 2 }
           : {
               backgroundColor: theme.isDark ? AppColors.slate800 : AppColors.white,
               borderColor: theme.colors.border,
@@ -500,7 +516,7 @@ function SourceButton({ mode, icon, label, line, selected, disabled, onPress }: 
       <Text numberOfLines={2} style={[cairo(800, 12, tint), styles.centreText]}>
         {label}
       </Text>
-      <Text numberOfLines={1} style={[cairo(400, 10, theme.colors.mutedText), styles.centreText]}>
+      <Text numberOfLines={1} style={[cairo(400, 10, muted), styles.centreText]}>
         {line}
       </Text>
     </Pressable>

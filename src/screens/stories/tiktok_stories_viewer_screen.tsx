@@ -22,7 +22,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { appClipboard } from '@/platform/clipboard';
 import { amountText } from '@/services/number_format';
-import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
@@ -284,6 +284,7 @@ function StoryPage({
   isOpen,
 }: StoryPageProps) {
   const tr = useTr();
+  const theme = useAppTheme();
   const english = useAppLocalizations().isEnglish;
   const navigation = useAppNavigation();
   const store = useAppStateRead();
@@ -426,7 +427,10 @@ function StoryPage({
               <Text numberOfLines={1} style={[cairo(800, 15, white), styles.shrink]}>
                 {story.authorName}
               </Text>
-              <View style={styles.durationChip} testID={isCurrent ? 'story-duration' : undefined}>
+              <View
+                style={[styles.durationChip, { backgroundColor: theme.fill(AppColors.success) }]}
+                testID={isCurrent ? 'story-duration' : undefined}
+              >
                 <Text style={cairo(700, 11, white)}>
                   {tr(`${story.durationSeconds} ثانية ⏱️`, `${story.durationSeconds} seconds ⏱️`)}
                 </Text>
@@ -523,7 +527,7 @@ function StoryPage({
             pointerEvents="box-none"
           >
             {story.tag !== '' ? (
-              <View style={styles.tagChip}>
+              <View style={[styles.tagChip, { backgroundColor: theme.fill(AppColors.success) }]}>
                 <Text numberOfLines={1} style={cairo(700, 12, white)}>
                   {story.tag}
                 </Text>
@@ -545,7 +549,11 @@ function StoryPage({
                 onPress={followFromChip}
                 style={[
                   styles.followChip,
-                  { backgroundColor: following ? withOpacity(white, 0.25) : FOLLOWING_GREEN },
+                  {
+                    backgroundColor: following
+                      ? withOpacity(white, 0.25)
+                      : theme.fill(FOLLOWING_GREEN),
+                  },
                 ]}
               >
                 <Text style={cairo(700, 12, white)}>
@@ -653,7 +661,6 @@ const styles = StyleSheet.create({
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   durationChip: {
-    backgroundColor: AppColors.success,
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 1,
@@ -680,7 +687,6 @@ const styles = StyleSheet.create({
   caption: { gap: 6 },
   tagChip: {
     alignSelf: 'flex-start',
-    backgroundColor: AppColors.success,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,
