@@ -27,6 +27,7 @@ import {
   circleFeatures,
   isValidPoint,
   PIN_BOLT_PATH,
+  PIN_PILL_SHAPE,
   DEFAULT_BACKGROUND_COLOR,
   DEFAULT_MAX_ZOOM,
   engineStop,
@@ -327,14 +328,6 @@ const styles = StyleSheet.create({
   dot: { width: 22, height: 22, borderRadius: 11, borderWidth: 2 },
   disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, overflow: 'hidden' },
   count: { fontSize: 12, lineHeight: 16 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: 8,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1,
-  },
+  pill: { ...PIN_PILL_SHAPE, borderWidth: 1 },
   label: { fontSize: 12, lineHeight: 16 },
 });

@@ -82,6 +82,16 @@ export interface MapPinLook {
 /** The bolt before a solar pin's label, in a 24-unit box. */
 export const PIN_BOLT_PATH = 'M7 2v11h3v9l7-12h-4l4-8z';
 
+/** A price pin's pill: 30 high with rounded ends, the bolt and label in a row. */
+export const PIN_PILL_SHAPE = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 2,
+  paddingHorizontal: 8,
+  height: 30,
+  borderRadius: 15,
+} as const satisfies ViewStyle;
+
 /** Every pin, none hidden where they overlap: a symbol layer in the browser, views on Android. */
 export interface MapPinLayer {
   pins: MapPin[];
