@@ -10,14 +10,12 @@ import {
   type ViewState,
   type FillLayerSpecification,
   type LineLayerSpecification,
-  type CircleLayerSpecification,
-  type PressEventWithFeatures,
   type StyleSpecification,
-  type SymbolLayerSpecification,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type NativeSyntheticEvent } from 'react-native';
+import { memo, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { TILE_USER_AGENT } from '@/services/geo_settings';
 
@@ -27,11 +25,9 @@ import {
   CIRCLE_LINE_PAINT,
   CIRCLE_SOURCE_ID,
   circleFeatures,
-  CLUSTER_SOURCE_ID,
-  clusterFeatures,
   isValidPoint,
-  PIN_SOURCE_ID,
-  pinFeatures,
+  PIN_BOLT_PATH,
+  PIN_PILL_SHAPE,
   DEFAULT_BACKGROUND_COLOR,
   DEFAULT_MAX_ZOOM,
   engineStop,
@@ -41,8 +37,10 @@ import {
   toEngineZoom,
   useStableTileLayers,
   type MapCameraChange,
-  type MapClusterLayer,
-  type MapPinLayer,
+  type MapCluster,
+  type MapClusterLook,
+  type MapPin,
+  type MapPinLook,
   type MapViewComponent,
   type MapViewProps,
 } from './map_view_base';
@@ -82,87 +80,6 @@ function cameraOf(view: ViewState): MapCameraChange {
 
 type PendingMove = Parameters<CameraRef['easeTo']>[0] & { animated: boolean };
 
-// The discs and pills take their look from their own properties, so a change of theme
-// is a change of data.
-const CLUSTER_DISC_PAINT: CircleLayerSpecification['paint'] = {
-  'circle-radius': ['get', 'radius'],
-  'circle-color': ['get', 'fill'],
-  'circle-stroke-color': ['get', 'ring'],
-  'circle-stroke-width': ['get', 'ringWidth'],
-};
-
-const UNPLACED: SymbolLayerSpecification['layout'] = {
-  'text-allow-overlap': true,
-  'text-ignore-placement': true,
-  'symbol-sort-key': ['get', 'index'],
-};
-
-const CLUSTER_COUNT_LAYOUT: SymbolLayerSpecification['layout'] = {
-  ...UNPLACED,
-  'text-field': ['get', 'count'],
-  'text-size': 12,
-};
-
-const TEXT_PAINT: SymbolLayerSpecification['paint'] = { 'text-color': ['get', 'color'] };
-
-// The pill is the label's halo: the native engine has no canvas to paint images from.
-const PIN_LAYOUT: SymbolLayerSpecification['layout'] = {
-  ...UNPLACED,
-  'text-field': ['get', 'text'],
-  'text-size': 12,
-  'text-padding': 0,
-};
-
-const PIN_PAINT: SymbolLayerSpecification['paint'] = {
-  'text-color': ['get', 'color'],
-  'text-halo-color': ['get', 'fill'],
-  'text-halo-width': 8,
-};
-
-function clusterData(layer: MapClusterLayer | undefined) {
-  const list = layer?.clusters ?? [];
-  const data = clusterFeatures(list, '');
-  for (const feature of data.features) {
-    const cluster = list[Number(feature.properties?.index)];
-    if (!layer || !cluster || !feature.properties) continue;
-    const dot = cluster.count < 2;
-    Object.assign(feature.properties, {
-      radius: cluster.diameter / 2,
-      fill: dot ? layer.look.dotFill : layer.look.fillFrom,
-      ring: dot ? layer.look.dotRing : layer.look.ring,
-      ringWidth: dot ? 2 : 1.5,
-      count: dot ? '' : String(cluster.count),
-      color: layer.look.text,
-    });
-  }
-  return data;
-}
-
-function pinData(layer: MapPinLayer | undefined) {
-  const list = layer?.pins ?? [];
-  const data = pinFeatures(list, '');
-  for (const feature of data.features) {
-    const pin = list[Number(feature.properties?.index)];
-    if (!layer || !pin || !feature.properties) continue;
-    Object.assign(feature.properties, {
-      text: pin.solar ? `⚡${pin.label}` : pin.label,
-      color: layer.look.text,
-      fill: layer.look.fill,
-    });
-  }
-  return data;
-}
-
-/** The list index of the feature drawn on top under a tap (the highest sort key). */
-function topIndex(event: NativeSyntheticEvent<PressEventWithFeatures>): number | null {
-  let top: number | null = null;
-  for (const feature of event.nativeEvent.features ?? []) {
-    const index = Number(feature.properties?.index);
-    if (Number.isInteger(index) && (top === null || index > top)) top = index;
-  }
-  return top;
-}
-
 /** The slippy map on Android: MapLibre Native with raster layers. */
 export const MapView: MapViewComponent = ({
   tileLayers,
@@ -193,18 +110,6 @@ export const MapView: MapViewComponent = ({
     return rasterStyle(layers, backgroundColor, maxTileZoom) as StyleSpecification;
   }, [layers, backgroundColor, maxTileZoom]);
   const circleData = useMemo(() => circleFeatures(circles), [circles]);
-  const clusterFeatureData = useMemo(() => clusterData(clusters), [clusters]);
-  const pinFeatureData = useMemo(() => pinData(pins), [pins]);
-  const pressCluster = (event: NativeSyntheticEvent<PressEventWithFeatures>) => {
-    const index = topIndex(event);
-    const cluster = index === null ? undefined : clusters?.clusters[index];
-    if (cluster) clusters?.onPress(cluster);
-  };
-  const pressPin = (event: NativeSyntheticEvent<PressEventWithFeatures>) => {
-    const index = topIndex(event);
-    const pin = index === null ? undefined : pins?.pins[index];
-    if (pin) pins?.onPress(pin);
-  };
   const [initial] = useState(() => {
     const start = isValidPoint(initialCamera.center) ? initialCamera.center : { lat: 0, lng: 0 };
     return {
@@ -283,18 +188,23 @@ export const MapView: MapViewComponent = ({
           paint={CIRCLE_LINE_PAINT as LineLayerSpecification['paint']}
         />
       </GeoJSONSource>
-      <GeoJSONSource id={CLUSTER_SOURCE_ID} data={clusterFeatureData} onPress={pressCluster}>
-        <Layer id={`${CLUSTER_SOURCE_ID}-disc`} type="circle" paint={CLUSTER_DISC_PAINT} />
-        <Layer
-          id={CLUSTER_SOURCE_ID}
-          type="symbol"
-          layout={CLUSTER_COUNT_LAYOUT}
-          paint={TEXT_PAINT}
-        />
-      </GeoJSONSource>
-      <GeoJSONSource id={PIN_SOURCE_ID} data={pinFeatureData} onPress={pressPin}>
-        <Layer id={PIN_SOURCE_ID} type="symbol" layout={PIN_LAYOUT} paint={PIN_PAINT} />
-      </GeoJSONSource>
+      {/* Android draws each cluster and pin as a view marker: the raster style has no
+          glyph server, so the engine could not draw their text itself. */}
+      {clusters?.clusters
+        .filter((cluster) => isValidPoint(cluster.point))
+        .map((cluster) => (
+          <ClusterViewMarker
+            key={cluster.id}
+            cluster={cluster}
+            look={clusters.look}
+            onPress={clusters.onPress}
+          />
+        ))}
+      {pins?.pins
+        .filter((pin) => isValidPoint(pin.point))
+        .map((pin) => (
+          <PinViewMarker key={pin.id} pin={pin} look={pins.look} onPress={pins.onPress} />
+        ))}
       {markers
         .filter((marker) => isValidPoint(marker.point))
         .map((marker) => (
@@ -321,4 +231,103 @@ export const MapView: MapViewComponent = ({
   );
 };
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+/** Redrawn only when its cluster, the look or the tap callback change. */
+const ClusterViewMarker = memo(function ClusterViewMarker({
+  cluster,
+  look,
+  onPress,
+}: {
+  cluster: MapCluster;
+  look: MapClusterLook;
+  onPress: (cluster: MapCluster) => void;
+}) {
+  const dot = cluster.count < 2;
+  const size = cluster.diameter;
+  return (
+    <Marker id={cluster.id} lngLat={[cluster.point.lng, cluster.point.lat]} anchor="center">
+      <Pressable
+        testID="map-cluster"
+        onPress={() => onPress(cluster)}
+        accessibilityRole="button"
+        accessibilityLabel={cluster.accessibilityLabel}
+      >
+        {dot ? (
+          <View
+            style={[styles.dot, { backgroundColor: look.dotFill, borderColor: look.dotRing }]}
+          />
+        ) : (
+          <View
+            style={[
+              styles.disc,
+              { width: size, height: size, borderRadius: size / 2, borderColor: look.ring },
+            ]}
+          >
+            <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+              <Defs>
+                <LinearGradient id="cluster-fill" x1="0" y1="0" x2="1" y2="0">
+                  <Stop offset="0" stopColor={look.fillFrom} />
+                  <Stop offset="1" stopColor={look.fillTo} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#cluster-fill)" />
+            </Svg>
+            <Text style={[styles.count, { color: look.text, fontFamily: look.fontFamily }]}>
+              {cluster.count}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+    </Marker>
+  );
+});
+
+/** A price pin's pill, redrawn only when its pin, the look or the tap callback change. */
+const PinViewMarker = memo(function PinViewMarker({
+  pin,
+  look,
+  onPress,
+}: {
+  pin: MapPin;
+  look: MapPinLook;
+  onPress: (pin: MapPin) => void;
+}) {
+  return (
+    <Marker id={pin.id} lngLat={[pin.point.lng, pin.point.lat]} anchor="center">
+      <Pressable
+        testID={pin.testID}
+        onPress={() => onPress(pin)}
+        accessibilityRole="button"
+        accessibilityLabel={pin.accessibilityLabel}
+        style={[
+          styles.pill,
+          { backgroundColor: look.fill, borderColor: look.ring, boxShadow: pillShadow(look) },
+        ]}
+      >
+        {pin.solar ? (
+          <Svg width={12} height={12} viewBox="0 0 24 24">
+            <Path d={PIN_BOLT_PATH} fill={look.bolt} />
+          </Svg>
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: look.text, fontFamily: look.fontFamily }]}
+        >
+          {pin.label}
+        </Text>
+      </Pressable>
+    </Marker>
+  );
+});
+
+function pillShadow(look: MapPinLook): string {
+  return `0px 2px 6px ${look.shadow}`;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  dot: { width: 22, height: 22, borderRadius: 11, borderWidth: 2 },
+  disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, overflow: 'hidden' },
+  count: { fontSize: 12, lineHeight: 16 },
+  pill: { ...PIN_PILL_SHAPE, borderWidth: 1 },
+  label: { fontSize: 12, lineHeight: 16 },
+});

@@ -142,6 +142,38 @@ describe('invalid points', () => {
   });
 });
 
+const PIN_LOOK = {
+  fill: '#fff',
+  ring: '#0f0',
+  shadow: '#000',
+  text: '#111',
+  bolt: '#fa0',
+  fontFamily: 'Cairo',
+};
+const CLUSTER_LOOK = {
+  fillFrom: '#1',
+  fillTo: '#2',
+  ring: '#3',
+  dotFill: '#4',
+  dotRing: '#5',
+  text: '#6',
+  fontFamily: 'Cairo',
+};
+const pin = (id: string, point: { lat: number; lng: number }, label: string) => ({
+  id,
+  point,
+  label,
+  solar: false,
+  accessibilityLabel: id,
+});
+const cluster = (id: string, point: { lat: number; lng: number }, count: number) => ({
+  id,
+  point,
+  count,
+  diameter: 35,
+  accessibilityLabel: id,
+});
+
 describe('MapView on Android', () => {
   beforeEach(resetMapMock);
 
@@ -174,9 +206,23 @@ describe('MapView on Android', () => {
         { id: 'good', point: DAMASCUS, element: <Text>دبوس</Text> },
       ],
       circles: [{ id: 'r', center: point, radiusMetres: 100, fillColor: '#000' }],
+      pins: {
+        pins: [pin('bad-pin', point, '2.0M'), pin('good-pin', DAMASCUS, '1.5M')],
+        look: PIN_LOOK,
+        onPress: jest.fn(),
+      },
+      clusters: {
+        clusters: [cluster('bad-cluster', point, 9), cluster('good-cluster', DAMASCUS, 4)],
+        look: CLUSTER_LOOK,
+        onPress: jest.fn(),
+      },
     });
     expect(screen.queryByText('خطأ')).toBeNull();
+    expect(screen.queryByText('2.0M')).toBeNull();
+    expect(screen.queryByText('9')).toBeNull();
     expect(screen.getByText('دبوس')).toBeTruthy();
+    expect(screen.getByText('1.5M')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
     ref.current?.moveTo(point, 12);
     ref.current?.moveTo(DAMASCUS, Number.NaN);
     expect(cameraCalls).toEqual([]);
@@ -190,54 +236,32 @@ describe('MapView on Android', () => {
     });
   });
 
-  it('draws pins and clusters as layers and passes a tap on the top feature', () => {
+  it('draws pins and clusters as view markers with their texts, each tap passing its own', () => {
     const onPin = jest.fn();
     const onCluster = jest.fn();
-    const pin = (id: string) => ({
-      id,
-      point: DAMASCUS,
-      label: '1.5M',
-      solar: id === 'b',
-      accessibilityLabel: id,
-    });
     renderMap({
       pins: {
-        pins: [pin('a'), pin('b')],
-        look: {
-          fill: '#fff',
-          ring: '#0f0',
-          shadow: '#000',
-          text: '#111',
-          bolt: '#fa0',
-          fontFamily: 'Cairo',
-        },
+        pins: [pin('a', DAMASCUS, '1.5M'), { ...pin('b', DAMASCUS, '900K'), solar: true }],
+        look: PIN_LOOK,
         onPress: onPin,
       },
       clusters: {
-        clusters: [{ id: 'c', point: DAMASCUS, count: 7, diameter: 35, accessibilityLabel: '7' }],
-        look: {
-          fillFrom: '#1',
-          fillTo: '#2',
-          ring: '#3',
-          dotFill: '#4',
-          dotRing: '#5',
-          text: '#6',
-          fontFamily: 'Cairo',
-        },
+        clusters: [cluster('c', DAMASCUS, 7), cluster('d', DAMASCUS, 1)],
+        look: CLUSTER_LOOK,
         onPress: onCluster,
       },
     });
-    const pins = screen.getByTestId('maplibre-source-dorvan-pins');
-    expect(pins.props.data.features.map((f: { properties: object }) => f.properties)).toEqual([
-      expect.objectContaining({ index: 0, text: '1.5M' }),
-      expect.objectContaining({ index: 1, text: '⚡1.5M' }),
-    ]);
-    fireEvent(pins, 'press', { nativeEvent: { features: pins.props.data.features } });
+    expect(screen.getByText('1.5M')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    // A lone point is a dot without a count.
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.getByTestId('maplibre-marker-b').props.lngLat).toEqual([36.2765, 33.5138]);
+    fireEvent.press(screen.getByRole('button', { name: 'b' }));
     expect(onPin).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }));
-    const clusters = screen.getByTestId('maplibre-source-dorvan-clusters');
-    expect(clusters.props.data.features[0].properties).toMatchObject({ count: '7', radius: 17.5 });
-    fireEvent(clusters, 'press', { nativeEvent: { features: clusters.props.data.features } });
+    fireEvent.press(screen.getByRole('button', { name: 'c' }));
     expect(onCluster).toHaveBeenCalledWith(expect.objectContaining({ id: 'c' }));
+    expect(onPin).toHaveBeenCalledTimes(1);
+    expect(onCluster).toHaveBeenCalledTimes(1);
   });
 
   it('starts the camera one engine level below the app zoom', () => {

@@ -48,8 +48,9 @@ export interface MapClusterLook {
 }
 
 /**
- * The clusters as one symbol layer: the map paints them all (a view each costs too much
- * at a city view); keyboards and screen readers reach them through the map's feature list.
+ * The clusters as one layer: the browser paints them all as symbols (a view each costs
+ * too much at a city view), reached by keyboards and screen readers through the map's
+ * feature list; Android, with no glyphs for the counts, shows each as a view marker.
  */
 export interface MapClusterLayer {
   clusters: MapCluster[];
@@ -64,7 +65,7 @@ export interface MapPin {
   label: string;
   solar: boolean;
   accessibilityLabel: string;
-  /** The test id of its entry in the feature list. */
+  /** The test id of its entry in the feature list, and of its view marker on Android. */
   testID?: string;
 }
 
@@ -78,7 +79,20 @@ export interface MapPinLook {
   fontFamily: string;
 }
 
-/** Every pin drawn as one symbol layer, none hidden where they overlap. */
+/** The bolt before a solar pin's label, in a 24-unit box. */
+export const PIN_BOLT_PATH = 'M7 2v11h3v9l7-12h-4l4-8z';
+
+/** A price pin's pill: 30 high with rounded ends, the bolt and label in a row. */
+export const PIN_PILL_SHAPE = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 2,
+  paddingHorizontal: 8,
+  height: 30,
+  borderRadius: 15,
+} as const satisfies ViewStyle;
+
+/** Every pin, none hidden where they overlap: a symbol layer in the browser, views on Android. */
 export interface MapPinLayer {
   pins: MapPin[];
   look: MapPinLook;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { MapClusterLook, MapPinLook } from '@/platform/map_view';
+import { PIN_PILL_SHAPE, type MapClusterLook, type MapPinLook } from '@/platform/map_view';
 import { AppColors, cairo, shadowStyle, withOpacity } from '@/theme/app_theme';
 
 /** The map's own named colours. */
@@ -181,14 +181,7 @@ export const PropertyMarker = memo(function PropertyMarker({
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   pinBox: { width: 78, height: 42, alignItems: 'center', justifyContent: 'center' },
-  pin: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: 8,
-    height: 30,
-    borderRadius: 15,
-  },
+  pin: PIN_PILL_SHAPE,
   pinText: { ...cairo(800, 12), lineHeight: 16 },
   glow: shadowStyle([
     {

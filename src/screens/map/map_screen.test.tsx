@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PropertyItem } from '@/models/property_item';
 import { renderWithNavigator, sampleBackendRig, signIn } from '@/navigation/navigation_test_rig';
@@ -49,24 +49,6 @@ function moveCamera(lat: number, lng: number, zoom: number, half = 0.05) {
 async function zoomOnto(listing: PropertyItem) {
   await act(async () => moveCamera(listing.lat, listing.lng, 15, 0.01));
   await act(async () => {});
-}
-
-interface PointFeature {
-  properties: { index: number };
-  geometry: { coordinates: [number, number] };
-}
-
-/** The features a map source was last given. */
-function features(source: string): PointFeature[] {
-  return screen.getByTestId(`maplibre-source-${source}`).props.data.features;
-}
-
-/** A tap on the map that hits the features at these indexes of a source's data. */
-function tapFeatures(source: string, indexes: number[]) {
-  const all = features(source);
-  fireEvent(screen.getByTestId(`maplibre-source-${source}`), 'press', {
-    nativeEvent: { features: indexes.map((i) => all[i]), lngLat: [0, 0], point: [0, 0] },
-  });
 }
 
 function lastMove() {
@@ -122,26 +104,27 @@ describe('area loads', () => {
 describe('selection', () => {
   it('selects a price pin by its id and shows its card; a cluster tap only zooms', async () => {
     await openMap();
-    expect(features('dorvan-clusters').length).toBeGreaterThan(0);
-    tapFeatures('dorvan-clusters', [0]);
+    // A group shows its count; a lone point is a plain dot.
+    const cluster = screen
+      .getAllByTestId('map-cluster')
+      .find((c) => within(c).queryByText(/^\d+$/) !== null);
+    expect(cluster).toBeTruthy();
+    fireEvent.press(cluster!);
     expect(rig.store.selectedMapPropertyId).toBe('');
     expect(lastMove()).toMatchObject({ zoom: 7.5 });
 
     const listing = rig.store.mapProperties[0];
     await zoomOnto(listing);
-    expect(features('dorvan-clusters')).toHaveLength(0);
-    const at = (f: PointFeature) =>
-      f.geometry.coordinates[0] === listing.lng && f.geometry.coordinates[1] === listing.lat;
-    const index = features('dorvan-pins').findIndex(at);
-    expect(index).toBeGreaterThanOrEqual(0);
-    // Overlapping pins under one tap: the one drawn on top (later in the list) is chosen.
-    tapFeatures('dorvan-pins', [Math.max(0, index - 1), index].slice(index > 0 ? 0 : 1));
+    expect(screen.queryAllByTestId('map-cluster')).toHaveLength(0);
+    const label = rig.store.formatPriceShort(listing);
+    expect(within(screen.getByTestId(`map-pin-${listing.id}`)).getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`map-pin-${listing.id}`));
     expect(rig.store.selectedMapPropertyId).toBe(listing.id);
     expect(lastMove()).toMatchObject({ center: [listing.lng, listing.lat], zoom: 13.5 });
-    // The selected pin leaves the layer and is drawn above it as a view of its own.
+    // The selected pin leaves the others and is drawn above them, larger, as a view of its own.
     await act(async () => {});
     expect(screen.getByTestId(`maplibre-marker-p_${listing.id}`)).toBeTruthy();
-    expect(features('dorvan-pins').some(at)).toBe(false);
+    expect(screen.queryByTestId(`maplibre-marker-${listing.id}`)).toBeNull();
     expect(screen.getByText(listing.title)).toBeTruthy();
     expect(screen.getByTestId('map-card-price')).toHaveTextContent(
       `${rig.store.formatPrice(listing)} ${listing.rentPeriod}`.trim(),
