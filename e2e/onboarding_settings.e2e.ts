@@ -127,6 +127,16 @@ e2e('each onboarding step in Arabic, and Owner opens the registration', async (c
   const owner = auth.getByTestId('auth-role-owner');
   await owner.waitFor();
   expectTrue((await owner.getAttribute('aria-checked')) === 'true', 'the owner card is chosen');
+  // The form fades in; the picture waits until it is fully drawn.
+  await owner.evaluate(async (node) => {
+    const opaque = () => {
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        if (getComputedStyle(at).opacity !== '1') return false;
+      }
+      return true;
+    };
+    while (!opaque()) await new Promise((done) => setTimeout(done, 50));
+  });
   await ctx.screenshot(page, 'onboarding_owner_register_ar');
   await auth.getByTestId('page-close').click();
   await auth.waitFor({ state: 'detached' });

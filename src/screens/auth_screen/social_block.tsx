@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { Pressable } from '@/widgets/pressable';
 
 import { socialLayout, type SocialFlags, type SocialProvider } from './auth_rules';
@@ -72,6 +73,7 @@ export function SocialBlock({
   onPick: (provider: SocialProvider) => void;
   testID: string;
 }) {
+  const theme = useAppTheme();
   const align = useStartAlign();
   const rtl = align.textAlign === 'right';
   const layout = socialLayout(flags);
@@ -91,7 +93,7 @@ export function SocialBlock({
         </View>
         <View style={styles.flex}>
           <Text style={[cairo(700, 14, AppColors.slate900), align]}>{title}</Text>
-          <Text style={[cairo(400, 11, AppColors.slate500), align]}>
+          <Text style={[cairo(400, 11, theme.ink(AppColors.slate500, { on: GOOGLE_WASH })), align]}>
             دخول فوري وآمن بضغطة واحدة وبدون كلمة مرور
           </Text>
         </View>
@@ -135,6 +137,9 @@ export function SocialBlock({
     </View>
   );
 }
+
+// The prominent button's wash, as it lies on the white page.
+const GOOGLE_WASH = composite('#DB4437', 0.06, AppColors.white);
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },

@@ -73,7 +73,7 @@ function ReviewTile({ entry, index }: { entry: UserReviewEntry; index: number })
   const theme = useAppTheme();
   const tr = useTr();
   const badge = reviewBadge(entry.status, tr);
-  const tone = theme.colors[badge.tone];
+  const tone = theme.ink(theme.colors[badge.tone], { tint: 0.15 });
   return (
     <View
       testID={`my-review-${index}`}

@@ -139,7 +139,7 @@ export function PlansScreen() {
               accessibilityRole="button"
               accessibilityLabel={tr('شحن المحفظة', 'Top up wallet')}
               onPress={() => WalletRechargeSheet.show(navigation)}
-              style={[styles.topUp, { backgroundColor: theme.colors.success }]}
+              style={[styles.topUp, { backgroundColor: theme.fill(theme.colors.success) }]}
             >
               <Text style={cairo(700, 13, AppColors.white)}>
                 {tr('شحن المحفظة', 'Top up wallet')}

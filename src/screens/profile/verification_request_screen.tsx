@@ -9,6 +9,7 @@ import type { MediaSource } from '@/platform/media_picker';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { guardedPickImage, uploadSourceOf } from '@/services/media_capture_service';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
 import { SearchablePicker } from '@/widgets/searchable_picker';
@@ -425,20 +426,34 @@ function StatusCard(props: {
   children?: ReactNode;
 }) {
   const theme = useAppTheme();
+  const wash = theme.isDark ? 0.16 : 0.1;
   return (
     <View
       testID={props.testID}
       style={[
         styles.status,
         {
-          backgroundColor: withOpacity(props.colour, theme.isDark ? 0.16 : 0.1),
+          backgroundColor: withOpacity(props.colour, wash),
           borderColor: withOpacity(props.colour, 0.5),
         },
       ]}
     >
       <AppIcon name={props.icon} size={28} color={props.colour} />
       <View style={styles.flex}>
-        <Text style={[cairo(800, 14, props.colour), styles.start]}>{props.title}</Text>
+        <Text
+          style={[
+            cairo(
+              800,
+              14,
+              theme.ink(props.colour, {
+                on: composite(props.colour, wash, theme.colors.background),
+              }),
+            ),
+            styles.start,
+          ]}
+        >
+          {props.title}
+        </Text>
         <Text
           testID={`${props.testID}-text`}
           style={[cairo(500, 12, theme.colors.text), styles.start]}
