@@ -109,6 +109,7 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
   };
 
   const pill = averagePillText(summary);
+  const pillInk = theme.ink(AppColors.warning, { tint: 0.12 });
   const mine = summary.myReview;
   const others = othersReviews(summary);
   return (
@@ -128,9 +129,12 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
           {tr('التقييمات والمراجعات', 'Reviews & Ratings')}
         </Text>
         {pill !== null ? (
-          <View testID="reviews-average" style={styles.pill}>
-            <AppIcon name="star" size={14} color={AppColors.warning} />
-            <Text style={cairo(800, 13, AppColors.warning)}>{pill}</Text>
+          <View
+            testID="reviews-average"
+            style={[styles.pill, { backgroundColor: withOpacity(pillInk, 0.12) }]}
+          >
+            <AppIcon name="star" size={14} color={pillInk} />
+            <Text style={cairo(800, 13, pillInk)}>{pill}</Text>
           </View>
         ) : null}
       </View>
@@ -208,11 +212,12 @@ function StatusChip({ status, english }: { status: string; english: boolean }) {
 function ReviewTile({ review, english }: { review: ReviewItem; english: boolean }) {
   const theme = useAppTheme();
   const name = review.user?.name;
+  const initialInk = theme.ink(AppColors.secondary, { tint: 0.15 });
   return (
     <View testID="review-tile" style={[styles.tile, { borderTopColor: theme.colors.border }]}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity(AppColors.secondary, 0.15) }]}>
-          <Text style={cairo(800, 15, AppColors.secondary)}>{reviewAuthorLetter(name)}</Text>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(initialInk, 0.15) }]}>
+          <Text style={cairo(800, 15, initialInk)}>{reviewAuthorLetter(name)}</Text>
         </View>
         <Text
           numberOfLines={1}
@@ -254,7 +259,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.warning, 0.12),
   },
   flex: { flex: 1 },
   start: { textAlign: 'auto' },
