@@ -21,6 +21,7 @@ import { appClipboard } from '@/platform/clipboard';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { Pressable } from '@/widgets/pressable';
 
 import {
@@ -431,7 +432,7 @@ function ListRow({ item }: { item: AdvisorListItem }) {
       return (
         <View testID="ai-live-divider" style={styles.historyHeader}>
           <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
-          <Text style={cairo(700, 12, AppColors.primary)}>هذه الجلسة</Text>
+          <Text style={cairo(700, 12, theme.ink(AppColors.primary))}>هذه الجلسة</Text>
           <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
         </View>
       );
@@ -460,7 +461,13 @@ function LiveBubble({ entry, index }: { entry: AiChatEntry; index: number }) {
   const header = entry.isUser ? null : (
     <View style={styles.bubbleHeader}>
       <AppIcon name="sparkles" size={14} color={AppColors.success} />
-      <Text testID={`${testID}-label`} style={[cairo(700, 11.5, AppColors.success), styles.flex]}>
+      <Text
+        testID={`${testID}-label`}
+        style={[
+          cairo(700, 11.5, theme.ink(AppColors.success, { on: theme.colors.fill })),
+          styles.flex,
+        ]}
+      >
         {entry.isPreset ? 'إجابة معتمدة' : 'تحليل ذكي'}
       </Text>
       <Pressable
@@ -496,6 +503,9 @@ function HistoryBlock({ entry, index }: { entry: AiHistoryEntry; index: number }
   const left = rtl ? 'flex-end' : 'flex-start';
   const maxWidth = width * BUBBLE_WIDTH;
   const testID = `ai-history-${index}`;
+  const replyTint = theme.isDark ? 0.18 : 0.08;
+  const mint = theme.ink(MINT, { tint: replyTint });
+  const replyGround = composite(mint, replyTint, theme.colors.surface);
   return (
     <View testID={testID} style={styles.historyBlock}>
       <View
@@ -524,7 +534,9 @@ function HistoryBlock({ entry, index }: { entry: AiHistoryEntry; index: number }
       >
         <View style={styles.bubbleHeader}>
           <AppIcon name="sparkles" size={14} color={AppColors.success} />
-          <Text style={cairo(700, 11.5, AppColors.success)}>تحليل ذكي</Text>
+          <Text style={cairo(700, 11.5, theme.ink(AppColors.success, { on: theme.colors.fill }))}>
+            تحليل ذكي
+          </Text>
         </View>
         <Text style={[cairo(500, 14, theme.colors.text), styles.bubbleText]}>{entry.answer}</Text>
       </View>
@@ -537,21 +549,24 @@ function HistoryBlock({ entry, index }: { entry: AiHistoryEntry; index: number }
             {
               alignSelf: left,
               maxWidth,
-              backgroundColor: withOpacity(MINT, theme.isDark ? 0.18 : 0.08),
-              borderColor: withOpacity(MINT, 0.5),
+              backgroundColor: withOpacity(mint, replyTint),
+              borderColor: withOpacity(mint, 0.5),
               borderWidth: 1,
             },
           ]}
         >
           <View style={styles.bubbleHeader}>
-            <AppIcon name="adminPanel" size={14} color={MINT} />
-            <Text style={cairo(700, 11.5, MINT)}>ردّ الإدارة</Text>
+            <AppIcon name="adminPanel" size={14} color={mint} />
+            <Text style={cairo(700, 11.5, mint)}>ردّ الإدارة</Text>
           </View>
           <Text style={[cairo(500, 14, theme.colors.text), styles.bubbleText]}>
             {entry.adminReply}
           </Text>
           {entry.adminRepliedAt ? (
-            <Text testID={`${testID}-replied-at`} style={cairo(600, 10, theme.colors.mutedText)}>
+            <Text
+              testID={`${testID}-replied-at`}
+              style={cairo(600, 10, theme.ink(theme.colors.mutedText, { on: replyGround }))}
+            >
               {`ردّ الإدارة • ${LEFT_TO_RIGHT_ISOLATE}${entry.adminRepliedAt}${POP_ISOLATE}`}
             </Text>
           ) : null}
@@ -712,7 +727,8 @@ const styles = StyleSheet.create({
   historyBubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   ownCorner: { borderBottomRightRadius: 4 },
   otherCorner: { borderBottomLeftRadius: 4 },
-  bubbleHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
+  // Over the text below, which would cover the copy button's touch area.
+  bubbleHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2, zIndex: 1 },
   bubbleText: { lineHeight: 21 },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   inputRow: {

@@ -59,7 +59,9 @@ export function ChatBubble({
   const towardsLeft = rtl ? 'flex-end' : 'flex-start';
   const ground = isMe ? AppColors.primary : theme.colors.fill;
   const ink = isMe ? AppColors.white : theme.colors.text;
-  const muted = isMe ? withOpacity(AppColors.white, 0.75) : theme.colors.mutedText;
+  const muted = isMe
+    ? withOpacity(AppColors.white, 0.75)
+    : theme.ink(theme.colors.mutedText, { on: ground });
   return (
     <View
       testID={testID}

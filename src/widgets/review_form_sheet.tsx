@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   center: { textAlign: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  // Wide enough apart that each star's 44 px touch area stays its own.
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   comment: {
     borderWidth: 1,
     borderRadius: 12,

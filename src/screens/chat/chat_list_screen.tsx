@@ -141,7 +141,10 @@ const ChatTile = memo(function ChatTile({ conversation, time }: ChatTileProps) {
           </Text>
           <View style={styles.spacer} />
           {unread ? (
-            <View testID={`chat-row-${conversation.id}-badge`} style={styles.badge}>
+            <View
+              testID={`chat-row-${conversation.id}-badge`}
+              style={[styles.badge, { backgroundColor: theme.fill(AppColors.success) }]}
+            >
               <Text style={cairo(700, 11, AppColors.white)}>{conversation.unreadCount}</Text>
             </View>
           ) : null}
@@ -190,6 +193,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.success,
   },
 });

@@ -7,7 +7,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import type { AppState } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { newTestStore, requestsTo, withSampleBackend } from '@/providers/app_state/test_kit';
-import { withOpacity } from '@/theme/app_theme';
+import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { SnackBar } from '@/widgets/snack_bar';
 
 jest.mock(
@@ -140,7 +140,9 @@ describe('tickets', () => {
     ]) {
       const chip = screen.getByTestId(`help-ticket-${id}-status`);
       expect(chip).toHaveTextContent(label);
-      expect(chip).toHaveStyle({ backgroundColor: withOpacity(colour, 0.12) });
+      // The status hue, in its shade that reads on its own tint.
+      const ink = AppTheme.lightTheme().ink(colour, { tint: 0.12 });
+      expect(chip).toHaveStyle({ backgroundColor: withOpacity(ink, 0.12) });
     }
     expect(screen.getByTestId('help-ticket-1-reply-text')).toHaveTextContent(/تمت إضافة الرصيد/);
     expect(screen.queryByTestId('help-ticket-2-reply')).toBeNull();

@@ -220,7 +220,8 @@ function TicketsTab({ onNewTicket }: { onNewTicket: () => void }) {
 function TicketCard({ ticket }: { ticket: SupportTicket }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const colour = statusColour(ticket.status);
+  const colour = theme.ink(statusColour(ticket.status), { tint: 0.12 });
+  const replyInk = theme.ink(AppColors.success, { tint: 0.1 });
   const testID = `help-ticket-${ticket.id}`;
   return (
     <View
@@ -249,11 +250,11 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
       {ticket.adminReply !== undefined ? (
         <View
           testID={`${testID}-reply`}
-          style={[styles.replyBox, { backgroundColor: withOpacity(AppColors.success, 0.1) }]}
+          style={[styles.replyBox, { backgroundColor: withOpacity(replyInk, 0.1) }]}
         >
           <View style={styles.row}>
-            <AppIcon name="headset" size={16} color={AppColors.success} />
-            <Text style={cairo(800, 12, AppColors.success)}>
+            <AppIcon name="headset" size={16} color={replyInk} />
+            <Text style={cairo(800, 12, replyInk)}>
               {tr('رد الإدارة والدعم الفني:', 'Management & support reply:')}
             </Text>
           </View>
@@ -360,7 +361,7 @@ function FaqTile(props: { faq: FaqItem; index: number; expanded: boolean; onTogg
         accessibilityLabel={faq.question}
         accessibilityState={{ expanded }}
         onPress={props.onToggle}
-        style={styles.row}
+        style={[styles.row, styles.overBody]}
       >
         <AppIcon
           name="helpCenter"
@@ -497,6 +498,8 @@ const styles = StyleSheet.create({
   chipContent: { gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 18, borderWidth: 1 },
   faqBody: { gap: 8, paddingStart: 30 },
+  // The opened answer below would cover the question's touch area.
+  overBody: { zIndex: 1 },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   emojiTile: {
     width: 46,
