@@ -275,6 +275,7 @@ const StepIndicator = memo(function StepIndicator({
     >
       {STEP_TITLES.map(([ar, en], index) => {
         const reached = index <= step;
+        const idleText = theme.ink(ListingColors.stepIdle);
         return (
           <View
             key={en}
@@ -294,7 +295,7 @@ const StepIndicator = memo(function StepIndicator({
               {reached ? (
                 <AppIcon name="check" size={16} color={AppColors.white} />
               ) : (
-                <Text style={cairo(700, 12, ListingColors.stepIdle)}>{index + 1}</Text>
+                <Text style={cairo(700, 12, idleText)}>{index + 1}</Text>
               )}
             </View>
             <Text
@@ -302,7 +303,7 @@ const StepIndicator = memo(function StepIndicator({
               style={
                 reached
                   ? cairo(700, 10.5, isDark ? AppColors.white : AppColors.slate900)
-                  : cairo(500, 10.5, ListingColors.stepIdle)
+                  : cairo(500, 10.5, idleText)
               }
             >
               {tr(ar, en)}
@@ -386,7 +387,7 @@ function LeaveDialog({
               accessibilityRole="button"
               accessibilityLabel={tr('تجاهل', 'Discard')}
               onPress={() => onAnswer(true)}
-              style={[styles.dialogButton, { backgroundColor: AppColors.error }]}
+              style={[styles.dialogButton, { backgroundColor: theme.fill(AppColors.error) }]}
             >
               <Text style={cairo(700, 13, AppColors.white)}>{tr('تجاهل', 'Discard')}</Text>
             </Pressable>

@@ -99,7 +99,7 @@ export function NeighborhoodIndexScreen() {
     <View style={styles.header}>
       <View
         testID="guide-banner"
-        style={[styles.banner, { backgroundColor: theme.colors.secondary }]}
+        style={[styles.banner, { backgroundColor: theme.fill(theme.colors.secondary) }]}
       >
         <View style={styles.bannerIcon}>
           <AppIcon name="barChart" size={28} color={AppColors.white} />
@@ -418,7 +418,14 @@ function MetricTileView({
         { borderColor: theme.colors.border, backgroundColor: theme.colors.fill },
       ]}
     >
-      <Text style={[theme.type.caption, styles.tileLabel]} numberOfLines={2}>
+      <Text
+        style={[
+          theme.type.caption,
+          styles.tileLabel,
+          { color: theme.ink(theme.colors.mutedText, { on: theme.colors.fill }) },
+        ]}
+        numberOfLines={2}
+      >
         {tr(tile.label.ar, tile.label.en)}
       </Text>
       <Text
@@ -474,7 +481,8 @@ const styles = StyleSheet.create({
   },
   bannerTexts: { flex: 1, gap: 4 },
   bannerHeading: { color: AppColors.white, textAlign: 'auto' },
-  bannerText: { color: withOpacity(AppColors.white, 0.9), lineHeight: 20, textAlign: 'auto' },
+  // Opaque: a faded white falls short of 4.5:1 on the green.
+  bannerText: { color: AppColors.white, lineHeight: 20, textAlign: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

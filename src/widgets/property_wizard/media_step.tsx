@@ -381,7 +381,7 @@ function VideoPanel({ form, dispatch, isDark, tr, state, actions, progress }: Me
             {busy ? <VideoProgress progress={progress} tr={tr} /> : null}
             {form.videoSourceName !== '' ? (
               <View testID="wizard-video-clip" style={styles.clipRow}>
-                <Text style={[cairo(700, 11.5, RED), styles.flex]} numberOfLines={1}>
+                <Text style={[cairo(700, 11.5, theme.ink(RED)), styles.flex]} numberOfLines={1}>
                   {`${tr('المقطع المرفق: ', 'Attached clip: ')}${form.videoSourceName}`}
                 </Text>
                 <Pressable
@@ -410,13 +410,14 @@ const VideoProgress = memo(function VideoProgress({
   progress: UploadProgress;
   tr: (ar: string, en: string) => string;
 }) {
+  const theme = useAppTheme();
   const value = useUploadProgress(progress, VIDEO_PROGRESS_KEY);
   const text =
     value?.stage === 'upload'
       ? tr(`جارٍ رفع الفيديو ${percentText(value)}`, `Uploading video ${percentText(value)}`)
       : tr(`جارٍ ضغط الفيديو ${percentText(value)}`, `Compressing video ${percentText(value)}`);
   return (
-    <Text testID="wizard-video-progress" style={[cairo(600, 11, RED), styles.start]}>
+    <Text testID="wizard-video-progress" style={[cairo(600, 11, theme.ink(RED)), styles.start]}>
       {text}
     </Text>
   );
@@ -441,7 +442,9 @@ function ActionButton({
   busy?: boolean;
   onPress: () => void;
 }) {
-  const content = filled ? AppColors.white : color;
+  const theme = useAppTheme();
+  const shade = filled ? theme.fill(color) : theme.ink(color);
+  const content = filled ? AppColors.white : shade;
   return (
     <Pressable
       testID={testID}
@@ -452,7 +455,7 @@ function ActionButton({
       onPress={onPress}
       style={[
         styles.action,
-        filled ? { backgroundColor: color } : { borderColor: color, borderWidth: 1.5 },
+        filled ? { backgroundColor: shade } : { borderColor: shade, borderWidth: 1.5 },
         disabled ? styles.dim : null,
       ]}
     >

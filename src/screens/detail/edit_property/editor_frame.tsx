@@ -135,7 +135,9 @@ export function EditorButton({
   testID,
   flex = 1,
 }: EditorButtonProps) {
-  const fg = outlined ? color : AppColors.white;
+  const theme = useAppTheme();
+  const shade = outlined ? theme.ink(color) : theme.fill(color);
+  const fg = outlined ? shade : AppColors.white;
   return (
     <Pressable
       testID={testID}
@@ -148,8 +150,8 @@ export function EditorButton({
         styles.button,
         { flex },
         outlined
-          ? { borderColor: color, borderWidth: 1.5 }
-          : { backgroundColor: color, borderColor: color, borderWidth: 1.5 },
+          ? { borderColor: shade, borderWidth: 1.5 }
+          : { backgroundColor: shade, borderColor: shade, borderWidth: 1.5 },
         disabled || busy ? styles.dimmed : null,
       ]}
     >
@@ -222,7 +224,7 @@ export function ConfirmDialog({
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
               onPress={onConfirm}
-              style={[styles.dialogAction, { backgroundColor: AppColors.error }]}
+              style={[styles.dialogAction, { backgroundColor: theme.fill(AppColors.error) }]}
             >
               <Text style={cairo(800, 13, AppColors.white)}>{confirmLabel}</Text>
             </Pressable>

@@ -371,7 +371,7 @@ export function MediaStep({
                 <Text
                   testID="editor-video-clip"
                   numberOfLines={1}
-                  style={[cairo(800, 12, ListingColors.videoRed), styles.flexText]}
+                  style={[cairo(800, 12, theme.ink(ListingColors.videoRed)), styles.flexText]}
                 >
                   {`${tr('المقطع: ', 'Clip: ')}${form.videoSourceName}`}
                 </Text>
@@ -485,10 +485,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withOpacity(AppColors.black, 0.55),
   },
+  // Inset enough that its 44 px touch area stays inside the tile, which clips.
   remove: {
     position: 'absolute',
-    top: 6,
-    left: 6,
+    top: 10,
+    left: 10,
     width: 24,
     height: 24,
     borderRadius: 12,
@@ -506,7 +507,8 @@ const styles = StyleSheet.create({
   },
   center: { textAlign: 'center' },
   box: { borderWidth: 1, borderRadius: 14, padding: 12, marginTop: 14, gap: 6 },
-  boxHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Above the box's next lines, so the switch's touch area reaches over them.
+  boxHead: { flexDirection: 'row', alignItems: 'center', gap: 8, zIndex: 1 },
   flexText: { flex: 1, textAlign: 'auto' },
   start: { textAlign: 'auto' },
   clipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -79,7 +79,7 @@ export function ClientPortalView() {
             'Upgrade to a Verified Office Account',
           )}
           onPress={() => navigation.push('VerificationRequestScreen')}
-          style={[styles.upgradeButton, { backgroundColor: AMBER }]}
+          style={[styles.upgradeButton, { backgroundColor: theme.fill(AMBER) }]}
         >
           <Text style={cairo(800, 14, AppColors.white)}>
             {tr('الترقية إلى حساب مكتب معتمد', 'Upgrade to a Verified Office Account')}

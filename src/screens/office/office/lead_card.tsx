@@ -57,7 +57,10 @@ export function LeadCard({ conversation }: { conversation: ChatConversation }) {
           ) : null}
         </View>
         {conversation.unreadCount > 0 ? (
-          <View testID={`${testID}-unread`} style={styles.unread}>
+          <View
+            testID={`${testID}-unread`}
+            style={[styles.unread, { backgroundColor: theme.fill(ACTIVE_GREEN) }]}
+          >
             <Text style={cairo(800, 11, AppColors.white)}>{conversation.unreadCount}</Text>
           </View>
         ) : null}
@@ -83,7 +86,7 @@ export function LeadCard({ conversation }: { conversation: ChatConversation }) {
           accessibilityRole="button"
           accessibilityLabel={`${tr('دردشة', 'Chat')} — ${name}`}
           onPress={() => navigation.push('ChatConversationScreen', { conversation })}
-          style={[styles.chat, { backgroundColor: ACTIVE_GREEN }]}
+          style={[styles.chat, { backgroundColor: theme.fill(ACTIVE_GREEN) }]}
         >
           <AppIcon name="chatOutline" size={16} color={AppColors.white} />
           <Text style={cairo(800, 12.5, AppColors.white)}>{tr('دردشة', 'Chat')}</Text>
@@ -120,7 +123,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 999,
     alignItems: 'center',
-    backgroundColor: ACTIVE_GREEN,
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chat: {

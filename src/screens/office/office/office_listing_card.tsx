@@ -8,6 +8,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { BOOST_FAILED, useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { amountText } from '@/services/number_format';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { AppSwitch } from '@/widgets/app_switch';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
@@ -112,7 +113,10 @@ export function OfficeListingCard({ property }: { property: PropertyItem }) {
   const openEditor = () => navigation.push('EditPropertyScreen', { property });
   const offerColor = offerBadgeColor(property.offerType);
   // The dark green of most offers would vanish on a dark card; its light tone reads there.
-  const offerText = theme.isDark && offerColor === PORTAL_GREEN ? AppColors.emerald : offerColor;
+  const offerText = theme.ink(
+    theme.isDark && offerColor === PORTAL_GREEN ? AppColors.emerald : offerColor,
+    { on: composite(offerColor, 0.15, theme.colors.card) },
+  );
   const testID = `office-listing-${property.id}`;
   const activeLabel = isActive ? tr('نشط', 'Active') : tr('معطل', 'Inactive');
   const thumbFallback = (
@@ -169,15 +173,18 @@ export function OfficeListingCard({ property }: { property: PropertyItem }) {
           </Text>
         </Pressable>
         <View style={styles.switchColumn}>
-          <AppSwitch
-            testID={`${testID}-switch`}
-            value={isActive}
-            onValueChange={(next) => void toggleActive(next)}
-            accessibilityLabel={`${activeLabel} — ${property.title}`}
-          />
+          {/* Above its label, so the switch's touch area reaches over the label. */}
+          <View style={styles.switchLayer}>
+            <AppSwitch
+              testID={`${testID}-switch`}
+              value={isActive}
+              onValueChange={(next) => void toggleActive(next)}
+              accessibilityLabel={`${activeLabel} — ${property.title}`}
+            />
+          </View>
           <Text
             testID={`${testID}-state`}
-            style={cairo(700, 11, isActive ? ACTIVE_GREEN : theme.colors.mutedText)}
+            style={cairo(700, 11, isActive ? theme.ink(ACTIVE_GREEN) : theme.colors.mutedText)}
           >
             {activeLabel}
           </Text>
@@ -203,7 +210,7 @@ export function OfficeListingCard({ property }: { property: PropertyItem }) {
           testID={`${testID}-boost`}
           icon="rocket"
           label={tr('تحديث ونشاط', 'Refresh & Boost')}
-          color={ACTIVE_GREEN}
+          color={theme.ink(ACTIVE_GREEN)}
           busy={boosting}
           onPress={() => void boost()}
         />
@@ -260,6 +267,7 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   switchColumn: { alignItems: 'center', gap: 4 },
+  switchLayer: { zIndex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   actions: { flexDirection: 'row', justifyContent: 'space-around' },
   button: {

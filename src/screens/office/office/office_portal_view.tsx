@@ -197,6 +197,7 @@ function OfficeTop() {
 
 function OfficeProfile() {
   const tr = useTr();
+  const theme = useAppTheme();
   const navigation = useAppNavigation();
   const store = useAppStateRead();
   const user = useAppStateSelector((s) => s.currentUser);
@@ -229,7 +230,10 @@ function OfficeProfile() {
             {name}
           </Text>
           {user?.isVerified ? (
-            <View testID="office-verified-badge" style={styles.verifiedBadge}>
+            <View
+              testID="office-verified-badge"
+              style={[styles.verifiedBadge, { backgroundColor: theme.fill(VERIFIED_BLUE) }]}
+            >
               <AppIcon name="verifiedUser" size={12} color={AppColors.white} />
               <Text style={cairo(800, 11, AppColors.white)}>{tr('معتمد', 'Verified')}</Text>
             </View>
@@ -441,7 +445,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: VERIFIED_BLUE,
   },
   goldRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   flagButton: { padding: 8, borderRadius: 20 },
