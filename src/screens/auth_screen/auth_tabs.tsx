@@ -5,7 +5,7 @@ import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { UserRole } from '@/models/user_models';
-import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { countryFlag } from '@/widgets/country_flag';
 import {
   countryNameLanguage,
@@ -228,6 +228,7 @@ function RoleCard({
   role: UserRole;
   page: AuthPageModel;
 }) {
+  const theme = useAppTheme();
   const selected = page.registerRole === role;
   const colour = selected ? AppColors.secondary : AppColors.slate500;
   return (
@@ -253,7 +254,13 @@ function RoleCard({
       <Text style={cairo(700, 13, selected ? AppColors.slate900 : AppColors.slate500)}>
         {title}
       </Text>
-      <Text style={cairo(400, 11, selected ? AppColors.slate700 : AppColors.slate400)}>
+      <Text
+        style={cairo(
+          400,
+          11,
+          selected ? AppColors.slate700 : theme.ink(AppColors.slate400, { on: AppColors.slate50 }),
+        )}
+      >
         {subtitle}
       </Text>
     </Pressable>

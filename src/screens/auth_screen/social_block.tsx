@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
+import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { composite } from '@/theme/contrast';
 import { Pressable } from '@/widgets/pressable';
 
 import { socialLayout, type SocialFlags, type SocialProvider } from './auth_rules';
@@ -73,6 +74,7 @@ export function SocialBlock({
   testID: string;
 }) {
   const align = useStartAlign();
+  const theme = useAppTheme();
   const rtl = align.textAlign === 'right';
   const layout = socialLayout(flags);
   if (layout.kind === 'none') return null;
@@ -91,7 +93,9 @@ export function SocialBlock({
         </View>
         <View style={styles.flex}>
           <Text style={[cairo(700, 14, AppColors.slate900), align]}>{title}</Text>
-          <Text style={[cairo(400, 11, AppColors.slate500), align]}>
+          <Text
+            style={[cairo(400, 11, theme.ink(AppColors.slate500, { on: PROMINENT_FILL })), align]}
+          >
             دخول فوري وآمن بضغطة واحدة وبدون كلمة مرور
           </Text>
         </View>
@@ -135,6 +139,9 @@ export function SocialBlock({
     </View>
   );
 }
+
+// The Google button's faint red over the white page, which its caption is read on.
+const PROMINENT_FILL = composite('#DB4437', 0.06, AppColors.white);
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
