@@ -254,7 +254,13 @@ function RoleCard({
       <Text style={cairo(700, 13, selected ? AppColors.slate900 : AppColors.slate500)}>
         {title}
       </Text>
-      <Text style={cairo(400, 11, selected ? AppColors.slate700 : theme.ink(AppColors.slate400))}>
+      <Text
+        style={cairo(
+          400,
+          11,
+          selected ? AppColors.slate700 : theme.ink(AppColors.slate400, { on: AppColors.slate50 }),
+        )}
+      >
         {subtitle}
       </Text>
     </Pressable>

@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
   tagText: cairo(700, 11),
   title: cairo(700, 13),
   area: cairo(500, 12),
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  // Wide enough that the round buttons' touch areas do not overlap.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 2 },
   details: {
     flex: 1,
     backgroundColor: MapColors.deepGreen,

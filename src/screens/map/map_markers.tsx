@@ -180,7 +180,8 @@ export const PropertyMarker = memo(function PropertyMarker({
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
-  pinBox: { width: 78, height: 42, alignItems: 'center', justifyContent: 'center' },
+  // A finger's 44 px, though the pin itself is drawn smaller.
+  pinBox: { width: 78, height: 44, alignItems: 'center', justifyContent: 'center' },
   pin: PIN_PILL_SHAPE,
   pinText: { ...cairo(800, 12), lineHeight: 16 },
   glow: shadowStyle([

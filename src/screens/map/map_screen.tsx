@@ -513,7 +513,10 @@ export function MapScreen() {
           onPress={() => setSheet('filter')}
           style={[styles.filterPill, styles.shadow]}
         >
-          <GreenGradient id="map-filter-fill" />
+          {/* Clipped on its own, so the pill's touch area may reach past its edges. */}
+          <View style={styles.filterFill}>
+            <GreenGradient id="map-filter-fill" />
+          </View>
           <MapIcon name="tune" size={16} color={MapColors.white} />
           <Text style={[styles.smallText, { color: MapColors.white }]}>
             {tr('فلترة الخريطة', 'Filter Map')}
@@ -773,8 +776,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    overflow: 'hidden',
   },
+  filterFill: { ...StyleSheet.absoluteFill, borderRadius: 19, overflow: 'hidden' },
   countBadge: {
     minWidth: 18,
     height: 18,
