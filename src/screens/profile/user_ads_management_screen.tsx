@@ -890,10 +890,12 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth },
   actionsRow: { flexWrap: 'wrap', gap: 8 },
+  // Drawn as text only, so a finger's full height costs nothing to see.
   small: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
+    minHeight: 44,
     paddingVertical: 6,
     paddingHorizontal: 8,
   },
