@@ -198,7 +198,7 @@ const EMPTY_SUMMARY = { average: undefined, count: 0, myReview: undefined, items
 
 function StatusChip({ status, english }: { status: string; english: boolean }) {
   const chip = reviewStatusChip(status);
-  const color = TONE_COLORS[chip.tone];
+  const color = useAppTheme().ink(TONE_COLORS[chip.tone], { tint: 0.15 });
   return (
     <View
       testID={`reviews-status-${chip.tone}`}
