@@ -13,6 +13,7 @@ import type { ReviewItem, ReviewSummary } from '@/models/review_models';
 import { AppIcon } from '@/navigation/icons';
 import { pushUntilClosed, useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateRead, type AppState } from '@/providers/app_state';
+import { composite } from '@/theme/contrast';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
 
@@ -35,6 +36,8 @@ export interface ReviewsSectionProps {
   /** Replaces the card's own margins where the page already spaces its cards. */
   style?: StyleProp<ViewStyle>;
 }
+
+const MINE_WASH = 0.08;
 
 const TONE_COLORS: Record<ReviewStatusTone, string> = {
   approved: AppColors.success,
@@ -142,7 +145,7 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
       {mine ? (
         <View
           testID="reviews-mine"
-          style={[styles.mine, { backgroundColor: withOpacity(AppColors.secondary, 0.08) }]}
+          style={[styles.mine, { backgroundColor: withOpacity(AppColors.secondary, MINE_WASH) }]}
         >
           <View style={styles.row}>
             <Text style={cairo(700, 13, theme.colors.text)}>{tr('تقييمك', 'Your review')}</Text>
@@ -197,8 +200,11 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
 const EMPTY_SUMMARY = { average: undefined, count: 0, myReview: undefined, items: [] };
 
 function StatusChip({ status, english }: { status: string; english: boolean }) {
+  const theme = useAppTheme();
   const chip = reviewStatusChip(status);
-  const color = useAppTheme().ink(TONE_COLORS[chip.tone], { tint: 0.15 });
+  // The chip lies on the own review's green wash over the card.
+  const on = composite(AppColors.secondary, MINE_WASH, theme.colors.card);
+  const color = theme.ink(TONE_COLORS[chip.tone], { tint: 0.15, on });
   return (
     <View
       testID={`reviews-status-${chip.tone}`}
