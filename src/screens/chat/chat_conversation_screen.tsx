@@ -18,7 +18,7 @@ import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { ChatConversation, ChatMessage } from '@/models/chat_models';
 import type { PropertyItem } from '@/models/property_item';
 import { AppIcon } from '@/navigation/icons';
-import { PageBackButton } from '@/navigation/placeholder_page';
+import { PageBackButton } from '@/widgets/page_frame';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { formatClockTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ChatConversation } from '@/models/chat_models';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _formatTime } from '@/services/relative_time';
@@ -35,7 +35,7 @@ export function ChatListScreen() {
   const now = store.clock();
   const body = listBody(conversations.length, loading, failed);
   return (
-    <PlaceholderPage testID="chat-list-screen" title={tr('الرسائل', 'Messages')}>
+    <PageFrame testID="chat-list-screen" title={tr('الرسائل', 'Messages')}>
       {body === 'loading' ? (
         <ListLoadingView testID="chat-list-loading" />
       ) : body === 'failed' ? (
@@ -65,7 +65,7 @@ export function ChatListScreen() {
           )}
         />
       )}
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

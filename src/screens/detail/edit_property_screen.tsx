@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { DELETE_FAILED, UPDATE_FAILED } from '@/providers/app_state/listings_area';
@@ -164,7 +164,7 @@ export function EditPropertyScreen({ property }: EditPropertyScreenProps) {
       : tr('حفظ التعديلات بالكامل 💾', 'Save all changes 💾');
 
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="edit-property-screen"
       title={tr('تعديل الإعلان العقاري بالكامل', 'Edit property listing fully')}
       actions={
@@ -263,7 +263,7 @@ export function EditPropertyScreen({ property }: EditPropertyScreenProps) {
           if (held) navigation.dispatch(held.action);
         }}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

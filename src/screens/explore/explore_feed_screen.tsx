@@ -12,7 +12,7 @@ import {
 
 import { useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { StoryItem } from '@/models/story_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import {
@@ -154,7 +154,7 @@ export function UploadStoryScreen() {
   };
 
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="upload-story-screen"
       title={tr('رفع قصة فيديو حية (Stories)', 'Upload a live video story (Stories)')}
     >
@@ -466,7 +466,7 @@ export function UploadStoryScreen() {
           </Text>
         </Pressable>
       </ScrollView>
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

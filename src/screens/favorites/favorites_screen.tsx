@@ -18,10 +18,10 @@ import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
 import { useMounted } from '@/screens/profile/use_mounted';
 
-import { CentredPageBar } from './centred_page_bar';
 import {
   favoriteCategoryChip,
   favoritePlaceLine,
@@ -61,39 +61,37 @@ export function FavoritesScreen() {
   };
 
   return (
-    <View
+    <PageFrame
       testID="favorites-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      centredTitle
+      title={tr('العقارات المحفوظة والمفضلة', 'Saved & Favorite Properties')}
+      afterTitle={
+        <View style={[styles.pill, { backgroundColor: AppColors.primary }]}>
+          <Text testID="favorites-count" style={cairo(800, 12, AppColors.white)}>
+            {list.length}
+          </Text>
+        </View>
+      }
+      actions={
+        <Pressable
+          testID="favorites-compare"
+          accessibilityRole="button"
+          accessibilityLabel={tr('المقارنة الذكية', 'Smart comparison')}
+          hitSlop={6}
+          onPress={openComparison}
+          style={styles.barButton}
+        >
+          <AppIcon name="compareArrows" size={24} color={theme.appBar.iconColor} />
+          {comparedCount > 0 ? (
+            <View style={styles.badge}>
+              <Text testID="favorites-compare-badge" style={cairo(800, 10, AppColors.white)}>
+                {comparedCount}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+      }
     >
-      <CentredPageBar
-        title={tr('العقارات المحفوظة والمفضلة', 'Saved & Favorite Properties')}
-        afterTitle={
-          <View style={[styles.pill, { backgroundColor: AppColors.primary }]}>
-            <Text testID="favorites-count" style={cairo(800, 12, AppColors.white)}>
-              {list.length}
-            </Text>
-          </View>
-        }
-        actions={
-          <Pressable
-            testID="favorites-compare"
-            accessibilityRole="button"
-            accessibilityLabel={tr('المقارنة الذكية', 'Smart comparison')}
-            hitSlop={6}
-            onPress={openComparison}
-            style={styles.barButton}
-          >
-            <AppIcon name="compareArrows" size={24} color={theme.appBar.iconColor} />
-            {comparedCount > 0 ? (
-              <View style={styles.badge}>
-                <Text testID="favorites-compare-badge" style={cairo(800, 10, AppColors.white)}>
-                  {comparedCount}
-                </Text>
-              </View>
-            ) : null}
-          </Pressable>
-        }
-      />
       {body === 'failed' ? (
         <LoadFailedView
           testID="favorites-failed"
@@ -154,7 +152,7 @@ export function FavoritesScreen() {
           />
         </>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -329,7 +327,6 @@ const FavoritePropertyCard = memo(function FavoritePropertyCard({ item }: { item
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   pill: {
     minWidth: 24,
     paddingHorizontal: 8,

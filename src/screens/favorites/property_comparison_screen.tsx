@@ -20,10 +20,10 @@ import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { NetworkImage } from '@/widgets/network_image';
 import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { amountTextStyle, pageTextStyle } from '@/widgets/page_text_style';
 import { useMounted } from '@/screens/profile/use_mounted';
 
-import { CentredPageBar } from './centred_page_bar';
 import {
   CHAT_START_FAILED,
   COLUMN_GAP,
@@ -69,27 +69,25 @@ export function PropertyComparisonScreen() {
   const columnWidth = comparisonColumnWidth(pageWidth, columns.length);
 
   return (
-    <View
+    <PageFrame
       testID="property-comparison-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      centredTitle
+      title={tr('المقارنة الذكية بين العقارات', 'Smart property comparison')}
+      actions={
+        compared.size > 0 ? (
+          <Pressable
+            testID="comparison-clear"
+            accessibilityRole="button"
+            accessibilityLabel={tr('تفريغ', 'Clear')}
+            hitSlop={6}
+            onPress={() => void store.apiClearComparedProperties()}
+            style={styles.clear}
+          >
+            <Text style={cairo(800, 14, theme.ink(RED))}>{tr('تفريغ', 'Clear')}</Text>
+          </Pressable>
+        ) : null
+      }
     >
-      <CentredPageBar
-        title={tr('المقارنة الذكية بين العقارات', 'Smart property comparison')}
-        actions={
-          compared.size > 0 ? (
-            <Pressable
-              testID="comparison-clear"
-              accessibilityRole="button"
-              accessibilityLabel={tr('تفريغ', 'Clear')}
-              hitSlop={6}
-              onPress={() => void store.apiClearComparedProperties()}
-              style={styles.clear}
-            >
-              <Text style={cairo(800, 14, theme.ink(RED))}>{tr('تفريغ', 'Clear')}</Text>
-            </Pressable>
-          ) : null
-        }
-      />
       {columns.length === 0 ? (
         <View testID="comparison-empty" style={styles.empty}>
           <AppIcon name="compareArrows" size={80} color={theme.colors.mutedText} />
@@ -143,7 +141,7 @@ export function PropertyComparisonScreen() {
           </ScrollView>
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -296,7 +294,6 @@ function SpecRowView({ row, testID, align }: { row: SpecRow; testID: string; ali
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   clear: { paddingHorizontal: 8, paddingVertical: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   centreText: { textAlign: 'center' },

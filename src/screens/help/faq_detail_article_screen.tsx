@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import type { FaqItem } from '@/models/support_models';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
@@ -18,7 +18,7 @@ export function FaqDetailArticleScreen({ faq }: { faq: FaqItem }) {
   const navigation = useAppNavigation();
   const card = useCardStyle();
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="faq-article-screen"
       title={tr('تفاصيل السؤال والشرح الكامل', 'Question Details & Full Explanation')}
     >
@@ -132,7 +132,7 @@ export function FaqDetailArticleScreen({ faq }: { faq: FaqItem }) {
           </Pressable>
         </View>
       </ScrollView>
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

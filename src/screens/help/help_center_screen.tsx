@@ -13,7 +13,7 @@ import {
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { FaqItem, SupportTicket, UserGuideStep } from '@/models/support_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';

@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import type { UserGuideStep } from '@/models/support_models';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
@@ -26,7 +26,7 @@ export function UserGuideDetailScreen({ step, index, total }: UserGuideDetailScr
   const navigation = useAppNavigation();
   const card = useCardStyle();
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="guide-step-screen"
       title={guideStepTitle(
         index,
@@ -120,6 +120,6 @@ export function UserGuideDetailScreen({ step, index, total }: UserGuideDetailScr
           </Text>
         </Pressable>
       </ScrollView>
-    </PlaceholderPage>
+    </PageFrame>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -85,7 +85,7 @@ export function AddMarketplaceItemScreen() {
   };
 
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="add-marketplace-item-screen"
       title={tr('إضافة إعلان في سوق البيت', 'Add an ad to the home marketplace')}
     >
@@ -135,7 +135,7 @@ export function AddMarketplaceItemScreen() {
         }
       />
       {dialog}
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

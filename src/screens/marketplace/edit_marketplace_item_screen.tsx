@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
@@ -109,7 +109,7 @@ export function EditMarketplaceItemScreen({ item }: EditMarketplaceItemScreenPro
 
   const deleteLabel = tr('حذف الإعلان', 'Delete the ad');
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="edit-marketplace-item-screen"
       title={tr('تعديل إعلان سوق البيت', 'Edit the home marketplace ad')}
       actions={
@@ -159,7 +159,7 @@ export function EditMarketplaceItemScreen({ item }: EditMarketplaceItemScreenPro
         onCancel={() => setConfirming(false)}
         onConfirm={() => void deleteItem()}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

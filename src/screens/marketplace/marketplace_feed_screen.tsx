@@ -6,7 +6,7 @@ import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';

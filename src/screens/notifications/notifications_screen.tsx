@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import type { AppNotification } from '@/models/notification_models';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { _relativeTime } from '@/services/relative_time';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -33,7 +33,7 @@ export function NotificationsScreen() {
   const body = listBody(notifications.length, loading, failed);
   const markAll = tr('مقروءة الكل', 'Mark all as read');
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="notifications-screen"
       title={tr('الاشعارات', 'Notifications')}
       actions={
@@ -76,7 +76,7 @@ export function NotificationsScreen() {
           )}
         />
       )}
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useTr } from '@/l10n/app_localizations';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppStateSelector } from '@/providers/app_state';
 
 import { ClientPortalView } from './office/client_portal_view';
@@ -11,7 +11,7 @@ export function OfficeScreen() {
   const tr = useTr();
   const client = useAppStateSelector((s) => isClientFace(s.currentUser));
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="office-screen"
       title={
         client
@@ -20,6 +20,6 @@ export function OfficeScreen() {
       }
     >
       {client ? <ClientPortalView /> : <OfficePortalView />}
-    </PlaceholderPage>
+    </PageFrame>
   );
 }

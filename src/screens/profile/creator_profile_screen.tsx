@@ -13,7 +13,7 @@ import { ApiClient } from '@/api/api_client';
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
 import { AppIcon } from '@/navigation/icons';
-import { PageBackButton } from '@/navigation/placeholder_page';
+import { PageBackButton } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateSelector } from '@/providers/app_state';
 import { appClipboard } from '@/platform/clipboard';

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { useTr } from '@/l10n/app_localizations';
 import type { UserReviewEntry } from '@/models/review_models';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ReviewStars } from '@/widgets/reviews_section';
@@ -63,9 +63,9 @@ export function MyReviewsScreen() {
     );
   }
   return (
-    <PlaceholderPage testID="my-reviews-screen" title={tr('تقييماتي', 'My reviews')}>
+    <PageFrame testID="my-reviews-screen" title={tr('تقييماتي', 'My reviews')}>
       {body}
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

@@ -13,7 +13,7 @@ import {
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { SubscriptionPlan, UserSubscription } from '@/models/plan_models';
 import { AppIcon } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -96,7 +96,7 @@ export function PlansScreen() {
   const paragraph = paragraphDirection(locale);
   const subscriptions = store.mySubscriptions;
   return (
-    <PlaceholderPage testID="plans-screen" title={tr('الخطط والاشتراكات', 'Plans & Subscriptions')}>
+    <PageFrame testID="plans-screen" title={tr('الخطط والاشتراكات', 'Plans & Subscriptions')}>
       <ScrollView
         testID="plans-list"
         contentContainerStyle={styles.list}
@@ -215,7 +215,7 @@ export function PlansScreen() {
         onCancel={() => setConfirming(null)}
         onConfirm={(plan) => void subscribe(plan)}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

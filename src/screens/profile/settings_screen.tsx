@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, type AppState } from '@/providers/app_state';
 import {
@@ -124,7 +124,7 @@ export function SettingsScreen() {
   );
 
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="settings-screen"
       title={tr('إعدادات المنظومة والتطبيق', 'System & App Settings')}
     >
@@ -291,7 +291,7 @@ export function SettingsScreen() {
         onCancel={() => setConfirmingDelete(false)}
         onConfirm={() => void deleteAccount()}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

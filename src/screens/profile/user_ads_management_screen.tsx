@@ -14,7 +14,7 @@ import { textDirectionFor, useAppLocalizations } from '@/l10n/app_localizations'
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import {
   DISABLE_FAILED,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState, type AppState } from '@/providers/app_state';
@@ -174,7 +174,7 @@ export function UserProfileScreen() {
   ];
 
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="user-profile-screen"
       title={tr('الملف الشخصي', 'My Profile')}
       actions={
@@ -347,7 +347,7 @@ export function UserProfileScreen() {
           </Text>
         </Pressable>
       </ScrollView>
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

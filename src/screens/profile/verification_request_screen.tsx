@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 're
 
 import type { JsonMap } from '@/api/api_client';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import type { MediaSource } from '@/platform/media_picker';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { guardedPickImage, uploadSourceOf } from '@/services/media_capture_service';

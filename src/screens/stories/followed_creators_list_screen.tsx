@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { RealEstateCreator } from '@/models/user_models';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { startCreatorChat } from '@/screens/profile/creator_profile/creator_chat';
@@ -103,7 +103,7 @@ export function FollowedCreatorsListScreen() {
     ['explore', tr('استكشاف المكاتب والمسوقين 🏢', 'Explore Offices & Marketers 🏢')],
   ];
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="followed-creators-screen"
       title={tr('المكاتب والمسوقين العقاريين', 'Offices & Real Estate Marketers')}
     >
@@ -143,7 +143,7 @@ export function FollowedCreatorsListScreen() {
       <View testID="followed-creators-body" style={[styles.body, TAB_SWIPE_AREA]} {...swipe}>
         {body}
       </View>
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

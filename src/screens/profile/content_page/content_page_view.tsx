@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContentPage, ContentSection } from '@/models/content_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PlaceholderPage } from '@/navigation/placeholder_page';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppStateRead } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -45,7 +45,7 @@ export function ContentPageView({ testID, appBarTitle, look }: ContentPageViewPr
   const sections = page?.sections ?? [];
   const tint = look.tint === 'green' ? AppColors.primary : AppColors.slate500;
   return (
-    <PlaceholderPage testID={testID} title={appBarTitle}>
+    <PageFrame testID={testID} title={appBarTitle}>
       <ScrollView contentContainerStyle={styles.content}>
         <View
           testID="content-header"
@@ -99,7 +99,7 @@ export function ContentPageView({ testID, appBarTitle, look }: ContentPageViewPr
           </View>
         )}
       </ScrollView>
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 
