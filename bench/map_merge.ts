@@ -7,7 +7,7 @@
  */
 import { AppState } from '@/providers/app_state';
 import { apiMapItemToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/json_readers';
+import type { JsonMap } from '@/models/json_readers';
 import { LocalCache } from '@/api/local_cache';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import '@/providers/app_state/feed_area';

@@ -4,7 +4,7 @@
  * Run with `npm run bench:mapping`.
  */
 import { apiMapItemToItem, apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/json_readers';
+import type { JsonMap } from '@/models/json_readers';
 
 const RUNS = 21;
 const AREAS = 9;

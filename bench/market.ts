@@ -12,7 +12,7 @@
 import { type Browser, type Route } from 'playwright-core';
 
 import { apiMarketItemToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/json_readers';
+import type { JsonMap } from '@/models/json_readers';
 import { ItemCondition, type MarketplaceItem } from '@/models/marketplace_item';
 import { visibleMarketItems } from '@/screens/marketplace/marketplace_feed/feed_rules';
 

@@ -2,7 +2,8 @@ import { aiClock, DAILY_LIMIT } from '../../sample-backend/src/routes/ai';
 import { AiAskResult, AiHistoryEntry } from '@/models/ai_models';
 
 import { AiAdvisorRepository } from './ai_advisor_repository';
-import { ApiException, InvalidAnswerError, type JsonMap } from './api_client';
+import { ApiException, InvalidAnswerError } from './api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { failureOf, withSampleBackend } from './repository_test_kit';
 
 // Each test starts on real time; a test before it may have frozen the backend's clock.

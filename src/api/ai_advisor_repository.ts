@@ -1,4 +1,5 @@
-import { ApiClient, InvalidAnswerError, type JsonMap } from '@/api/api_client';
+import { ApiClient, InvalidAnswerError } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { AiAskResult, AiHistoryEntry } from '@/models/ai_models';
 
 function isJsonMap(value: unknown): value is JsonMap {

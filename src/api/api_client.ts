@@ -1,7 +1,6 @@
 import { createPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { createSecureStore, type SecureStore } from '@/platform/secure_store';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '@/models/json_readers';
 
 const TOKEN_KEY = 'dorvan_auth_token';
 const TIMEOUT_MS = 25_000;

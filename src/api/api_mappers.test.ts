@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/json_readers';
+import type { JsonMap } from '@/models/json_readers';
 import { ItemCondition, MarketItemCategory } from '@/models/marketplace_item';
 import { LandmarkType } from '@/models/landmark_type';
 import { NotificationType } from '@/models/notification_models';

@@ -3,8 +3,8 @@
  * key never fails and every field has a default; only a key that must hold text
  * (or a malformed nearby place) fails, so one bad object fails its whole answer.
  */
-import * as readers from '@/api/json_readers';
-import type { Clock, JsonMap } from '@/api/json_readers';
+import * as readers from '@/models/json_readers';
+import type { Clock, JsonMap } from '@/models/json_readers';
 import { ChatConversation, ChatMessage } from '@/models/chat_models';
 import { ItemCondition, MarketItemCategory, MarketplaceItem } from '@/models/marketplace_item';
 import { NearbyLandmark } from '@/models/nearby_landmark';

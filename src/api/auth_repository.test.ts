@@ -1,6 +1,7 @@
 import { buildServer } from '../../sample-backend/src/server';
 
-import { ApiClient, ApiException, type JsonMap } from './api_client';
+import { ApiClient, ApiException } from './api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { AuthRepository } from './auth_repository';
 import { expectSent, failureOf, withSampleBackend, type SentRequest } from './repository_test_kit';
 

@@ -1,4 +1,5 @@
-import { ApiClient, ApiException, INVALID_ANSWER_MESSAGE, type JsonMap } from '@/api/api_client';
+import { ApiClient, ApiException, INVALID_ANSWER_MESSAGE } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 export type ProfileRole = 'owner' | 'client';
 

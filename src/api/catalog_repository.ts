@@ -3,9 +3,8 @@ import {
   apiPath,
   InvalidAnswerError,
   type ConditionalGetResult,
-  type JsonMap,
 } from '@/api/api_client';
-import { isJsonMap, systemClock, type Clock } from '@/api/json_readers';
+import { isJsonMap, systemClock, type Clock, type JsonMap } from '@/models/json_readers';
 import { CACHE_KEY_PREFIX, LocalCache } from '@/api/local_cache';
 import { SeedCatalog } from '@/api/seed_catalog';
 

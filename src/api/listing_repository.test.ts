@@ -5,7 +5,8 @@ import {
   listingsClock,
 } from '../../sample-backend/src/data/listings_store';
 
-import { ApiException, type JsonMap } from './api_client';
+import { ApiException } from './api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { ListingRepository } from './listing_repository';
 import { failureOf, withSampleBackend } from './repository_test_kit';
 

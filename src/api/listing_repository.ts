@@ -1,10 +1,5 @@
-import {
-  ApiClient,
-  ApiException,
-  InvalidAnswerError,
-  apiPath,
-  type JsonMap,
-} from '@/api/api_client';
+import { ApiClient, ApiException, InvalidAnswerError, apiPath } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 const INVALID_ANSWER = 'استجابة غير صالحة من الخادم';
 

@@ -4,7 +4,8 @@ import {
   listingsClock,
 } from '../../sample-backend/src/data/listings_store';
 
-import { ApiClient, ApiException, type JsonMap } from './api_client';
+import { ApiClient, ApiException } from './api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { ListingRepository } from './listing_repository';
 import { failureOf, withSampleBackend } from './repository_test_kit';
 

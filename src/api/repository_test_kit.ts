@@ -3,7 +3,8 @@ import { sampleBackendPerFile, type RunningBackend } from '../../sample-backend/
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 
-import { ApiClient, type JsonMap } from './api_client';
+import { ApiClient } from './api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 /** The sample backend and fresh token stores for one repository test file. */
 export interface RepositoryTestKit {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/api/json_readers';
+import { isJsonMap, type JsonMap } from '@/models/json_readers';
 
 /** Gives the seed catalogue as JSON text or as an already decoded value. */
 export type SeedLoader = () => Promise<unknown>;

@@ -1,6 +1,7 @@
 import { findProperty } from '../../sample-backend/src/data/listings_store';
 
-import { ApiException, type JsonMap } from './api_client';
+import { ApiException } from './api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { expectSent, withSampleBackend, type SentRequest } from './repository_test_kit';
 import { UserRepository } from './user_repository';
 

@@ -4,8 +4,8 @@ import {
   INVALID_ANSWER_MESSAGE,
   InvalidAnswerError,
   apiPath,
-  type JsonMap,
 } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 const CANCELLED = 'تم إلغاء الطلب بنجاح';
 const CANCEL_FAILED = 'خطأ غير متوقع أثناء إلغاء الطلب';

@@ -1,4 +1,10 @@
-import { isTrue, readFormOrAbsent, readText, readWholeInt, type JsonMap } from '@/api/json_readers';
+import {
+  isTrue,
+  readFormOrAbsent,
+  readText,
+  readWholeInt,
+  type JsonMap,
+} from '@/models/json_readers';
 import type { InitOf } from '@/models/record_types';
 
 // Counters read a whole number or numeric text; a fractional number such as 3.5

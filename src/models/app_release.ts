@@ -1,4 +1,4 @@
-import { isJsonMap, parseIsoDate, readTextOrAbsent, type JsonMap } from '@/api/json_readers';
+import { isJsonMap, parseIsoDate, readTextOrAbsent, type JsonMap } from '@/models/json_readers';
 
 const DEFAULT_VERSION_LABEL = 'v1.0.0 Pro • سوريا';
 

@@ -4,7 +4,7 @@ import {
   readText,
   readTextOrAbsent,
   type JsonMap,
-} from '@/api/json_readers';
+} from '@/models/json_readers';
 import type { InitOf } from '@/models/record_types';
 
 /** "name", else "name_ar", else the empty text. */

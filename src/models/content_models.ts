@@ -4,7 +4,7 @@ import {
   readText,
   readTextList,
   type JsonMap,
-} from '@/api/json_readers';
+} from '@/models/json_readers';
 import type { InitOf } from '@/models/record_types';
 
 /** One section of a content page: a heading, a paragraph and bullet points, each optional. */

@@ -1,4 +1,9 @@
-import { readNumericIntStrict, readText, readTextOrAbsent, type JsonMap } from '@/api/json_readers';
+import {
+  readNumericIntStrict,
+  readText,
+  readTextOrAbsent,
+  type JsonMap,
+} from '@/models/json_readers';
 
 /** One onboarding slide. */
 export class IntroSlideModel {

@@ -1,5 +1,5 @@
-import * as readers from '@/api/json_readers';
-import type { JsonMap } from '@/api/json_readers';
+import * as readers from '@/models/json_readers';
+import type { JsonMap } from '@/models/json_readers';
 import { LandmarkType } from '@/models/landmark_type';
 import type { InitOf } from '@/models/record_types';
 

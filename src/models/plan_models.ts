@@ -6,7 +6,7 @@ import {
   readText,
   isTrue,
   type JsonMap,
-} from '@/api/json_readers';
+} from '@/models/json_readers';
 import type { InitOf } from '@/models/record_types';
 
 /** A plan on offer, paid from the wallet. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 import {
   _parseGuide,

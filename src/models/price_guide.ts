@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 // The guide is read strictly: a value of the wrong JSON type under any key read, kept
 // or not, makes the whole conversion throw, so a half-read guide is never shown.

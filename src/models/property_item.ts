@@ -1,5 +1,5 @@
-import * as readers from '@/api/json_readers';
-import type { JsonMap } from '@/api/json_readers';
+import * as readers from '@/models/json_readers';
+import type { JsonMap } from '@/models/json_readers';
 import type { NearbyLandmark } from '@/models/nearby_landmark';
 import { type PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import type { ChangesOf, InitOf } from '@/models/record_types';

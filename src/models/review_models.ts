@@ -7,7 +7,7 @@ import {
   readText,
   readTextOrAbsent,
   type JsonMap,
-} from '@/api/json_readers';
+} from '@/models/json_readers';
 import type { InitOf } from '@/models/record_types';
 
 /** Optional text that must be text, with surrounding white space trimmed. */

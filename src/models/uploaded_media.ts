@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, type JsonMap } from '@/api/api_client';
+import { ApiClient } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiUserToAppUser } from '@/api/api_mappers';
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppStateProvider, type AppState } from '@/providers/app_state';

@@ -4,14 +4,45 @@ import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PanoramaCapture, PropertyItem } from '@/models/property_item';
 import type { StoryItem } from '@/models/story_models';
 import type { FaqItem, UserGuideStep } from '@/models/support_models';
-import type { PropertyPhotoGalleryDialogProps } from '@/widgets/property_photo_gallery_dialog';
-import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
-import type { VideoTourPlayerDialogProps } from '@/widgets/video_tour_player_dialog';
-import type { DisableChoice } from '@/screens/profile/disable_property_dialog';
 import type { RealEstateCreator, UserRole } from '@/models/user_models';
+import type { ReportTargetType } from '@/widgets/report_rules';
 
 /** Which tab the sign-in page opens on; anything but "register" or "forgot" is the sign-in tab. */
 export type AuthMode = 'login' | 'register' | 'forgot';
+
+/** What the photo gallery opens on. */
+export interface PropertyPhotoGalleryDialogProps {
+  images: readonly string[];
+  imageLabels?: readonly string[];
+  initialIndex: number;
+  title: string;
+  reportableType: string;
+  reportableId: string;
+}
+
+/** What the report sheet reports. */
+export interface ReportRequest {
+  /** The chip chosen when the sheet opens. */
+  targetType: ReportTargetType;
+  reportableId: string;
+  reportableType: string;
+  /** What is reported, under the sheet's heading. */
+  title: string;
+}
+
+/** What the video tour view shows. */
+export interface VideoTourPlayerDialogProps {
+  title: string;
+  chapters: readonly string[];
+  reportableType: string;
+  reportableId: string;
+}
+
+/** The disable dialog's answer: the chosen reason's code and the trimmed details. */
+export interface DisableChoice {
+  code: string;
+  details: string;
+}
 
 /**
  * Every page, sheet and dialog that can be pushed, by name, with its arguments.

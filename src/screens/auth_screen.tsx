@@ -13,7 +13,8 @@ import { otherProviderSignIn } from '@/platform/social_sign_in';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, AppThemeContext, cairo, themeForMode } from '@/theme/app_theme';
 import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
-import type { CountryEntry, PhoneFieldValue } from '@/widgets/country_logic';
+import type { CountryEntry } from '@/models/country_entry';
+import type { PhoneFieldValue } from '@/widgets/country_logic';
 import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
 

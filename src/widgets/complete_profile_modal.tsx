@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { UserRole } from '@/models/user_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import type { RootStackParamList } from '@/navigation/routes';

@@ -2,12 +2,9 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import {
-  revolutionFlagLayout,
-  starPath,
-  REVOLUTION_FLAG_COLORS,
-  type CountryEntry,
-} from './country_logic';
+import type { CountryEntry } from '@/models/country_entry';
+
+import { revolutionFlagLayout, starPath, REVOLUTION_FLAG_COLORS } from './country_logic';
 
 const FLAG_HEIGHT = 18;
 

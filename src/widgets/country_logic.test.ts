@@ -1,5 +1,6 @@
 import { validatePhoneNumberLength } from 'libphonenumber-js/min';
 
+import type { CountryEntry } from '@/models/country_entry';
 import { COUNTRY_TABLE } from '@/data/country_table';
 
 import {
@@ -14,7 +15,6 @@ import {
   revolutionFlagLayout,
   starPoints,
   visibleCountries,
-  type CountryEntry,
 } from './country_logic';
 
 function entry(

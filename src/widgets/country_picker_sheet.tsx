@@ -1,6 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { CountryEntry } from '@/models/country_entry';
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, cairo, useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
@@ -12,7 +13,6 @@ import {
   countryDisplayName,
   countryNameLanguage,
   visibleCountries,
-  type CountryEntry,
   type CountryNameLanguage,
 } from './country_logic';
 import { SearchIcon } from './location_picker/icons';

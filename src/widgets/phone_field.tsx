@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { CountryEntry } from '@/models/country_entry';
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { cairo, useAppTheme } from '@/theme/app_theme';
@@ -16,7 +17,6 @@ import {
   phoneDigitCount,
   phoneFieldValue,
   phoneInputLimit,
-  type CountryEntry,
   type PhoneFieldValue,
 } from './country_logic';
 import { CountryPickerSheet } from './country_picker_sheet';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { renderWithNavigator, sampleBackendRig, signIn } from '@/navigation/navigation_test_rig';
 import type { PropertyItem } from '@/models/property_item';
 import type { AppState } from '@/providers/app_state';

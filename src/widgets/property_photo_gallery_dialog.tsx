@@ -17,6 +17,7 @@ import {
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
+import type { PropertyPhotoGalleryDialogProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
@@ -31,15 +32,6 @@ import {
 import { NetworkImage } from './network_image';
 import { DragDelta } from './tour_360/tour_rules';
 import { ReportModalBottomSheet } from './report_modal_bottom_sheet';
-
-export interface PropertyPhotoGalleryDialogProps {
-  images: readonly string[];
-  imageLabels?: readonly string[];
-  initialIndex: number;
-  title: string;
-  reportableType: string;
-  reportableId: string;
-}
 
 const THUMB = 56;
 const MAX_ZOOM = 4;

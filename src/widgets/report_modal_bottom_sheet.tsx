@@ -13,6 +13,7 @@ import {
 import { ApiException } from '@/api/api_client';
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
+import type { ReportRequest } from '@/navigation/routes';
 import {
   pushUntilClosed,
   useAppNavigation,
@@ -28,15 +29,6 @@ import { REPORT_REASONS, REPORT_TARGETS, type ReportTargetType } from './report_
 import { SnackBar, showSnackBar } from './snack_bar';
 
 export type { ReportTargetType } from './report_rules';
-
-export interface ReportRequest {
-  /** The chip chosen when the sheet opens. */
-  targetType: ReportTargetType;
-  reportableId: string;
-  reportableType: string;
-  /** What is reported, under the sheet's heading. */
-  title: string;
-}
 
 const REPORT_RED = '#D32F2F';
 const FAILURE_RED = '#DC2626';

@@ -9,13 +9,14 @@ import {
   sampleBackendRig,
   signIn,
 } from '@/navigation/navigation_test_rig';
+import type { ReportRequest } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { MemoryClipboard, setAppClipboard } from '@/platform/clipboard';
 import { useAppStateRead } from '@/providers/app_state';
 
 import { findProperty } from '../../sample-backend/src/data/listings_store';
 import { AppToast } from './app_toast';
-import { ReportModalBottomSheet, type ReportRequest } from './report_modal_bottom_sheet';
+import { ReportModalBottomSheet } from './report_modal_bottom_sheet';
 import { ReviewsSection } from './reviews_section';
 import { SnackBar } from './snack_bar';
 

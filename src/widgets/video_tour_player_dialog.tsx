@@ -5,6 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { useCoverScreensBelow } from '@/navigation/cover_screens_below';
+import type { VideoTourPlayerDialogProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, withOpacity } from '@/theme/app_theme';
@@ -20,13 +21,6 @@ import {
 } from './media_viewer_rules';
 import { NetworkImage } from './network_image';
 import { ReportModalBottomSheet } from './report_modal_bottom_sheet';
-
-export interface VideoTourPlayerDialogProps {
-  title: string;
-  chapters: readonly string[];
-  reportableType: string;
-  reportableId: string;
-}
 
 const LIVE_RED = '#DC2626';
 

@@ -4,14 +4,13 @@ import {
   ApiException,
   INVALID_ANSWER_MESSAGE,
   InvalidAnswerError,
-  type JsonMap,
 } from '@/api/api_client';
 import { AuthRepository } from '@/api/auth_repository';
 import { ListingRepository } from '@/api/listing_repository';
 import { MediaRepository } from '@/api/media_repository';
 import { UserRepository } from '@/api/user_repository';
 import { AppRelease, CatalogRepository, type IntroSlideModel } from '@/api/catalog_repository';
-import { systemClock, type Clock } from '@/api/json_readers';
+import { systemClock, type Clock, type JsonMap } from '@/models/json_readers';
 import type { LocalCache } from '@/api/local_cache';
 import { SeedCatalog, type SeedLoader } from '@/api/seed_catalog';
 import type { MarketplaceCategoryItem, PropertyCategoryItem } from '@/models/catalog_entries';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { LocalCache } from '@/api/local_cache';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { AppRelease, IntroSlideModel } from '@/api/catalog_repository';
 import { CACHE_KEY_PREFIX } from '@/api/local_cache';
 import { MarketplaceCategoryItem, PropertyCategoryItem } from '@/models/catalog_entries';

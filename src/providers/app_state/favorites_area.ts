@@ -1,6 +1,7 @@
-import { ApiException, type JsonMap } from '@/api/api_client';
+import { ApiException } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiPropertyToItem } from '@/api/api_mappers';
-import { textForm } from '@/api/json_readers';
+import { textForm } from '@/models/json_readers';
 import type { PropertyItem } from '@/models/property_item';
 import { ReviewSummary } from '@/models/review_models';
 import type { GeoPoint } from '@/platform/location';

@@ -1,5 +1,6 @@
 import { apiPropertyToItem } from '@/api/api_mappers';
-import { INVALID_ANSWER_MESSAGE, type JsonMap } from '@/api/api_client';
+import { INVALID_ANSWER_MESSAGE } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { GENERIC_CONNECTION_ERROR, type AppState } from '@/providers/app_state';
 import type { RunningBackend } from '../../../sample-backend/src/testing';

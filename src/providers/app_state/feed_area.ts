@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiPropertyToItem } from '@/api/api_mappers';
 import type { PropertiesQuery } from '@/api/listing_repository';
 import type { PropertyCategory, PropertyOfferType } from '@/models/property_enums';

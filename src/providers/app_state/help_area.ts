@@ -1,4 +1,5 @@
-import { ApiClient, ApiException, apiPath, type JsonMap } from '@/api/api_client';
+import { ApiClient, ApiException, apiPath } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiTicketToSupport } from '@/api/api_mappers';
 import {
   isJsonMap,
@@ -6,7 +7,7 @@ import {
   readText,
   readTextList,
   readWholeInt,
-} from '@/api/json_readers';
+} from '@/models/json_readers';
 import { fallbackStaticPage } from '@/data/content_page_fallback';
 import { builtInFaqs, builtInUserGuideSteps } from '@/data/help_content';
 import { AiPresetModel, type AiAskResult, type AiHistoryEntry } from '@/models/ai_models';

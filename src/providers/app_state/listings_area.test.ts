@@ -1,5 +1,5 @@
 import { apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { PanoramaCapture, type PropertyItem } from '@/models/property_item';
 import { GENERIC_CONNECTION_ERROR, type AppState } from '@/providers/app_state';
 import type { Fault } from '../../../sample-backend/src/test_controls';

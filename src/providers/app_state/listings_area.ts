@@ -1,4 +1,5 @@
-import { ApiException, type JsonMap } from '@/api/api_client';
+import { ApiException } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiPropertyToItem } from '@/api/api_mappers';
 import type { PropertyItem } from '@/models/property_item';
 

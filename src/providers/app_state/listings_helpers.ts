@@ -1,4 +1,5 @@
-import { InvalidAnswerError, type JsonMap } from '@/api/api_client';
+import { InvalidAnswerError } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 import type { AppState } from './app_state';
 

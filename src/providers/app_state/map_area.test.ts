@@ -1,5 +1,5 @@
 import { apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import '@/providers/app_state';
 import type { AppState } from '@/providers/app_state';
 import { listBody, type ListBody } from '@/widgets/list_state_rules';

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/api/api_client';
-import { readCoordinateOrAbsent } from '@/api/json_readers';
+import type { JsonMap } from '@/models/json_readers';
+import { readCoordinateOrAbsent } from '@/models/json_readers';
 
 /**
  * Whether a map-data item can be placed: both coordinates readable, in range and

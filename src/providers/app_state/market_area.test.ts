@@ -1,5 +1,6 @@
 import { apiMarketItemToItem } from '@/api/api_mappers';
-import { INVALID_ANSWER_MESSAGE, type JsonMap } from '@/api/api_client';
+import { INVALID_ANSWER_MESSAGE } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { MarketItemCategory, type MarketplaceItem } from '@/models/marketplace_item';
 import { GENERIC_CONNECTION_ERROR, type AppState } from '@/providers/app_state';
 import { listBody, type ListBody } from '@/widgets/list_state_rules';

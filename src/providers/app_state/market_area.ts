@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiMarketItemToItem } from '@/api/api_mappers';
 import type { MarketplaceQuery } from '@/api/listing_repository';
 import type { MarketItemCategory, MarketplaceItem } from '@/models/marketplace_item';

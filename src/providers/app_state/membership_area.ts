@@ -1,5 +1,6 @@
-import { ApiException, type JsonMap } from '@/api/api_client';
-import { textForm } from '@/api/json_readers';
+import { ApiException } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
+import { textForm } from '@/models/json_readers';
 import { SubscriptionPlan, UserSubscription } from '@/models/plan_models';
 import { UserReviewEntry } from '@/models/review_models';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiConversationToChat, apiMessageToChat, apiNotificationToApp } from '@/api/api_mappers';
 import { ChatConversation, ChatMessage } from '@/models/chat_models';
 import type { AppNotification } from '@/models/notification_models';

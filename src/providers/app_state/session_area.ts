@@ -1,4 +1,5 @@
-import { ApiClient, ApiException, type JsonMap } from '@/api/api_client';
+import { ApiClient, ApiException } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiUserToAppUser } from '@/api/api_mappers';
 import type { ProfileRole } from '@/api/auth_repository';
 import { AppUser } from '@/models/user_models';

@@ -1,4 +1,5 @@
-import { ApiClient, type JsonMap } from '@/api/api_client';
+import { ApiClient } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiUserToAppUser } from '@/api/api_mappers';
 
 import { hashPassword, type Account } from '../../../sample-backend/src/data/accounts_store';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiMarketItemToItem, apiPropertyToItem } from '@/api/api_mappers';
 import { MarketplaceCategoryItem, PropertyCategoryItem } from '@/models/catalog_entries';
 import { ItemCondition, MarketItemCategory } from '@/models/marketplace_item';

@@ -1,4 +1,5 @@
-import { ApiClient, type JsonMap } from '@/api/api_client';
+import { ApiClient } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiCreatorToRealEstate, apiStoryToItem } from '@/api/api_mappers';
 
 import './index';

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiCreatorToRealEstate, apiStoryToItem } from '@/api/api_mappers';
-import { textForm } from '@/api/json_readers';
+import { textForm } from '@/models/json_readers';
 import type { StoryItem } from '@/models/story_models';
 import type { RealEstateCreator } from '@/models/user_models';
 

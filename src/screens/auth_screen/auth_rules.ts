@@ -1,6 +1,6 @@
 // The sign-in page's checks and choices, free of React so they can be tested as tables.
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import type { AuthMode } from '@/navigation/routes';
 import { asciiDigits } from '@/services/ascii_digits';
 import type { PhoneFieldValue } from '@/widgets/country_logic';

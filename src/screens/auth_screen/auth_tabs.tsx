@@ -1,17 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { CountryEntry } from '@/models/country_entry';
 import { COUNTRY_TABLE } from '@/data/country_table';
 import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { UserRole } from '@/models/user_models';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { countryFlag } from '@/widgets/country_flag';
-import {
-  countryNameLanguage,
-  type CountryEntry,
-  type PhoneFieldValue,
-} from '@/widgets/country_logic';
+import { countryNameLanguage, type PhoneFieldValue } from '@/widgets/country_logic';
 import { pickCountry } from '@/widgets/country_picker_sheet';
 import { PhoneField } from '@/widgets/phone_field';
 import { Pressable } from '@/widgets/pressable';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { MemoryImageFit } from '@/platform/image_fit';
 import { MemoryMediaPicker, pickedFile } from '@/platform/media_picker';
 import { MemoryPermissions } from '@/platform/permissions';

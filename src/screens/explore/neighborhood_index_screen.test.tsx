@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { LocalCache } from '@/api/local_cache';
 import { renderWithNavigator } from '@/navigation/navigation_test_rig';
 import { MemoryPreferenceStore } from '@/platform/preferences';

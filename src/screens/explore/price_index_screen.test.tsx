@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { renderWithNavigator, sampleBackendRig } from '@/navigation/navigation_test_rig';
 import { eventually } from '@/providers/app_state/test_kit';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { PropertyCategory } from '@/models/property_enums';
 import type { PropertyItem } from '@/models/property_item';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import type { PropertyItem } from '@/models/property_item';
 
 import type { MapPoint } from './map_logic';

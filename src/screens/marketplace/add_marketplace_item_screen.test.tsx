@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { CLIENT_USER, OFFICE_USER, signIn } from '@/navigation/navigation_test_rig';
 import { MemoryImageFit } from '@/platform/image_fit';
 import type { PickedMedia } from '@/platform/media_picker';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { apiMarketItemToItem } from '@/api/api_mappers';
 import { MarketplaceItem } from '@/models/marketplace_item';
 import { OFFICE_USER, signIn } from '@/navigation/navigation_test_rig';

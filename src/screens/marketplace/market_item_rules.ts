@@ -1,7 +1,7 @@
 import type { MarketItemCategory, MarketplaceItem } from '@/models/marketplace_item';
 import { RealEstateCreator, type AppUser } from '@/models/user_models';
 import { groupDigits, roundHalfAwayFromZero } from '@/services/number_format';
-import type { ReportRequest } from '@/widgets/report_modal_bottom_sheet';
+import type { ReportRequest } from '@/navigation/routes';
 
 export type MarketBadge = 'featured' | 'store' | 'certifiedStore' | 'verified';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import type { IntroSlideModel } from '@/models/intro_slide';
 
 export type OnboardingStep = 0 | 1 | 2;

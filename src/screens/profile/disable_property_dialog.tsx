@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { DisableChoice, RootStackParamList } from '@/navigation/routes';
 import type { AppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -20,12 +20,6 @@ import {
   reasonChips,
   toggleReason,
 } from './user_ads_logic';
-
-/** The dialog's answer: the chosen reason's code and the trimmed details. */
-export interface DisableChoice {
-  code: string;
-  details: string;
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DisablePropertyDialog'>;
 

@@ -1,5 +1,5 @@
 /** What the my-ads page shows and says, apart from React. */
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 
 /** The page's snack bar colours: success, refusal with a wait or a disable, failure. */
 export const ADS_GREEN = '#10B981';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import type { PickedMedia } from '@/platform/media_picker';
 import type { VerificationRequestInput } from '@/providers/app_state/membership_area';
 

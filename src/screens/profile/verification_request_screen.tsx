@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import type { MediaSource } from '@/platform/media_picker';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { PanoramaCapture, PropertyItem } from '@/models/property_item';
 import { roundHalfAwayFromZero } from '@/services/number_format';

@@ -1,5 +1,5 @@
 import { apiPropertyToItem } from '@/api/api_mappers';
-import type { JsonMap } from '@/api/api_client';
+import type { JsonMap } from '@/models/json_readers';
 import { PropertyCategory, PropertyOfferType } from '@/models/property_enums';
 import { PanoramaCapture, type PropertyItem } from '@/models/property_item';
 import { propertyPayload } from '@/providers/app_state/listings_payload';

@@ -1,4 +1,4 @@
-import { parseDecimalNumber } from '@/api/json_readers';
+import { parseDecimalNumber } from '@/models/json_readers';
 import { ItemCondition, MarketItemCategory, MarketplaceItem } from '@/models/marketplace_item';
 import { UserRole, type AppUser } from '@/models/user_models';
 import type { GeoPoint } from '@/platform/location';

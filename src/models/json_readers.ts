@@ -2,9 +2,8 @@
  * The one set of lenient readers for backend JSON values. Every mapper and
  * record reader goes through these, so each coercion rule lives here only.
  */
-import type { JsonMap } from '@/api/api_client';
-
-export type { JsonMap };
+/** A decoded JSON object, its values not yet read. */
+export type JsonMap = Record<string, unknown>;
 
 /** Where "now" comes from; injected so tests can fix the clock. */
 export type Clock = () => Date;

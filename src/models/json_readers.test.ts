@@ -235,7 +235,7 @@ describe('dates without a zone are local time', () => {
     const script = path.join(dir, 'probe.ts');
     writeFileSync(
       script,
-      `import { parseIsoDate } from ${JSON.stringify(path.join(root, 'src/api/json_readers.ts'))};\n` +
+      `import { parseIsoDate } from ${JSON.stringify(path.join(root, 'src/models/json_readers.ts'))};\n` +
         `const texts: string[] = ${JSON.stringify(texts)};\n` +
         'console.log(JSON.stringify([new Date(2024, 0, 1).getTimezoneOffset(), ...texts.map((t) => parseIsoDate(t)?.toISOString() ?? null)]));\n',
     );
