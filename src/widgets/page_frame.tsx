@@ -27,7 +27,7 @@ function useIsRtl(): boolean {
   return useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
 }
 
-/** A page on the theme's background under its bar: the title, a back button when pushed, and the actions. */
+/** A page under its app bar: the title, a back button when the page was pushed, and actions. */
 export function PageFrame({
   testID,
   title,
@@ -42,6 +42,16 @@ export function PageFrame({
   // Tab pages live inside the shell, whose header already clears the status bar.
   const pushed = route.name !== 'Home';
   const back = pushed ? <PageBackButton /> : null;
+  const heading = (
+    <Text
+      testID="page-title"
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[theme.appBar.titleStyle, centredTitle ? styles.centredTitle : styles.barTitle]}
+    >
+      {title}
+    </Text>
+  );
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View
@@ -58,14 +68,7 @@ export function PageFrame({
           <>
             <View style={styles.side}>{back}</View>
             <View style={styles.centre}>
-              <Text
-                testID="page-title"
-                accessibilityRole="header"
-                numberOfLines={1}
-                style={[theme.appBar.titleStyle, styles.centredTitle]}
-              >
-                {title}
-              </Text>
+              {heading}
               {afterTitle}
             </View>
             <View style={[styles.side, styles.end]}>{actions}</View>
@@ -73,14 +76,7 @@ export function PageFrame({
         ) : (
           <>
             {back}
-            <Text
-              testID="page-title"
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[theme.appBar.titleStyle, styles.barTitle]}
-            >
-              {title}
-            </Text>
+            {heading}
             {actions}
           </>
         )}
