@@ -10,25 +10,19 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/chromium_path';
 import { PHOTO_FIXTURE } from '../e2e/harness';
 import { bundleWebModules } from '../scripts/bundle_web_modules';
 import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { printFigures } from './bench_kit';
+import { launchChromium, median, printFigures, throttleCpu } from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const SLOW_RUNS = Number(process.argv[3] ?? RUNS);
 const OUT = 'dist/bench-media';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const CPU_SLOWDOWN = 4;
 
 async function bundlePage(dir: string, apiBaseUrl: string): Promise<void> {
   await bundleWebModules('bench/media_page.ts', join(dir, 'bench', 'media_page.js'), apiBaseUrl);
@@ -44,8 +38,7 @@ async function open(page: Page, url: string): Promise<void> {
   await page.waitForFunction('window.__media !== undefined');
 }
 
-async function fitRun(page: Page, cdp: CDPSession): Promise<{ ms: number; longestTaskMs: number }> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+async function fitRun(page: Page): Promise<{ ms: number; longestTaskMs: number }> {
   const result = (await page.evaluate(`(async () => {
     const tasks = [];
     const observer = new PerformanceObserver((list) => {
@@ -57,7 +50,6 @@ async function fitRun(page: Page, cdp: CDPSession): Promise<{ ms: number; longes
     observer.disconnect();
     return { ...out, longestTaskMs: Math.max(0, ...tasks) };
   })()`)) as { ms: number; width: number; height: number; longestTaskMs: number };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (result.width !== 1280 || result.height !== 960) {
     throw new Error(`fitted to ${result.width}×${result.height}`);
   }
@@ -120,19 +112,19 @@ async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') exportWeb(OUT, backend.baseUrl);
   await bundlePage(OUT, backend.baseUrl);
   const web = await serveStatic(OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const browser = await launchChromium();
+  const context = await browser.newContext();
+  const page = await context.newPage();
   await open(page, `${web.url}/bench/media.html`);
 
+  // Only the fits run on the slowed CPU; the uploads measure memory and the network.
+  const cdp = await throttleCpu(context, page, CPU_SLOWDOWN);
+  await cdp.send('Performance.enable');
   const fits = [];
-  for (let i = 0; i < RUNS; i += 1) fits.push(await fitRun(page, cdp));
+  for (let i = 0; i < RUNS; i += 1) fits.push(await fitRun(page));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `(a) fit 4032×3024 → 1280×960 at q75, CPU 4×: median ${median(fits.map((f) => f.ms)).toFixed(0)} ms ` +
+    `(a) fit 4032×3024 → 1280×960 at q75, CPU ${CPU_SLOWDOWN}×: median ${median(fits.map((f) => f.ms)).toFixed(0)} ms ` +
       `(limit 1500), longest main-thread task median ${median(fits.map((f) => f.longestTaskMs)).toFixed(0)} ms`,
   );
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../sample-backend/src/test_controls';
-import { sleep, visible } from './app_session';
+import { sleep, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const cards = (page: Page) =>
@@ -61,17 +61,6 @@ async function wheelUntil(page: Page, done: () => Promise<boolean>, what: string
     await page.mouse.wheel(0, 1500);
     await sleep(60);
   }
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await visible(page, 'more-hub-screen').waitFor();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'shell-tab-2').click();
-  await visible(page, 'explore-feed-screen').waitFor();
 }
 
 e2e('a guest scrolls the feed page by page, each page asked for once', async (ctx) => {
@@ -257,7 +246,7 @@ async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
   await waitForCards(page);
   for (const mode of ['light', 'dark']) {
     if (mode === 'dark') {
-      await toggleTheme(page);
+      await toggleDarkMode(page);
       await waitForCards(page);
     }
     await ctx.screenshot(page, `explore_feed_${language}_${mode}`);

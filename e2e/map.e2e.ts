@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openShell(page: Page, ctx: E2EContext): Promise<void> {
   await openApp(page, ctx, { until: 'shell' });
-}
-
-async function toggleDark(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
 }
 
 async function openMap(page: Page): Promise<void> {
@@ -215,7 +206,7 @@ e2e('the map in English and Arabic, light and dark', async (ctx) => {
     await page.addInitScript((code) => localStorage.setItem('app_locale', code), language);
     await openShell(page, ctx);
     await captureSet(page, ctx, `${language}_light`);
-    await toggleDark(page);
+    await toggleDarkMode(page, 'hub');
     await captureSet(page, ctx, `${language}_dark`);
     await page.context().close();
   }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../sample-backend/src/png';
-import { openApp, sleep, visible } from './app_session';
+import { openApp, sleep, toggleDarkMode, visible } from './app_session';
 import { e2e, type E2EContext, expectTrue, snackBarColour } from './harness';
 
 // Seeded accounts: an unverified client, whose items wait for review, and a verified office.
@@ -232,13 +232,7 @@ e2e(
       for (const mode of ['light', 'dark'] as const) {
         const page = await ctx.newPage();
         await openApp(page, ctx, { userId: OFFICE, locale, until: 'shell' });
-        if (mode === 'dark') {
-          await visible(page, 'shell-tab-4').click();
-          await visible(page, 'hub-card-settings').click();
-          await visible(page, 'settings-dark-mode').click();
-          await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-          await visible(page, 'page-back').last().click();
-        }
+        if (mode === 'dark') await toggleDarkMode(page, 'hub');
         await openAddForm(page);
         await ctx.screenshot(page, `marketplace_add_form_${locale}_${mode}`);
         await visible(page, 'market-form-description').scrollIntoViewIfNeeded();

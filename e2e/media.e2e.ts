@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { LISTING_WITH_MISSING_CAPTURE } from '../sample-backend/fixtures/listings/generate';
-import { sleep, visible, wheelFeedUntilShown } from './app_session';
+import { sleep, toggleDarkMode, visible, wheelFeedUntilShown } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const BADGE = `property-card-${LISTING_WITH_MISSING_CAPTURE}-badge-tour360`;
@@ -14,17 +14,6 @@ async function openFeed(page: Page, ctx: E2EContext): Promise<void> {
   if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
   await visible(page, 'explore-feed-screen').waitFor();
   await page.locator('[data-testid$="-price"] >> visible=true').first().waitFor({ timeout: 15000 });
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'shell-tab-4').click();
-  await visible(page, 'more-hub-screen').waitFor();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'shell-tab-2').click();
-  await visible(page, 'explore-feed-screen').waitFor();
 }
 
 /** Scrolls the feed gently until the listing with the broken capture shows its 360° badge. */
@@ -176,7 +165,7 @@ async function screenshotsIn(ctx: E2EContext, language: 'ar' | 'en') {
   if (language === 'en') await page.addInitScript(() => localStorage.setItem('app_locale', 'en'));
   await openFeed(page, ctx);
   for (const mode of ['light', 'dark']) {
-    if (mode === 'dark') await toggleTheme(page);
+    if (mode === 'dark') await toggleDarkMode(page);
     await openTourFromCard(page);
     await visible(page, 'tour-capture').waitFor();
     await sleep(400);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { toggleDarkMode } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const PREFIX_AR = 'دليل أسعار الأحياء الاسترشادي ';
@@ -42,16 +43,6 @@ async function openGuide(page: Page): Promise<Locator> {
 async function leaveGuide(page: Page, guide: Locator): Promise<void> {
   await guide.getByTestId('page-back').click();
   await guide.waitFor({ state: 'hidden' });
-}
-
-/** More → System Settings → Dark Mode → back. */
-async function switchToDark(page: Page): Promise<void> {
-  await page.getByTestId('shell-tab-4').click();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await page.getByTestId('settings-screen').getByTestId('page-back').click();
-  await page.getByTestId('more-hub-screen').waitFor();
 }
 
 async function publishedLabel(ctx: E2EContext, language: string): Promise<string> {
@@ -117,7 +108,7 @@ e2e('the price guide in Arabic: published rows, mode, type and governorate', asy
   expectTrue(all[0] === 'دمشق - المزة', `after "الكل" the first card is ${all[0]}`);
 
   await leaveGuide(page, guide);
-  await switchToDark(page);
+  await toggleDarkMode(page, 'hub');
   guide = await openGuide(page);
   await guide.getByTestId('guide-card-0').waitFor();
   await ctx.screenshot(page, 'neighborhood_index_ar_dark');
@@ -149,7 +140,7 @@ e2e('the price guide in English: searching a neighbourhood, light and dark', asy
   );
 
   await leaveGuide(page, guide);
-  await switchToDark(page);
+  await toggleDarkMode(page, 'hub');
   guide = await openGuide(page);
   await guide.getByTestId('guide-card-0').waitFor();
   await ctx.screenshot(page, 'neighborhood_index_en_dark');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 const INDEX_PATH = '/api/v1/price-index';
@@ -36,16 +36,6 @@ async function openIndex(page: Page, titlePrefix: string): Promise<string> {
   }, 'the title with its period');
   await visible(page, 'rank-card-1').waitFor();
   return title;
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
 }
 
 async function shots(page: Page, ctx: E2EContext, name: string): Promise<void> {
@@ -127,7 +117,8 @@ e2e('a person reads the price index, its areas and refreshes it', async (ctx) =>
   expectTrue(kept === title, `after a failure the title reads "${kept}"`);
 
   // Reopening shows the stored answer at once and asks for nothing.
-  await toggleTheme(page);
+  await visible(page, 'page-back').click();
+  await toggleDarkMode(page, 'hub');
   await visible(page, 'hub-card-price-index').click();
   await visible(page, 'rank-card-1').waitFor();
   await page.waitForTimeout(300);
@@ -145,7 +136,8 @@ e2e('the price index in English, light and dark', async (ctx) => {
   const hero = await visible(page, 'hero-tile-volatility-value').innerText();
   expectTrue(/^(—|[\d.]+% \/mo)$/.test(hero), `the volatility tile reads "${hero}"`);
   await shots(page, ctx, 'en_light');
-  await toggleTheme(page);
+  await visible(page, 'page-back').click();
+  await toggleDarkMode(page, 'hub');
   await visible(page, 'hub-card-price-index').click();
   await visible(page, 'rank-card-1').waitFor();
   await shots(page, ctx, 'en_dark');

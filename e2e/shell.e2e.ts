@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, visible } from './app_session';
+import { openApp, toggleDarkMode, visible } from './app_session';
 import { e2e, expectTrue, type E2EContext } from './harness';
 
 // A seeded client account of the sample backend.
@@ -174,19 +174,9 @@ async function checkEntries(
   }
 }
 
-/** Switches the theme the way a person does: More → System Settings → Dark Mode → back. */
-async function toggleTheme(page: Page): Promise<void> {
-  await showTab(page, 4, 'more-hub-screen');
-  await page.getByTestId('hub-card-settings').click();
-  await page.getByTestId('settings-dark-mode').click();
-  await page.getByTestId('theme-fade').waitFor({ state: 'detached' });
-  await visible(page, 'page-back').click();
-  await visible(page, 'more-hub-screen').waitFor();
-}
-
 async function screenshots(page: Page, ctx: E2EContext, language: 'ar' | 'en'): Promise<void> {
   for (const mode of ['light', 'dark']) {
-    if (mode === 'dark') await toggleTheme(page);
+    if (mode === 'dark') await toggleDarkMode(page, 'hub');
     await showTab(page, 2, 'explore-feed-screen');
     await ctx.screenshot(page, `shell_${language}_${mode}`);
     await showTab(page, 4, 'more-hub-screen');

@@ -70,3 +70,40 @@ e2e(
     }
   },
 );
+
+// An open modal laid out as react-native-web draws one: a fixed layer marked aria-modal
+// with a scrim and a sheet, over a page with a small control of its own.
+const MODAL_PAGE = `
+<div data-testid="probe-behind" style="position:fixed;top:40px;left:40px;z-index:99998">
+  <div role="button" style="width:24px;height:24px"></div>
+</div>
+<div id="probe-modal" style="position:fixed;inset:0;z-index:99999">
+  <div aria-modal="true" role="dialog" style="position:fixed;inset:0;display:flex;flex-direction:column;justify-content:flex-end">
+    <div role="button" aria-label="scrim" style="position:absolute;inset:0;background:rgba(0,0,0,0.45)"></div>
+    <div data-testid="probe-in-sheet" style="position:relative;height:200px;background:#FFFFFF;padding:40px">
+      <div role="button" style="width:24px;height:24px"></div>
+    </div>
+  </div>
+</div>`;
+
+e2e(
+  'the touch-area check leaves out controls behind an open modal and measures those in its sheet',
+  async (ctx) => {
+    const page = await ctx.newPage();
+    await openApp(page, ctx);
+    await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), MODAL_PAGE);
+    const named = async (id: string) =>
+      (await targetSizeProblems(page)).some((problem) => problem.includes(` in ${id} `));
+
+    // Open: the scrim lies over the control behind.
+    expectTrue(await named('probe-in-sheet'), 'the small control in the sheet is not named');
+    expectTrue(!(await named('probe-behind')), 'the control behind the scrim is named');
+
+    // Sliding in: the control behind still shows, but the modal's layer takes the touch.
+    await page.evaluate(() => {
+      document.getElementById('probe-modal')!.style.transform = 'translateY(100px)';
+    });
+    expectTrue(await named('probe-in-sheet'), "the sliding sheet's small control is not named");
+    expectTrue(!(await named('probe-behind')), 'the control behind the sliding modal is named');
+  },
+);

@@ -15,7 +15,8 @@ interface SmallTarget {
  * control's middle must hit the control (or something inside it), so
  * a larger drawn box, padding or a view reaching past the edges counts, while a neighbour
  * on top, a clipping parent or an ignored `hitSlop` does not. Controls partly covered, or
- * whose reach runs past the edge of the list they scroll in, are left out.
+ * whose reach runs past the edge of the list they scroll in, are left out, and so is all
+ * that lies outside an open modal: a finger cannot reach it while the modal is up.
  */
 export async function targetSizeProblems(page: Page): Promise<string[]> {
   // The test runner names the page function's inner functions through a helper of its own.
@@ -43,6 +44,23 @@ export async function targetSizeProblems(page: Page): Promise<string[]> {
       candidates.add(element);
     }
 
+    // react-native-web draws each open `Modal` as a fixed layer over the whole window,
+    // marked aria-modal, the newest last; it takes every touch, even where what lies
+    // behind still shows through (its slide in, a clear part of the layer). A closing one
+    // lets touches through.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((modal) => {
+      const box = modal.getBoundingClientRect();
+      const style = getComputedStyle(modal);
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        style.pointerEvents !== 'none' &&
+        !modal.parentElement?.closest('[aria-modal="true"]')
+      );
+    });
+    const openModal = modals[modals.length - 1];
+
     const width = window.innerWidth;
     const height = window.innerHeight;
     const within = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height;
@@ -68,6 +86,7 @@ export async function targetSizeProblems(page: Page): Promise<string[]> {
     const small: SmallTarget[] = [];
     for (const element of candidates) {
       if (element.closest('[aria-hidden="true"], [aria-disabled="true"], [disabled]')) continue;
+      if (openModal && !openModal.contains(element)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Only a control shown whole is measured; one half scrolled away is not on screen.

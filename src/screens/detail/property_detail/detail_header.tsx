@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { textDirectionFor, useAppLocalizations, useTr } from '@/l10n/app_localizations';
+import { useAppLocalizations, useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
-import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CollapsingPhotoBar, PhotoBarButton } from '@/widgets/collapsing_photo_bar';
 import { NetworkImage } from '@/widgets/network_image';
+import { PhotoBarBackButton, PhotoFallback, PhotoHeaderPager } from '@/widgets/photo_header_pager';
 import { Pressable } from '@/widgets/pressable';
 import { PropertyIcon } from '@/widgets/property_icons';
 import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
@@ -40,7 +40,6 @@ export function DetailPhotoHeader({
   const tr = useTr();
   const english = useAppLocalizations().isEnglish;
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
   const stories = useAppStateSelector((s) => s.isFeatureEnabled('stories'));
   const key = listingKeyOf(item);
   const badge = headerBadgeOf(item, stories);
@@ -55,52 +54,33 @@ export function DetailPhotoHeader({
       reportableId: key,
     });
 
-  // Only platforms that scroll past the top give a negative offset; there the picture grows.
-  const stretch = scrollY.interpolate({
-    inputRange: [-200, 0, 1],
-    outputRange: [2, 1, 1],
-    extrapolateRight: 'clamp',
-  });
-  const lift = scrollY.interpolate({
-    inputRange: [-200, 0, 1],
-    outputRange: [-100, 0, 0],
-    extrapolateRight: 'clamp',
-  });
-
   return (
-    <View testID="detail-header" style={[styles.header, { backgroundColor: theme.colors.fill }]}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }, { scale: stretch }] }]}
-      >
-        <FlatList
-          testID="detail-photos"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          data={item.images}
-          keyExtractor={(uri, index) => `${index}:${uri}`}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          renderItem={({ item: uri, index }) => (
-            <Pressable
-              testID={`detail-photo-${index}`}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={tr(`صورة ${index + 1}`, `Photo ${index + 1}`)}
-              onPress={() => openGallery(index, false)}
-              style={{ width, height: HEADER_HEIGHT }}
-            >
-              <NetworkImage
-                uri={uri}
-                style={StyleSheet.absoluteFill}
-                fallback={
-                  <View style={[styles.fallback, { backgroundColor: theme.colors.fill }]}>
-                    <PropertyIcon name="home" size={96} color={AppColors.slate400} />
-                  </View>
-                }
-              />
-            </Pressable>
-          )}
-        />
-      </Animated.View>
+    <PhotoHeaderPager
+      testID="detail-header"
+      pagerTestID="detail-photos"
+      scrollY={scrollY}
+      height={HEADER_HEIGHT}
+      pages={item.images}
+      renderPage={(uri, index, width) => (
+        <Pressable
+          testID={`detail-photo-${index}`}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={tr(`صورة ${index + 1}`, `Photo ${index + 1}`)}
+          onPress={() => openGallery(index, false)}
+          style={{ width, height: HEADER_HEIGHT }}
+        >
+          <NetworkImage
+            uri={uri}
+            style={StyleSheet.absoluteFill}
+            fallback={
+              <PhotoFallback>
+                <PropertyIcon name="home" size={96} color={AppColors.slate400} />
+              </PhotoFallback>
+            }
+          />
+        </Pressable>
+      )}
+    >
       <LinearGradient
         pointerEvents="none"
         colors={['transparent', withOpacity(theme.colors.background, 0.9)]}
@@ -142,7 +122,7 @@ export function DetailPhotoHeader({
           />
         )}
       </View>
-    </View>
+    </PhotoHeaderPager>
   );
 }
 
@@ -189,7 +169,6 @@ export function DetailActionBar({
   const navigation = useAppNavigation();
   const store = useAppStateRead();
   const key = listingKeyOf(item);
-  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const favourite = useAppStateSelector((s) => s.favoriteIds.has(key));
   const compared = useAppStateSelector((s) => s.comparedPropertyIds.has(key));
   const editable = useAppStateSelector((s) => canEditListing(item, s.currentUser));
@@ -207,14 +186,7 @@ export function DetailActionBar({
     >
       {() => (
         <>
-          <PhotoBarButton
-            {...ROUND}
-            testID="page-back"
-            label={tr('رجوع', 'Back')}
-            onPress={() => navigation.goBack()}
-          >
-            <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
-          </PhotoBarButton>
+          <PhotoBarBackButton {...ROUND} />
           <View style={styles.flex} />
           <PhotoBarButton
             {...ROUND}
@@ -295,8 +267,6 @@ export function DetailActionBar({
 }
 
 const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gradient: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 80 },
   badges: {
     position: 'absolute',

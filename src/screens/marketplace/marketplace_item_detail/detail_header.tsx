@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
   Animated,
-  FlatList,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
+import { useTr } from '@/l10n/app_localizations';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
@@ -19,6 +18,7 @@ import { useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { CollapsingPhotoBar, PhotoBarButton } from '@/widgets/collapsing_photo_bar';
 import { NetworkImage } from '@/widgets/network_image';
+import { PhotoBarBackButton, PhotoFallback, PhotoHeaderPager } from '@/widgets/photo_header_pager';
 
 import { isItemOwner } from '../market_item_rules';
 
@@ -34,25 +34,12 @@ export function DetailPhotoHeader({
   item: MarketplaceItem;
   scrollY: Animated.Value;
 }) {
-  const theme = useAppTheme();
   const tr = useTr();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const conditionLabel = useAppStateSelector((s) => s.marketConditionLabel(item.condition));
   // An item without photos still gets one page: the shop-icon panel.
   const pages = item.images.length > 0 ? item.images : [''];
-
-  // Only platforms that scroll past the top give a negative offset; there the photos grow.
-  const stretch = scrollY.interpolate({
-    inputRange: [-200, 0, 1],
-    outputRange: [2, 1, 1],
-    extrapolateRight: 'clamp',
-  });
-  const lift = scrollY.interpolate({
-    inputRange: [-200, 0, 1],
-    outputRange: [-100, 0, 0],
-    extrapolateRight: 'clamp',
-  });
 
   // The web sends no momentum end: the page is read from every scroll. A right-to-left
   // pager may report negative offsets.
@@ -63,38 +50,27 @@ export function DetailPhotoHeader({
   };
 
   return (
-    <View
+    <PhotoHeaderPager
       testID="marketplace-detail-header"
-      style={[styles.header, { backgroundColor: theme.colors.fill }]}
-    >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }, { scale: stretch }] }]}
-      >
-        <FlatList
-          testID="marketplace-detail-photos"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          data={pages}
-          keyExtractor={(uri, i) => `${i}:${uri}`}
-          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          renderItem={({ item: uri, index: i }) => (
-            <NetworkImage
-              testID={`marketplace-detail-photo-${i}`}
-              uri={uri}
-              accessibilityLabel={tr(`صورة ${i + 1}`, `Photo ${i + 1}`)}
-              style={{ width, height: HEADER_HEIGHT }}
-              fallback={
-                <View style={[styles.fallback, { backgroundColor: theme.colors.fill }]}>
-                  <AppIcon name="storefront" size={96} color={AppColors.slate400} />
-                </View>
-              }
-            />
-          )}
+      pagerTestID="marketplace-detail-photos"
+      scrollY={scrollY}
+      height={HEADER_HEIGHT}
+      pages={pages}
+      onScroll={onScroll}
+      renderPage={(uri, i) => (
+        <NetworkImage
+          testID={`marketplace-detail-photo-${i}`}
+          uri={uri}
+          accessibilityLabel={tr(`صورة ${i + 1}`, `Photo ${i + 1}`)}
+          style={{ width, height: HEADER_HEIGHT }}
+          fallback={
+            <PhotoFallback>
+              <AppIcon name="storefront" size={96} color={AppColors.slate400} />
+            </PhotoFallback>
+          }
         />
-      </Animated.View>
+      )}
+    >
       <LinearGradient
         pointerEvents="none"
         colors={[withOpacity(AppColors.black, 0.55), 'transparent']}
@@ -112,7 +88,7 @@ export function DetailPhotoHeader({
           {conditionLabel}
         </Text>
       </View>
-    </View>
+    </PhotoHeaderPager>
   );
 }
 
@@ -129,7 +105,6 @@ export function DetailBar({
   const theme = useAppTheme();
   const tr = useTr();
   const navigation = useAppNavigation();
-  const rtl = useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
   const owner = useAppStateSelector((s) => isItemOwner(s.currentUser, item));
 
   return (
@@ -143,14 +118,7 @@ export function DetailBar({
     >
       {(collapsed) => (
         <>
-          <PhotoBarButton
-            {...ROUND}
-            testID="page-back"
-            label={tr('رجوع', 'Back')}
-            onPress={() => navigation.goBack()}
-          >
-            <AppIcon name="arrowBack" size={20} color={AppColors.white} rtl={rtl} />
-          </PhotoBarButton>
+          <PhotoBarBackButton {...ROUND} />
           <View style={styles.barTitle}>
             {collapsed ? (
               <Text numberOfLines={1} style={theme.appBar.titleStyle}>
@@ -184,8 +152,6 @@ export function DetailBar({
 }
 
 const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
   tag: {
     position: 'absolute',
