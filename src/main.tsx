@@ -7,7 +7,6 @@ import { LocalCache } from '@/api/local_cache';
 import { DorvanApp } from '@/dorvan_app';
 import { documentsDirectory } from '@/platform/kv_box';
 import { AppState, AppStateProvider, type AppStateDeps } from '@/providers/app_state';
-import { ClientDeviceInfo } from '@/services/client_device_info';
 import { AppColors, cairo } from '@/theme/app_theme';
 import { PageErrorBoundary } from '@/widgets/page_error_boundary';
 
@@ -22,6 +21,11 @@ export interface StartupDeps {
   deviceFacts?: () => Promise<Record<string, string>>;
 }
 
+/** The device headers; the device module (and its user-agent parser) loads off the start. */
+function loadDeviceFacts(): Promise<Record<string, string>> {
+  return import('@/services/client_device_info').then((m) => m.ClientDeviceInfo.snapshot());
+}
+
 function markBootstrapEnd(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark(BOOTSTRAP_END_MARK);
@@ -30,8 +34,8 @@ function markBootstrapEnd(): void {
 
 /**
  * Prepares everything the first frame needs, in order: the cache is open before the
- * store reads it, and the language and device headers are set before the bootstrap's
- * first request. No step can stop the start.
+ * store reads it, and the language is set before the bootstrap's first request, which
+ * waits for the device headers. No step can stop the start.
  */
 export async function startApp(
   deps: StartupDeps = {},
@@ -59,13 +63,18 @@ export async function startApp(
     store.hadStoredSession = false;
   }
 
-  try {
-    ApiClient.deviceHeaders = await (deps.deviceFacts ?? (() => ClientDeviceInfo.snapshot()))();
-  } catch {
-    ApiClient.deviceHeaders = {};
-  }
-
-  // The first screen shows while the catalogue, the session and the first lists load.
+  // The first screen shows while the device facts are read (requests wait for them) and
+  // the catalogue, the session and the first lists load.
+  ApiClient.deviceHeadersReady = Promise.resolve()
+    .then(deps.deviceFacts ?? loadDeviceFacts)
+    .then(
+      (headers) => {
+        ApiClient.deviceHeaders = headers;
+      },
+      () => {
+        ApiClient.deviceHeaders = {};
+      },
+    );
   const bootstrapped = store.bootstrapFromApi().then(markBootstrapEnd);
   return { store, bootstrapped };
 }

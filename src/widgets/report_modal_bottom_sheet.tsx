@@ -13,30 +13,23 @@ import {
 import { ApiException } from '@/api/api_client';
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
-import {
-  pushUntilClosed,
-  useAppNavigation,
-  type AppNavigation,
-} from '@/navigation/use_app_navigation';
-import { useAppStateRead, useAppStateSelector, type AppState } from '@/providers/app_state';
+import { useAppNavigation } from '@/navigation/use_app_navigation';
+import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
 
 import { BottomSheet } from './bottom_sheet';
 import { InlineDropdown } from './inline_dropdown';
-import { REPORT_REASONS, REPORT_TARGETS, type ReportTargetType } from './report_rules';
+import {
+  REPORT_REASONS,
+  REPORT_TARGETS,
+  type ReportRequest,
+  type ReportTargetType,
+} from './report_rules';
+import { openReportSheet } from './report_sheet_opener';
 import { SnackBar, showSnackBar } from './snack_bar';
 
-export type { ReportTargetType } from './report_rules';
-
-export interface ReportRequest {
-  /** The chip chosen when the sheet opens. */
-  targetType: ReportTargetType;
-  reportableId: string;
-  reportableType: string;
-  /** What is reported, under the sheet's heading. */
-  title: string;
-}
+export type { ReportRequest, ReportTargetType } from './report_rules';
 
 const REPORT_RED = '#D32F2F';
 const FAILURE_RED = '#DC2626';
@@ -258,19 +251,7 @@ export function ReportModalBottomSheet({
  * Opens the report sheet; a guest gets the sign-in snack bar instead. Completes when the
  * sheet closes (at once for a guest).
  */
-ReportModalBottomSheet.show = (
-  navigation: AppNavigation,
-  store: AppState,
-  request: ReportRequest,
-): Promise<void> => {
-  if (!store.currentUser) {
-    showSnackBar(
-      store.localeCode === 'en' ? 'Log in to report content' : 'سجل الدخول للإبلاغ عن المحتوى',
-    );
-    return Promise.resolve();
-  }
-  return pushUntilClosed(navigation, 'ReportSheet', request);
-};
+ReportModalBottomSheet.show = openReportSheet;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,15 @@
 /** What the user says is being reported. */
 export type ReportTargetType = 'property' | 'image' | 'video' | 'office';
 
+export interface ReportRequest {
+  /** The chip chosen when the sheet opens. */
+  targetType: ReportTargetType;
+  reportableId: string;
+  reportableType: string;
+  /** What is reported, under the sheet's heading. */
+  title: string;
+}
+
 /** The four targets in their order, with their labels (Arabic in both languages). */
 export const REPORT_TARGETS: readonly { type: ReportTargetType; label: string }[] = [
   { type: 'property', label: 'عقار / إعلان' },
