@@ -23,7 +23,7 @@ import {
 } from '@/providers/app_state';
 import { MainShellNavigation } from '@/main_shell';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { OnboardingScreen } from '@/screens/onboarding_screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { CAIRO_FAMILIES, themeForMode } from '@/theme/app_theme';
 import { useFocusRing } from '@/theme/focus_ring';
 import { AppToastHost } from '@/widgets/app_toast';
