@@ -19,6 +19,8 @@ export interface StartupDeps {
   documentsDirectory?: () => string | null;
   cache?: LocalCache;
   deviceFacts?: () => Promise<Record<string, string>>;
+  /** The device facts and the start-up loads wait for this (the app's first frame). */
+  loadsAfter?: Promise<void>;
 }
 
 /** The device headers; the device module (and its user-agent parser) loads off the start. */
@@ -63,19 +65,18 @@ export async function startApp(
     store.hadStoredSession = false;
   }
 
-  // The first screen shows while the device facts are read (requests wait for them) and
-  // the catalogue, the session and the first lists load.
-  ApiClient.deviceHeadersReady = Promise.resolve()
-    .then(deps.deviceFacts ?? loadDeviceFacts)
-    .then(
-      (headers) => {
-        ApiClient.deviceHeaders = headers;
-      },
-      () => {
-        ApiClient.deviceHeaders = {};
-      },
-    );
-  const bootstrapped = store.bootstrapFromApi().then(markBootstrapEnd);
+  // The first screen shows before the device facts are read (requests wait for them) and
+  // while the catalogue, the session and the first lists load.
+  const loadsAfter = deps.loadsAfter ?? Promise.resolve();
+  ApiClient.deviceHeadersReady = loadsAfter.then(deps.deviceFacts ?? loadDeviceFacts).then(
+    (headers) => {
+      ApiClient.deviceHeaders = headers;
+    },
+    () => {
+      ApiClient.deviceHeaders = {};
+    },
+  );
+  const bootstrapped = loadsAfter.then(() => store.bootstrapFromApi()).then(markBootstrapEnd);
   return { store, bootstrapped };
 }
 
@@ -103,6 +104,15 @@ function ConfigErrorPage({ message }: { message: string }) {
   );
 }
 
+/** Runs `done` once the frame being drawn is on screen. */
+function afterNextPaint(done: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(done, 0));
+  } else {
+    setTimeout(done, 0);
+  }
+}
+
 /** Start-up: checks the build settings, starts the app and hands the root component to Expo. */
 export function main(): ComponentType {
   try {
@@ -114,8 +124,13 @@ export function main(): ComponentType {
     };
   }
 
-  // Started before React mounts, so the store is usually ready for the first render.
-  const started = startApp();
+  // Started before React mounts, so the store is usually ready for the first render; the
+  // loads wait for the first frame, which they would only slow down.
+  let firstFrameShown = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    firstFrameShown = resolve;
+  });
+  const started = startApp({ loadsAfter: firstFrame });
   return function DorvanRoot() {
     const [store, setStore] = useState<AppState | null>(null);
     useEffect(() => {
@@ -127,6 +142,9 @@ export function main(): ComponentType {
         mounted = false;
       };
     }, []);
+    useEffect(() => {
+      if (store !== null) afterNextPaint(firstFrameShown);
+    }, [store]);
     if (store === null) return <View style={styles.blank} />;
     return <AppRoot store={store} />;
   };
