@@ -104,8 +104,12 @@ function ConfigErrorPage({ message }: { message: string }) {
   );
 }
 
-/** Runs `done` once the frame being drawn is on screen. */
+// A page opened in the background draws no frame: its loads start after this all the same.
+const UNPAINTED_START_MS = 1_000;
+
+/** Runs `done` once the frame being drawn is on screen (or a second has gone by). */
 function afterNextPaint(done: () => void): void {
+  setTimeout(done, UNPAINTED_START_MS);
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(done, 0));
   } else {
