@@ -13,12 +13,18 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
-import { printFigures } from './bench_kit';
+import {
+  launchChromium,
+  median,
+  phoneContext,
+  printFigures,
+  serveWebApp,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -48,17 +54,10 @@ const FIRST_FRAME_PROBE = `
   })();
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** `blank`: the yardstick app, which has no start-up loads to wait for. */
 async function measure(context: BrowserContext, url: string, blank = false): Promise<Sample> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(context, page, CPU_SLOWDOWN);
   let catalogueRequests = 0;
   page.on('request', (request) => {
     if (request.url().includes('/app-bootstrap')) catalogueRequests += 1;
@@ -84,7 +83,7 @@ async function measure(context: BrowserContext, url: string, blank = false): Pro
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ar' });
+  const context = await phoneContext(browser);
   await context.addInitScript(FIRST_FRAME_PROBE);
   return context;
 }
@@ -155,19 +154,10 @@ function kib(bytes: number): string {
 
 async function main(): Promise<void> {
   const backend = await startSampleBackend();
-  exportWeb(WEB_OUT, backend.baseUrl);
+  const web = await serveWebApp(WEB_OUT, backend);
   exportBlankApp();
-  const web = await serveStatic(WEB_OUT, 0);
   const blankWeb = await serveStatic(BLANK_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
 
   console.log(`Start-up, median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
   const results = [];

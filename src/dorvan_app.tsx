@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { Animated, Platform, AppState as RNAppState, StyleSheet, View } from 'react-native';
 
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
@@ -23,15 +23,20 @@ import {
 } from '@/providers/app_state';
 import { MainShellNavigation } from '@/main_shell';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { OnboardingScreen } from '@/screens/onboarding_screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { CAIRO_FAMILIES, themeForMode } from '@/theme/app_theme';
 import { useFocusRing } from '@/theme/focus_ring';
 import { AppToastHost } from '@/widgets/app_toast';
-import { CountryPickerHost } from '@/widgets/country_picker_sheet';
+import { CountryPickerHost } from '@/widgets/country_picker_host';
 import { SnackBarHost } from '@/widgets/snack_bar';
 
 export const FEATURE_FLAG_REFRESH_MS = 60_000;
 const THEME_FADE_MS = 200;
+
+// The sheet and its country table load with the pages, which are in by the first ask.
+const LazyCountryPickerSheet = lazy(() =>
+  import('@/navigation/pages').then((pages) => ({ default: pages.CountryPickerSheet })),
+);
 
 const CAIRO_FONTS = {
   [CAIRO_FAMILIES[400]]: Cairo_400Regular,
@@ -76,7 +81,7 @@ export function DorvanApp() {
       <ThemeFade mode={themeMode} />
       <SnackBarHost />
       <AppToastHost />
-      <CountryPickerHost />
+      <CountryPickerHost sheet={LazyCountryPickerSheet} />
     </View>
   );
 }

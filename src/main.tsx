@@ -7,7 +7,6 @@ import { LocalCache } from '@/api/local_cache';
 import { DorvanApp } from '@/dorvan_app';
 import { documentsDirectory } from '@/platform/kv_box';
 import { AppState, AppStateProvider, type AppStateDeps } from '@/providers/app_state';
-import { ClientDeviceInfo } from '@/services/client_device_info';
 import { AppColors, cairo } from '@/theme/app_theme';
 import { PageErrorBoundary } from '@/widgets/page_error_boundary';
 
@@ -20,6 +19,13 @@ export interface StartupDeps {
   documentsDirectory?: () => string | null;
   cache?: LocalCache;
   deviceFacts?: () => Promise<Record<string, string>>;
+  /** The device facts and the start-up loads wait for this (the app's first frame). */
+  loadsAfter?: Promise<void>;
+}
+
+/** The device headers; the device module (and its user-agent parser) loads off the start. */
+function loadDeviceFacts(): Promise<Record<string, string>> {
+  return import('@/services/client_device_info').then((m) => m.ClientDeviceInfo.snapshot());
 }
 
 function markBootstrapEnd(): void {
@@ -30,8 +36,8 @@ function markBootstrapEnd(): void {
 
 /**
  * Prepares everything the first frame needs, in order: the cache is open before the
- * store reads it, and the language and device headers are set before the bootstrap's
- * first request. No step can stop the start.
+ * store reads it, and the language is set before the bootstrap's first request, which
+ * waits for the device headers. No step can stop the start.
  */
 export async function startApp(
   deps: StartupDeps = {},
@@ -59,14 +65,18 @@ export async function startApp(
     store.hadStoredSession = false;
   }
 
-  try {
-    ApiClient.deviceHeaders = await (deps.deviceFacts ?? (() => ClientDeviceInfo.snapshot()))();
-  } catch {
-    ApiClient.deviceHeaders = {};
-  }
-
-  // The first screen shows while the catalogue, the session and the first lists load.
-  const bootstrapped = store.bootstrapFromApi().then(markBootstrapEnd);
+  // The first screen shows before the device facts are read (requests wait for them) and
+  // while the catalogue, the session and the first lists load.
+  const loadsAfter = deps.loadsAfter ?? Promise.resolve();
+  ApiClient.deviceHeadersReady = loadsAfter.then(deps.deviceFacts ?? loadDeviceFacts).then(
+    (headers) => {
+      ApiClient.deviceHeaders = headers;
+    },
+    () => {
+      ApiClient.deviceHeaders = {};
+    },
+  );
+  const bootstrapped = loadsAfter.then(() => store.bootstrapFromApi()).then(markBootstrapEnd);
   return { store, bootstrapped };
 }
 
@@ -94,6 +104,19 @@ function ConfigErrorPage({ message }: { message: string }) {
   );
 }
 
+// A page opened in the background draws no frame: its loads start after this all the same.
+const UNPAINTED_START_MS = 1_000;
+
+/** Runs `done` once the frame being drawn is on screen (or a second has gone by). */
+function afterNextPaint(done: () => void): void {
+  setTimeout(done, UNPAINTED_START_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(done, 0));
+  } else {
+    setTimeout(done, 0);
+  }
+}
+
 /** Start-up: checks the build settings, starts the app and hands the root component to Expo. */
 export function main(): ComponentType {
   try {
@@ -105,8 +128,13 @@ export function main(): ComponentType {
     };
   }
 
-  // Started before React mounts, so the store is usually ready for the first render.
-  const started = startApp();
+  // Started before React mounts, so the store is usually ready for the first render; the
+  // loads wait for the first frame, which they would only slow down.
+  let firstFrameShown = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    firstFrameShown = resolve;
+  });
+  const started = startApp({ loadsAfter: firstFrame });
   return function DorvanRoot() {
     const [store, setStore] = useState<AppState | null>(null);
     useEffect(() => {
@@ -118,6 +146,9 @@ export function main(): ComponentType {
         mounted = false;
       };
     }, []);
+    useEffect(() => {
+      if (store !== null) afterNextPaint(firstFrameShown);
+    }, [store]);
     if (store === null) return <View style={styles.blank} />;
     return <AppRoot store={store} />;
   };

@@ -279,6 +279,8 @@ export interface ApiClientOptions {
 /** The one HTTP client of the backend. */
 export class ApiClient {
   static deviceHeaders: Record<string, string> = {};
+  /** Pending while start-up still reads the device facts: requests wait for their headers. */
+  static deviceHeadersReady: Promise<void> | null = null;
   static _memoryToken: string | null = null;
   static _prefs: PreferenceStore | null = null;
   static secureStore: SecureStore = createSecureStore();
@@ -465,6 +467,7 @@ export class ApiClient {
       'Content-Type': 'application/json',
     };
     headers['Accept-Language'] = this.languageProvider?.() || 'ar';
+    if (ApiClient.deviceHeadersReady) await ApiClient.deviceHeadersReady;
     Object.assign(headers, ApiClient.deviceHeaders);
     if (options.auth) {
       const token = await ApiClient.readToken();

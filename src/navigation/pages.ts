@@ -39,6 +39,7 @@ export { FollowedCreatorsListScreen } from '@/screens/stories/followed_creators_
 export { TikTokStoriesViewerScreen } from '@/screens/stories/tiktok_stories_viewer_screen';
 export { AiAdvisorSheet } from '@/widgets/ai_advisor_sheet';
 export { CompleteProfileModal } from '@/widgets/complete_profile_modal';
+export { CountryPickerSheet } from '@/widgets/country_picker_sheet';
 export { FilterSheet } from '@/widgets/filter_sheet';
 export { FitOutEstimatorDialog } from '@/widgets/fit_out_estimator_dialog';
 export { PropertyPhotoGalleryDialog } from '@/widgets/property_photo_gallery_dialog';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CountryEntry } from '@/models/country_entry';
@@ -9,6 +9,7 @@ import { Pressable } from '@/widgets/pressable';
 
 import { ModalBottomSheet } from './bottom_sheet';
 import { countryFlag } from './country_flag';
+import { CountryPickerHost as PickerHost } from './country_picker_host';
 import {
   countryDisplayName,
   countryNameLanguage,
@@ -184,72 +185,11 @@ const CountryRow = memo(function CountryRow({
   );
 });
 
-interface PickRequest {
-  selected: CountryEntry | null;
-  hint: string;
-  language?: CountryNameLanguage;
-  resolve: (entry: CountryEntry | null) => void;
-}
+export { pickCountry } from './country_picker_host';
 
-let showRequest: ((request: PickRequest) => void) | null = null;
-
-/**
- * Opens the country picker from anywhere (the host at the root shows it) and completes
- * with the chosen entry, or null when it is dismissed.
- */
-export function pickCountry(
-  selected: CountryEntry | null,
-  hint: string,
-  language?: CountryNameLanguage,
-): Promise<CountryEntry | null> {
-  return new Promise((resolve) => {
-    if (showRequest === null) {
-      resolve(null);
-      return;
-    }
-    showRequest({ selected, hint, language, resolve });
-  });
-}
-
-// Benchmark builds (only) open the picker from the page's scripts.
-if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
-  (globalThis as { __dorvanPickCountry?: typeof pickCountry }).__dorvanPickCountry = pickCountry;
-}
-
-/** Shows the sheets that `pickCountry` asks for; mounted once at the root. */
+/** The root host with this sheet bundled in, for trees that already carry the table. */
 export function CountryPickerHost() {
-  const [request, setRequest] = useState<PickRequest | null>(null);
-  const current = useRef<PickRequest | null>(null);
-
-  useEffect(() => {
-    const show = (next: PickRequest) => {
-      // A second ask replaces the first, which then answers nothing.
-      current.current?.resolve(null);
-      current.current = next;
-      setRequest(next);
-    };
-    showRequest = show;
-    return () => {
-      if (showRequest === show) showRequest = null;
-    };
-  }, []);
-
-  const answer = useCallback((entry: CountryEntry | null) => {
-    const shown = current.current;
-    current.current = null;
-    setRequest(null);
-    shown?.resolve(entry);
-  }, []);
-
-  return (
-    <CountryPickerSheet
-      visible={request !== null}
-      selected={request?.selected ?? null}
-      hint={request?.hint ?? ''}
-      language={request?.language}
-      onAnswer={answer}
-    />
-  );
+  return <PickerHost sheet={CountryPickerSheet} />;
 }
 
 const styles = StyleSheet.create({

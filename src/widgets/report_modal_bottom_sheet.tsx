@@ -14,18 +14,15 @@ import { ApiException } from '@/api/api_client';
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import { AppIcon } from '@/navigation/icons';
 import type { ReportRequest } from '@/navigation/routes';
-import {
-  pushUntilClosed,
-  useAppNavigation,
-  type AppNavigation,
-} from '@/navigation/use_app_navigation';
-import { useAppStateRead, useAppStateSelector, type AppState } from '@/providers/app_state';
+import { useAppNavigation } from '@/navigation/use_app_navigation';
+import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
 
 import { BottomSheet } from './bottom_sheet';
 import { InlineDropdown } from './inline_dropdown';
 import { REPORT_REASONS, REPORT_TARGETS, type ReportTargetType } from './report_rules';
+import { openReportSheet } from './report_sheet_opener';
 import { SnackBar, showSnackBar } from './snack_bar';
 
 export type { ReportTargetType } from './report_rules';
@@ -250,19 +247,7 @@ export function ReportModalBottomSheet({
  * Opens the report sheet; a guest gets the sign-in snack bar instead. Completes when the
  * sheet closes (at once for a guest).
  */
-ReportModalBottomSheet.show = (
-  navigation: AppNavigation,
-  store: AppState,
-  request: ReportRequest,
-): Promise<void> => {
-  if (!store.currentUser) {
-    showSnackBar(
-      store.localeCode === 'en' ? 'Log in to report content' : 'سجل الدخول للإبلاغ عن المحتوى',
-    );
-    return Promise.resolve();
-  }
-  return pushUntilClosed(navigation, 'ReportSheet', request);
-};
+ReportModalBottomSheet.show = openReportSheet;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,7 +8,6 @@ import {
   readTextList,
   readWholeInt,
 } from '@/models/json_readers';
-import { fallbackStaticPage } from '@/data/content_page_fallback';
 import { builtInFaqs, builtInUserGuideSteps } from '@/data/help_content';
 import { AiPresetModel, type AiAskResult, type AiHistoryEntry } from '@/models/ai_models';
 import { ContentPage } from '@/models/content_models';
@@ -203,6 +202,8 @@ AppState.prototype.apiCreateSupportTicket = async function (
 };
 
 AppState.prototype.fetchContentPage = async function (this: AppState, slug: string) {
+  // The built-in pages load with the first page asked for, not at start.
+  const { fallbackStaticPage } = await import('@/data/content_page_fallback');
   const builtIn = fallbackStaticPage(slug);
   try {
     const answer = await this.apiClient.get(apiPath`/content/pages/${slug}`, {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead } from '@/providers/app_state';
-import { ReportModalBottomSheet } from '@/widgets/report_modal_bottom_sheet';
+import { openReportSheet } from '@/widgets/report_sheet_opener';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { chatOpening, itemReport, placeholderSeller } from './market_item_rules';
@@ -32,7 +32,7 @@ export function useMarketItemActions(item: MarketplaceItem, from: 'feed' | 'deta
     navigation.push('CreatorProfileScreen', { creator });
   };
 
-  const report = () => void ReportModalBottomSheet.show(navigation, store, itemReport(item));
+  const report = () => void openReportSheet(navigation, store, itemReport(item));
 
   const startChat = async () => {
     if (chatting.current) return;
