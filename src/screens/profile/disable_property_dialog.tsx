@@ -19,7 +19,7 @@ import {
   clampDetails,
   reasonChips,
   toggleReason,
-} from './user_ads_logic';
+} from './user_ads_management/user_ads_logic';
 
 /** The dialog's answer: the chosen reason's code and the trimmed details. */
 export interface DisableChoice {
