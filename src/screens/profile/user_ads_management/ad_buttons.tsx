@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
@@ -73,8 +73,12 @@ export function PreviewEditButtons(props: {
   );
 }
 
-export function Pill(props: ButtonProps & { color: string }) {
-  const color = useAppTheme().ink(props.color, { tint: 0.15 });
+/** A card action that shows its request's progress in place of its icon. */
+function ActionButton({
+  frame,
+  ink,
+  ...props
+}: ButtonProps & { frame: StyleProp<ViewStyle>; ink: string }) {
   return (
     <Pressable
       testID={props.testID}
@@ -82,41 +86,44 @@ export function Pill(props: ButtonProps & { color: string }) {
       accessibilityLabel={props.label}
       accessibilityState={{ busy: props.busy === true }}
       onPress={props.onPress}
-      style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}
+      style={frame}
     >
-      <ButtonContent {...props} icon="arrowDropDown" color={color} />
+      <ButtonContent {...props} color={ink} />
     </Pressable>
   );
 }
 
-export function FilledButton(props: ButtonProps & { color: string }) {
+export function Pill(props: ButtonProps & { color: string }) {
+  const color = useAppTheme().ink(props.color, { tint: 0.15 });
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ busy: props.busy === true }}
-      onPress={props.onPress}
-      style={[styles.action, { backgroundColor: useAppTheme().fill(props.color) }]}
-    >
-      <ButtonContent {...props} color={AppColors.white} />
-    </Pressable>
+    <ActionButton
+      {...props}
+      icon="arrowDropDown"
+      ink={color}
+      frame={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}
+    />
+  );
+}
+
+export function FilledButton(props: ButtonProps & { color: string }) {
+  const fill = useAppTheme().fill(props.color);
+  return (
+    <ActionButton
+      {...props}
+      ink={AppColors.white}
+      frame={[styles.action, { backgroundColor: fill }]}
+    />
   );
 }
 
 export function OutlinedButton(props: ButtonProps & { color: string }) {
   const color = useAppTheme().ink(props.color);
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ busy: props.busy === true }}
-      onPress={props.onPress}
-      style={[styles.action, styles.outlined, { borderColor: color }]}
-    >
-      <ButtonContent {...props} color={color} />
-    </Pressable>
+    <ActionButton
+      {...props}
+      ink={color}
+      frame={[styles.action, styles.outlined, { borderColor: color }]}
+    />
   );
 }
 
