@@ -16,7 +16,7 @@ import { CompleteProfileModal } from '@/widgets/complete_profile_modal';
 import type { CountryEntry, PhoneFieldValue } from '@/widgets/country_logic';
 import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
-import { steppedTab, useTabSwipe } from '@/widgets/tab_swipe';
+import { TAB_SWIPE_AREA, steppedTab, useTabSwipe } from '@/widgets/tab_swipe';
 
 import {
   CODE_LENGTH,
@@ -343,7 +343,7 @@ export function AuthScreen({ mode, role }: AuthScreenProps) {
             );
           })}
         </View>
-        <View style={styles.pages} {...swipe}>
+        <View style={[styles.pages, TAB_SWIPE_AREA]} {...swipe}>
           {tab === 0 ? (
             <LoginTab page={page} />
           ) : tab === 1 ? (

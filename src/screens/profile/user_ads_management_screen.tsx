@@ -25,7 +25,7 @@ import { AppColors, cairo, useAppTheme } from '@/theme/app_theme';
 import { EmptyListView, LoadFailedView } from '@/widgets/list_state_view';
 import { Pressable } from '@/widgets/pressable';
 import { showSnackBar, type SnackBarKind } from '@/widgets/snack_bar';
-import { steppedTab, useTabSwipe } from '@/widgets/tab_swipe';
+import { TAB_SWIPE_AREA, steppedTab, useTabSwipe } from '@/widgets/tab_swipe';
 
 import { openDisablePropertyDialog } from './disable_property_dialog';
 import { useMounted } from './use_mounted';
@@ -327,7 +327,7 @@ export function UserAdsManagementScreen() {
         })}
       </View>
       {/* Both lists stay mounted, keeping their places; a sideways swipe turns the page. */}
-      <View style={styles.pagerFrame} {...swipe}>
+      <View style={[styles.pagerFrame, TAB_SWIPE_AREA]} {...swipe}>
         <View
           style={[styles.page, tab !== 0 && styles.hidden]}
           accessibilityElementsHidden={tab !== 0}
