@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COUNTRY_TABLE } from '@/data/country_table';
@@ -17,6 +17,7 @@ import type { CountryEntry } from '@/models/country_entry';
 import type { PhoneFieldValue } from '@/widgets/country_logic';
 import { Pressable } from '@/widgets/pressable';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { TAB_SWIPE_AREA, steppedTab, useTabSwipe } from '@/widgets/tab_swipe';
 
 import {
   CODE_LENGTH,
@@ -294,18 +295,9 @@ export function AuthScreen({ mode, role }: AuthScreenProps) {
   };
 
   // A horizontal swipe moves one tab along the reading direction.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > 24 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) < 60) return;
-          const forward = rtl ? g.dx > 0 : g.dx < 0;
-          setTab((t) => Math.min(2, Math.max(0, t + (forward ? 1 : -1))) as TabIndex);
-        },
-      }),
-    [rtl],
+  const swipe = useTabSwipe(
+    rtl,
+    useCallback((delta: 1 | -1) => setTab((t) => steppedTab(t, delta, 3) as TabIndex), []),
   );
 
   const tabs: [TabIndex, string][] = [
@@ -352,7 +344,7 @@ export function AuthScreen({ mode, role }: AuthScreenProps) {
             );
           })}
         </View>
-        <View style={styles.pages} {...swipe.panHandlers}>
+        <View style={[styles.pages, TAB_SWIPE_AREA]} {...swipe}>
           {tab === 0 ? (
             <LoginTab page={page} />
           ) : tab === 1 ? (

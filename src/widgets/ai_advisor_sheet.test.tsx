@@ -14,7 +14,7 @@ import {
 } from '@/providers/app_state/test_kit';
 
 import { AiAdvisorSheet } from './ai_advisor_sheet';
-import { GENERIC_FAILURE_ENTRY, QUOTA_SPENT_ENTRY } from './ai_advisor_rules';
+import { GENERIC_FAILURE_ENTRY, QUOTA_SPENT_ENTRY } from './ai_advisor/ai_advisor_rules';
 import { SnackBar } from './snack_bar';
 
 jest.mock(

@@ -10,47 +10,31 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
-import { textDirectionFor, useTr } from '@/l10n/app_localizations';
-import type { AiHistoryEntry, AiPresetModel } from '@/models/ai_models';
+import { useTr } from '@/l10n/app_localizations';
+import type { AiPresetModel } from '@/models/ai_models';
 import { AppIcon } from '@/navigation/icons';
 import { useAppNavigation, type AppNavigation } from '@/navigation/use_app_navigation';
-import { appClipboard } from '@/platform/clipboard';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { composite } from '@/theme/contrast';
 import { Pressable } from '@/widgets/pressable';
 
 import {
   advisorListItems,
   categoryIconOf,
   failureEntryText,
-  hasAdminReply,
-  quotaText,
-  tokenLine,
-  type AdvisorListItem,
   type AiChatEntry,
-} from './ai_advisor_rules';
+} from './ai_advisor/ai_advisor_rules';
+import { ListRow, WelcomePlaceholder, rowKey } from './ai_advisor/chat_rows';
+import { AuthPrompt, QuotaBar, SendIcon } from './ai_advisor/sheet_parts';
 import { BottomSheet } from './bottom_sheet';
-import { ChatBubble } from './chat_bubble';
 import { showSnackBar } from './snack_bar';
 
 const HEADER_DARK = '#0F3822';
-const MINT = AppColors.success;
-const AMBER = AppColors.warning;
-const BUBBLE_WIDTH = 0.82;
-// The reply's time is shown as sent; isolated, so an ISO date keeps its order in Arabic text.
-const LEFT_TO_RIGHT_ISOLATE = '\u2066';
-const POP_ISOLATE = '\u2069';
 const LIMIT_SNACK =
   'لقد وصلت للحد الأقصى اليومي المسموح به للاستفسارات. يُرجى المحاولة غداً أو التواصل مع الإدارة.';
-
-function useIsRtl(): boolean {
-  return useAppStateSelector((s) => textDirectionFor(s.localeCode) === 'rtl');
-}
 
 /** The AI advisor, a tall modal bottom sheet over the current page. */
 export function AiAdvisorSheet() {
@@ -350,328 +334,10 @@ AiAdvisorSheet.show = (navigation: AppNavigation): void => {
   navigation.push('AiAdvisorSheet');
 };
 
-function rowKey(item: AdvisorListItem): string {
-  switch (item.kind) {
-    case 'history':
-      return `history-${item.index}`;
-    case 'entry':
-      return `entry-${item.index}`;
-    default:
-      return item.kind;
-  }
-}
-
-function SendIcon() {
-  const rtl = useIsRtl();
-  return <AppIcon name="send" size={20} color={AppColors.white} rtl={rtl} />;
-}
-
-function QuotaBar(props: {
-  signedIn: boolean;
-  remaining: number;
-  limit: number;
-  onLogin: () => void;
-}) {
-  const theme = useAppTheme();
-  const tr = useTr();
-  if (!props.signedIn) {
-    return (
-      <View
-        testID="ai-quota-bar"
-        style={[styles.quotaBar, { backgroundColor: withOpacity(AMBER, 0.12) }]}
-      >
-        <AppIcon name="lock" size={18} color={AMBER} />
-        <Text
-          testID="ai-quota-text"
-          style={[cairo(600, 11.5, theme.colors.text), styles.flex, styles.start]}
-        >
-          أنت تتصفح كزائر — سجل الدخول لتفعيل الاستفسارات المباشرة
-        </Text>
-        <Pressable
-          testID="ai-quota-login"
-          accessibilityRole="button"
-          accessibilityLabel={tr('دخول', 'Login')}
-          onPress={props.onLogin}
-          style={styles.loginButton}
-        >
-          <Text style={cairo(700, 12, AppColors.white)}>{tr('دخول', 'Login')}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return (
-    <View
-      testID="ai-quota-bar"
-      style={[styles.quotaBar, { backgroundColor: withOpacity(AppColors.success, 0.1) }]}
-    >
-      <AppIcon name="verifiedUser" size={18} color={AppColors.success} />
-      <Text
-        testID="ai-quota-text"
-        style={[cairo(700, 12, theme.colors.text), styles.flex, styles.start]}
-      >
-        {quotaText(props.remaining, props.limit)}
-      </Text>
-    </View>
-  );
-}
-
-function ListRow({ item }: { item: AdvisorListItem }) {
-  const theme = useAppTheme();
-  switch (item.kind) {
-    case 'historyHeader':
-      return (
-        <View testID="ai-history-header" style={styles.historyHeader}>
-          <AppIcon name="history" size={18} color={theme.colors.mutedText} />
-          <Text style={cairo(700, 12.5, theme.colors.mutedText)}>سجلّ استفساراتك السابقة</Text>
-          <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
-        </View>
-      );
-    case 'history':
-      return <HistoryBlock entry={item.entry} index={item.index} />;
-    case 'liveDivider':
-      return (
-        <View testID="ai-live-divider" style={styles.historyHeader}>
-          <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
-          <Text style={cairo(700, 12, theme.ink(AppColors.primary))}>هذه الجلسة</Text>
-          <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
-        </View>
-      );
-    case 'entry':
-      return <LiveBubble entry={item.entry} index={item.index} />;
-    case 'typing':
-      return (
-        <View testID="ai-typing" style={styles.typing}>
-          <ActivityIndicator size="small" color={AppColors.success} />
-          <Text style={[cairo(600, 12, theme.colors.mutedText), styles.flex, styles.start]}>
-            المستشار يحلل استفسارك وفق الواقع السوري...
-          </Text>
-        </View>
-      );
-  }
-}
-
-function LiveBubble({ entry, index }: { entry: AiChatEntry; index: number }) {
-  const theme = useAppTheme();
-  const tr = useTr();
-  const testID = `ai-entry-${index}`;
-  const copy = async () => {
-    await appClipboard().setText(entry.text);
-    showSnackBar({ message: 'تم نسخ النص', durationMs: 1000 });
-  };
-  const header = entry.isUser ? null : (
-    <View style={styles.bubbleHeader}>
-      <AppIcon name="sparkles" size={14} color={AppColors.success} />
-      <Text
-        testID={`${testID}-label`}
-        style={[
-          cairo(700, 11.5, theme.ink(AppColors.success, { on: theme.colors.fill })),
-          styles.flex,
-        ]}
-      >
-        {entry.isPreset ? 'إجابة معتمدة' : 'تحليل ذكي'}
-      </Text>
-      <Pressable
-        testID={`${testID}-copy`}
-        accessibilityRole="button"
-        accessibilityLabel={tr('نسخ', 'Copy')}
-        hitSlop={8}
-        onPress={() => void copy()}
-      >
-        <AppIcon name="contentCopy" size={16} color={theme.colors.mutedText} />
-      </Pressable>
-    </View>
-  );
-  return (
-    <ChatBubble
-      testID={testID}
-      isMe={entry.isUser}
-      text={entry.text}
-      header={header}
-      footnote={tokenLine(entry)}
-      maxWidthFraction={BUBBLE_WIDTH}
-      bordered={!entry.isUser}
-    />
-  );
-}
-
-function HistoryBlock({ entry, index }: { entry: AiHistoryEntry; index: number }) {
-  const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const rtl = useIsRtl();
-  // The user's side is the right edge in both languages.
-  const right = rtl ? 'flex-start' : 'flex-end';
-  const left = rtl ? 'flex-end' : 'flex-start';
-  const maxWidth = width * BUBBLE_WIDTH;
-  const testID = `ai-history-${index}`;
-  const replyTint = theme.isDark ? 0.18 : 0.08;
-  const mint = theme.ink(MINT, { tint: replyTint });
-  const replyGround = composite(mint, replyTint, theme.colors.surface);
-  return (
-    <View testID={testID} style={styles.historyBlock}>
-      <View
-        testID={`${testID}-question`}
-        style={[
-          styles.historyBubble,
-          styles.ownCorner,
-          { alignSelf: right, maxWidth, backgroundColor: AppColors.primary },
-        ]}
-      >
-        <Text style={[cairo(500, 14, AppColors.white), styles.bubbleText]}>{entry.question}</Text>
-      </View>
-      <View
-        testID={`${testID}-answer`}
-        style={[
-          styles.historyBubble,
-          styles.otherCorner,
-          {
-            alignSelf: left,
-            maxWidth,
-            backgroundColor: theme.colors.fill,
-            borderColor: theme.colors.border,
-            borderWidth: 1,
-          },
-        ]}
-      >
-        <View style={styles.bubbleHeader}>
-          <AppIcon name="sparkles" size={14} color={AppColors.success} />
-          <Text style={cairo(700, 11.5, theme.ink(AppColors.success, { on: theme.colors.fill }))}>
-            تحليل ذكي
-          </Text>
-        </View>
-        <Text style={[cairo(500, 14, theme.colors.text), styles.bubbleText]}>{entry.answer}</Text>
-      </View>
-      {hasAdminReply(entry) ? (
-        <View
-          testID={`${testID}-reply`}
-          style={[
-            styles.historyBubble,
-            styles.otherCorner,
-            {
-              alignSelf: left,
-              maxWidth,
-              backgroundColor: withOpacity(mint, replyTint),
-              borderColor: withOpacity(mint, 0.5),
-              borderWidth: 1,
-            },
-          ]}
-        >
-          <View style={styles.bubbleHeader}>
-            <AppIcon name="adminPanel" size={14} color={mint} />
-            <Text style={cairo(700, 11.5, mint)}>ردّ الإدارة</Text>
-          </View>
-          <Text style={[cairo(500, 14, theme.colors.text), styles.bubbleText]}>
-            {entry.adminReply}
-          </Text>
-          {entry.adminRepliedAt ? (
-            <Text
-              testID={`${testID}-replied-at`}
-              style={cairo(600, 10, theme.ink(theme.colors.mutedText, { on: replyGround }))}
-            >
-              {`ردّ الإدارة • ${LEFT_TO_RIGHT_ISOLATE}${entry.adminRepliedAt}${POP_ISOLATE}`}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function WelcomePlaceholder({ signedIn }: { signedIn: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <ScrollView
-      testID="ai-welcome"
-      style={styles.flex}
-      contentContainerStyle={styles.welcome}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View
-        style={[styles.welcomeBadge, { backgroundColor: withOpacity(AppColors.success, 0.12) }]}
-      >
-        <AppIcon name="sparkles" size={36} color={AppColors.success} />
-      </View>
-      <Text style={[cairo(800, 16, theme.colors.text), styles.centre]}>
-        مرحباً بك في المستشار الذكي!
-      </Text>
-      <Text style={[cairo(500, 12.5, theme.colors.mutedText), styles.centre]}>
-        اختر من الأسئلة الجاهزة المعتمدة أعلاه، أو اكتب استفسارك مباشرة ليقوم المستشار بمعالجته
-        بموجهات دقيقة وفق الواقع السوري.
-      </Text>
-      {signedIn ? null : (
-        <View
-          testID="ai-guest-note"
-          style={[
-            styles.guestNote,
-            { backgroundColor: withOpacity(AMBER, 0.12), borderColor: withOpacity(AMBER, 0.4) },
-          ]}
-        >
-          <AppIcon name="infoOutline" size={18} color={AMBER} />
-          <Text style={[cairo(600, 12, theme.colors.text), styles.flex, styles.start]}>
-            يمكنك تصفح الأسئلة الجاهزة مجاناً، وتسجيل الدخول يتيح لك السؤال المباشر مجاناً يومياً.
-          </Text>
-        </View>
-      )}
-    </ScrollView>
-  );
-}
-
-function AuthPrompt(props: { onCancel: () => void; onSignIn: () => void }) {
-  const theme = useAppTheme();
-  const tr = useTr();
-  return (
-    <View style={styles.dialogLayer}>
-      <Pressable
-        testID="ai-auth-dialog-scrim"
-        accessibilityLabel={tr('إلغاء', 'Cancel')}
-        style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(AppColors.black, 0.5) }]}
-        onPress={props.onCancel}
-      />
-      <View
-        testID="ai-auth-dialog"
-        accessibilityRole="alert"
-        style={[styles.dialog, { backgroundColor: theme.colors.card }]}
-      >
-        <View style={styles.dialogTitle}>
-          <AppIcon name="lock" size={22} color={AppColors.primary} />
-          <Text style={[cairo(800, 16, theme.colors.text), styles.flex, styles.start]}>
-            تسجيل الدخول مطلوب
-          </Text>
-        </View>
-        <Text style={[cairo(500, 13, theme.colors.text), styles.start, styles.bubbleText]}>
-          {
-            'خدمة المستشار الذكي المباشرة مخصصة للمستخدمين المسجلين لتوفير استشارات موثوقة وحفظ الرصيد اليومي.\n\nهل ترغب بالدخول أو إنشاء حساب جديد مجاناً؟'
-          }
-        </Text>
-        <View style={styles.dialogActions}>
-          <Pressable
-            testID="ai-auth-cancel"
-            accessibilityRole="button"
-            accessibilityLabel={tr('إلغاء', 'Cancel')}
-            onPress={props.onCancel}
-            style={styles.dialogButton}
-          >
-            <Text style={cairo(700, 13, theme.colors.mutedText)}>{tr('إلغاء', 'Cancel')}</Text>
-          </Pressable>
-          <Pressable
-            testID="ai-auth-sign-in"
-            accessibilityRole="button"
-            accessibilityLabel="تسجيل الدخول"
-            onPress={props.onSignIn}
-            style={[styles.dialogButton, { backgroundColor: AppColors.primary }]}
-          >
-            <Text style={cairo(700, 13, AppColors.white)}>تسجيل الدخول</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
   start: { textAlign: 'auto' },
-  centre: { textAlign: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -693,22 +359,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.15),
   },
   body: { flex: 1 },
-  quotaBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-  },
-  loginButton: {
-    paddingHorizontal: 14,
-    paddingVertical: 5,
-    borderRadius: 10,
-    backgroundColor: AppColors.primary,
-  },
   presetRow: { flexGrow: 0, height: 46, marginTop: 8 },
   presetContent: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
   presetChip: {
@@ -721,16 +371,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   listContent: { padding: 12, gap: 4 },
-  historyHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth },
-  historyBlock: { gap: 6, marginBottom: 10 },
-  historyBubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  ownCorner: { borderBottomRightRadius: 4 },
-  otherCorner: { borderBottomLeftRadius: 4 },
-  // Over the text below, which would cover the copy button's touch area.
-  bubbleHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2, zIndex: 1 },
-  bubbleText: { lineHeight: 21 },
-  typing: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -753,34 +393,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcome: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  welcomeBadge: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  guestNote: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    marginTop: 6,
-  },
-  dialogLayer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  dialog: { borderRadius: 20, padding: 20, gap: 14, ...shadowStyle(AppColors.luxuryShadow) },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
 });

@@ -12,6 +12,11 @@ const SWIPE_DISTANCE = 60;
 export const TAB_SWIPE_AREA: ViewStyle | null =
   Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as ViewStyle) : null;
 
+/** The tab one step along from `held`, staying within the `count` tabs. */
+export function steppedTab(held: number, delta: 1 | -1, count: number): number {
+  return Math.min(count - 1, Math.max(0, held + delta));
+}
+
 /**
  * Handlers that turn a sideways swipe over a tab page into a step to the next or previous
  * tab; up-and-down drags stay with the lists inside. Keep `step` stable (useCallback).

@@ -1,14 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  PanResponder,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { FaqItem, SupportTicket, UserGuideStep } from '@/models/support_models';
@@ -20,14 +11,11 @@ import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import '@/providers/app_state/help_area';
 import { AppColors, cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { Pressable } from '@/widgets/pressable';
+import { TAB_SWIPE_AREA, steppedTab, useTabSwipe } from '@/widgets/tab_swipe';
 
 import { ALL_FAQS, FAQ_CATEGORIES, faqsUnder, statusColour } from './help_rules';
 import { SupportTicketFormSheet } from './support_ticket_form_sheet';
 
-const SWIPE_DISTANCE = 60;
-// In a browser a sideways drag would select text or pan the page, and either ends the swipe.
-const SWIPE_AREA_WEB =
-  Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as ViewStyle) : null;
 const TICKETS_DARK = '#0F3822';
 
 interface TabSpec {
@@ -61,20 +49,9 @@ export function HelpCenterScreen() {
     void store.syncSupportTicketsFromApi();
   }, [store]);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        // Claimed before the lists below, which scroll only up and down.
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          Math.abs(g.dx) > 16 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) < SWIPE_DISTANCE) return;
-          // Towards the reading direction's end is the next tab.
-          const forward = rtl ? g.dx > 0 : g.dx < 0;
-          setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (forward ? 1 : -1))));
-        },
-      }),
-    [rtl],
+  const swipe = useTabSwipe(
+    rtl,
+    useCallback((delta: 1 | -1) => setTab((held) => steppedTab(held, delta, TABS.length)), []),
   );
 
   const openTicketForm = () =>
@@ -134,11 +111,7 @@ export function HelpCenterScreen() {
       </View>
       {/* The chips scroll sideways themselves, so they sit outside the swipe area. */}
       {tab === 1 ? <FaqChips chip={faqChip} onChip={setFaqChip} /> : null}
-      <View
-        style={[styles.flex, SWIPE_AREA_WEB]}
-        {...swipe.panHandlers}
-        testID={`help-page-${tab}`}
-      >
+      <View style={[styles.flex, TAB_SWIPE_AREA]} {...swipe} testID={`help-page-${tab}`}>
         {tab === 0 ? <TicketsTab onNewTicket={openTicketForm} /> : null}
         {tab === 1 ? <FaqTab chip={faqChip} /> : null}
         {tab === 2 ? <UserGuideTab /> : null}

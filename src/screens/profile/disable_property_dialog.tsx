@@ -19,7 +19,7 @@ import {
   clampDetails,
   reasonChips,
   toggleReason,
-} from './user_ads_logic';
+} from './user_ads_management/user_ads_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DisablePropertyDialog'>;
 

@@ -7,7 +7,7 @@ import { requestsTo } from '@/providers/app_state/test_kit';
 import { SnackBar } from '@/widgets/snack_bar';
 
 import { UserAdsManagementScreen } from './user_ads_management_screen';
-import { ADS_GREEN, ADS_ORANGE, ADS_RED } from './user_ads_logic';
+import { ADS_GREEN, ADS_ORANGE, ADS_RED } from './user_ads_management/user_ads_logic';
 
 jest.mock(
   'react-native-safe-area-context',

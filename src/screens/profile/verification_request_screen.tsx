@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/models/json_readers';
 import { AppIcon, type IconName } from '@/navigation/icons';
@@ -17,6 +16,8 @@ import { showSnackBar } from '@/widgets/snack_bar';
 
 import { IconTextField } from './icon_text_field';
 import { useMounted } from './use_mounted';
+import { CancelDialog } from './verification_request/cancel_dialog';
+import { HeroBanner } from './verification_request/hero_banner';
 import {
   ACCOUNT_TYPES,
   adminNoteOf,
@@ -29,17 +30,8 @@ import {
   type FormErrors,
 } from './verification_logic';
 
-const GOLD = '#D4A017';
-const NAVY = ['#0B1F3A', '#13315C', '#1E3A8A'] as const;
 const UPLOAD_FAILED = 'تعذر رفع الملف، يرجى المحاولة لاحقاً.';
 const NO_ERRORS: FormErrors = { officeName: null, licenseNumber: null };
-
-const FEATURES: readonly { icon: IconName; label: string }[] = [
-  { icon: 'allInclusive', label: 'نشر غير محدود' },
-  { icon: 'star', label: 'شارة ذهبية بارزة' },
-  { icon: 'trendingUp', label: 'أولوية في البحث' },
-  { icon: 'moneyOff', label: 'مجاناً حالياً' },
-];
 
 /** The request for the golden verification badge: the latest request's state and the form. */
 export function VerificationRequestScreen() {
@@ -383,40 +375,6 @@ export function VerificationRequestScreen() {
   );
 }
 
-function HeroBanner() {
-  return (
-    <LinearGradient
-      testID="verification-banner"
-      colors={NAVY}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.banner}
-    >
-      <View style={styles.bannerHead}>
-        <View style={styles.goldSquare}>
-          <AppIcon name="verifiedUser" size={26} color={AppColors.white} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={[cairo(900, 17, AppColors.white), styles.start]}>شارة الاعتماد الذهبية</Text>
-          <Text style={[cairo(600, 12, GOLD), styles.start]}>اعتماد رسمي من إدارة المنصة</Text>
-        </View>
-      </View>
-      <Text style={[cairo(500, 13, withOpacity(AppColors.white, 0.9)), styles.start]}>
-        احصل على شارة التوثيق الذهبية لمكتبك أو شركتك لمضاعفة ثقة العملاء وفتح نشر غير محدود
-        للعقارات دون أي قيود زمنية.
-      </Text>
-      <View style={styles.features}>
-        {FEATURES.map((feature) => (
-          <View key={feature.label} style={styles.feature}>
-            <AppIcon name={feature.icon} size={14} color={GOLD} />
-            <Text style={cairo(700, 11, AppColors.white)}>{feature.label}</Text>
-          </View>
-        ))}
-      </View>
-    </LinearGradient>
-  );
-}
-
 function StatusCard(props: {
   testID: string;
   colour: string;
@@ -507,89 +465,12 @@ function DocumentButton(props: {
   );
 }
 
-/** Asks before cancelling; a tap outside or the back button counts as no. */
-function CancelDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={() => onAnswer(false)}
-    >
-      <View style={styles.dialogLayer}>
-        <Pressable
-          testID="verification-cancel-dialog-scrim"
-          accessibilityLabel="إغلاق"
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={() => onAnswer(false)}
-        />
-        <View
-          testID="verification-cancel-dialog"
-          style={[styles.dialog, { backgroundColor: theme.colors.card }]}
-        >
-          <Text style={[cairo(900, 16, theme.colors.text), styles.start]}>إلغاء الطلب</Text>
-          <Text style={[cairo(500, 14, theme.colors.text), styles.start]}>
-            هل أنت متأكد من إلغاء طلب التوثيق؟
-          </Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              testID="verification-cancel-no"
-              accessibilityRole="button"
-              accessibilityLabel="تراجع"
-              onPress={() => onAnswer(false)}
-              style={styles.dialogButton}
-            >
-              <Text style={cairo(700, 14, theme.colors.mutedText)}>تراجع</Text>
-            </Pressable>
-            <Pressable
-              testID="verification-cancel-yes"
-              accessibilityRole="button"
-              accessibilityLabel="نعم، ألغِ الطلب"
-              onPress={() => onAnswer(true)}
-              style={styles.dialogButton}
-            >
-              <Text style={cairo(800, 14, theme.colors.error)}>نعم، ألغِ الطلب</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16, paddingBottom: 40 },
   flex: { flex: 1 },
   start: { textAlign: 'auto' },
   dimmed: { opacity: 0.55 },
-  banner: { borderRadius: 22, padding: 18, gap: 12 },
-  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  goldSquare: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: GOLD,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  features: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  feature: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.white, 0.12),
-  },
   status: { flexDirection: 'row', gap: 12, padding: 16, borderRadius: 18, borderWidth: 1 },
   cancelButton: {
     flexDirection: 'row',
@@ -644,9 +525,4 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: AppColors.secondary,
   },
-  dialogLayer: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  scrim: { backgroundColor: withOpacity(AppColors.black, 0.45) },
-  dialog: { borderRadius: 22, padding: 20, gap: 12 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });
