@@ -122,6 +122,10 @@ describe('_bestAvailableRanks', () => {
       [],
     );
     expect(rankingFor(withCities, 'city', 'rent').map((r) => r.name)).toEqual(['b', 'a']);
+    // Asked again after the other mode, the same list: the shown cards need no new list.
+    const rent = rankingFor(withCities, 'city', 'rent');
+    expect(rankingFor(withCities, 'city', 'sale').map((r) => r.name)).toEqual(['s']);
+    expect(rankingFor(withCities, 'city', 'rent')).toBe(rent);
   });
 });
 
