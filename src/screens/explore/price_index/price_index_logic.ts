@@ -148,6 +148,23 @@ export function rankingFor(
   return ranking;
 }
 
+/** The rows a list shows, first and last index included (none where end < start). */
+export interface ShownRows {
+  startIndex: number;
+  endIndex: number;
+}
+
+export const NO_ROWS: ShownRows = { startIndex: 0, endIndex: -1 };
+
+/**
+ * The ranking a card at `index` draws: the new one on the rows shown at the switch, the one
+ * all cards have drawn (`settled`) elsewhere, so the first frame pays for the shown rows
+ * alone and the rest follow once it is up.
+ */
+export function rowRanking<T>(index: number, shown: ShownRows, ranking: T, settled: T): T {
+  return index >= shown.startIndex && index <= shown.endIndex ? ranking : settled;
+}
+
 /** The first level, shallowest first, with an area of the mode that has values. */
 export function _bestAvailableRanks(index: PriceIndexData, mode: string): PriceAreaRank[] {
   for (const level of [index.governorates, index.cities, index.neighborhoods]) {

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -34,8 +34,11 @@ import {
 } from './price_index_header';
 import {
   PRICE_INDEX_COLORS as C,
+  NO_ROWS,
   convertIndex,
   rankingFor,
+  rowRanking,
+  type ShownRows,
   type PriceLevel,
   type PriceMode,
 } from './price_index_logic';
@@ -108,14 +111,33 @@ export function PriceIndexScreen() {
     [speed],
   );
   const closeDetails = useCallback(() => setDetails(null), []);
-  // A switch redraws the chart and every shown card: in slices, so a tap never blocks.
-  const pickMode = useCallback(
-    (mode: PriceMode) => startTransition(() => setSelectedMode(mode)),
+  const listRef = useRef<FlashListRef<PriceAreaRank>>(null);
+  // The cards on screen at a switch draw the new ranking in its first frame; the rest after.
+  const [firstRows, setFirstRows] = useState<ShownRows>(NO_ROWS);
+  const shownRows = useCallback(
+    (): ShownRows => listRef.current?.computeVisibleIndices() ?? NO_ROWS,
     [],
   );
+  // A switch redraws the chart and every shown card: in slices, so a tap never blocks.
+  const pickMode = useCallback(
+    (mode: PriceMode) => {
+      const rows = shownRows();
+      startTransition(() => {
+        setFirstRows(rows);
+        setSelectedMode(mode);
+      });
+    },
+    [shownRows],
+  );
   const pickLevel = useCallback(
-    (level: PriceLevel) => startTransition(() => setSelectedLevel(level)),
-    [],
+    (level: PriceLevel) => {
+      const rows = shownRows();
+      startTransition(() => {
+        setFirstRows(rows);
+        setSelectedLevel(level);
+      });
+    },
+    [shownRows],
   );
 
   const title = loc.tr('مؤشر الأسعار الارشادي ', 'Advisory Price Index ');
@@ -127,6 +149,11 @@ export function PriceIndexScreen() {
     () => (index.hasData ? rankingFor(index, selectedLevel, selectedMode) : NO_RANKS),
     [index, selectedLevel, selectedMode],
   );
+  // The ranking every card has drawn: the cards off screen follow a switch once it shows.
+  const [settled, setSettled] = useState(ranking);
+  useEffect(() => {
+    if (settled !== ranking) startTransition(() => setSettled(ranking));
+  }, [settled, ranking]);
   const renderItem: ListRenderItem<PriceAreaRank> = useCallback(
     ({ item, index: i }) => (
       <RankCard
@@ -135,10 +162,10 @@ export function PriceIndexScreen() {
         mode={selectedMode}
         onOpen={openDetails}
         speed={speed}
-        ranking={ranking}
+        ranking={rowRanking(i, firstRows, ranking, settled)}
       />
     ),
-    [selectedMode, openDetails, speed, ranking],
+    [selectedMode, openDetails, speed, firstRows, ranking, settled],
   );
 
   // The same header while nothing it shows changes: a switch redraws the ranking alone
@@ -216,6 +243,7 @@ export function PriceIndexScreen() {
         />
       ) : (
         <FlashList
+          ref={listRef}
           testID="price-index-list"
           data={ranking}
           keyExtractor={rankKey}

@@ -40,7 +40,7 @@ export const RankCard = memo(function RankCard({
 }: RankCardProps & {
   onOpen: (rank: PriceAreaRank, mode: PriceMode) => void;
   speed: ScrollSpeed;
-  /** The list the card is one of: a switch of mode or level draws every card at once. */
+  /** The list the card draws from: once it changes (a switch), the card draws at once. */
   ranking: readonly PriceAreaRank[];
 }) {
   const theme = useAppTheme();
