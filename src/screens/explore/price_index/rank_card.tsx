@@ -152,7 +152,6 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
     textAlignVertical: 'center',
     borderRadius: 15,
-    overflow: 'hidden',
     textAlign: 'center',
   },
   badge: {

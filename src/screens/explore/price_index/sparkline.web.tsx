@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Text } from 'react-native';
 
 import { cairo, useAppTheme } from '@/theme/app_theme';
@@ -6,9 +6,9 @@ import { cairo, useAppTheme } from '@/theme/app_theme';
 import { SPARK_H, SPARK_W, sparklinePoints, type SparklineProps } from './price_index_logic';
 
 /**
- * A ranking card's small trend line, in the browser drawn on one canvas: an inline
+ * A ranking card's small trend line, in the browser the picture of one element: an inline
  * drawing adds an SVG root and its line, each laid out and painted on its own as a
- * recycled card scrolls in, and a picture of it would be encoded first.
+ * recycled card scrolls in, and a canvas gets a compositing layer of its own.
  */
 export const Sparkline = memo(
   function Sparkline(props: SparklineProps) {
@@ -20,38 +20,10 @@ export const Sparkline = memo(
         </div>
       );
     }
-    return <SparkCanvas values={props.values} color={props.color} />;
+    return <div style={{ ...BOX, ...pictureOf(props.values, props.color) }} />;
   },
   (a, b) => a.values === b.values && a.color === b.color && a.empty === b.empty,
 );
-
-function SparkCanvas({ values, color }: { values: readonly number[]; color: string }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const density = window.devicePixelRatio || 1;
-  useLayoutEffect(() => {
-    const context = canvas.current?.getContext('2d');
-    if (context == null) return;
-    context.setTransform(density, 0, 0, density, 0, 0);
-    context.clearRect(0, 0, SPARK_W, SPARK_H);
-    const points = sparklinePoints(values, SPARK_W, SPARK_H);
-    if (points === null) return;
-    context.strokeStyle = color;
-    context.lineWidth = 2.2;
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-    context.beginPath();
-    points.forEach((p, i) => (i === 0 ? context.moveTo(p.x, p.y) : context.lineTo(p.x, p.y)));
-    context.stroke();
-  }, [values, color, density]);
-  return (
-    <canvas
-      ref={canvas}
-      width={Math.ceil(SPARK_W * density)}
-      height={Math.ceil(SPARK_H * density)}
-      style={BOX}
-    />
-  );
-}
 
 const BOX: CSSProperties = {
   width: SPARK_W,
@@ -61,3 +33,42 @@ const BOX: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+// Each line's picture, drawn once per values and colour (the values are the stored series').
+const pictures = new WeakMap<readonly number[], Map<string, CSSProperties>>();
+
+function pictureOf(values: readonly number[], color: string): CSSProperties {
+  let byColor = pictures.get(values);
+  if (byColor === undefined) {
+    byColor = new Map();
+    pictures.set(values, byColor);
+  }
+  let picture = byColor.get(color);
+  if (picture === undefined) {
+    const url = bitmapOf(values, color);
+    picture = url === null ? {} : { backgroundImage: `url("${url}")`, backgroundSize: '100% 100%' };
+    byColor.set(color, picture);
+  }
+  return picture;
+}
+
+/** The line drawn into a bitmap of the screen's own pixels, as the icons are. */
+function bitmapOf(values: readonly number[], color: string): string | null {
+  const points = sparklinePoints(values, SPARK_W, SPARK_H);
+  if (points === null) return null;
+  const density = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(SPARK_W * density);
+  canvas.height = Math.ceil(SPARK_H * density);
+  const context = canvas.getContext('2d');
+  if (context === null) return null;
+  context.scale(density, density);
+  context.strokeStyle = color;
+  context.lineWidth = 2.2;
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  context.beginPath();
+  points.forEach((p, i) => (i === 0 ? context.moveTo(p.x, p.y) : context.lineTo(p.x, p.y)));
+  context.stroke();
+  return canvas.toDataURL('image/png');
+}
