@@ -7,7 +7,7 @@
  * Run: npm run bench:price_index [-- runs]
  */
 
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { PriceIndexData } from '@/models/price_index';
 import {
@@ -15,20 +15,21 @@ import {
   _nationalSeries,
 } from '@/screens/explore/price_index/price_index_logic';
 
-import { startSampleBackend } from '../sample-backend/src/testing';
-import { exportWeb } from '../scripts/export_web';
-import { serveStatic } from '../scripts/static_server';
-import { printFigures } from './bench_kit';
+import { startSampleBackend, type RunningBackend } from '../sample-backend/src/testing';
+import {
+  launchChromium,
+  median,
+  openApp,
+  phoneContext,
+  printFigures,
+  runSamples,
+  serveWebApp,
+  throttleCpu,
+} from './bench_kit';
 
 const RUNS = Number(process.argv[2] ?? 9);
 const CPU_SLOWDOWN = 4;
 const WEB_OUT = 'dist/bench-web';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function periods(count: number): string[] {
   return Array.from({ length: count }, (_, i) => {
@@ -107,11 +108,7 @@ async function longest(page: Page): Promise<number> {
 }
 
 async function openIndex(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const onboarding = page.getByTestId('onboarding-screen');
-  const shell = page.getByTestId('main-shell');
-  await onboarding.or(shell).first().waitFor({ timeout: 60000 });
-  if (await onboarding.isVisible()) await page.getByTestId('onboarding-skip').click();
+  await openApp(page, url);
   await page.locator('[data-testid="shell-tab-4"] >> visible=true').click();
   await page.locator('[data-testid="hub-card-price-index"] >> visible=true').click();
   await page.locator('[data-testid="rank-card-1"] >> visible=true').waitFor({ timeout: 60000 });
@@ -130,21 +127,8 @@ async function main(): Promise<void> {
     neighborhoods: [...areas(3000, 'rent', 24), ...areas(3000, 'sale', 24)],
   });
 
-  exportWeb(WEB_OUT, backend.baseUrl);
-  const web = await serveStatic(WEB_OUT, 0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const switchMs: number[] = [];
-  const pressMs: number[] = [];
-  const switchTask: number[] = [];
-  const scrollTask: number[] = [];
+  const web = await serveWebApp(WEB_OUT, backend);
+  const browser = await launchChromium();
   const big = {
     data: {
       ...sample.data,
@@ -153,78 +137,89 @@ async function main(): Promise<void> {
       neighborhoods: [],
     },
   };
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: 'ar',
-    });
-    await context.addInitScript(LONG_TASKS);
-    const page = await context.newPage();
-    await openIndex(page, web.url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await longest(page);
-    // Each run opens on rent, so each switches to sale.
-    const mode = 'sale';
-    // Watched from inside the page, a frame at a time: a driver's poll would run its own
-    // script on the page's thread while the switch is drawn.
-    await page.evaluate(WATCH_SALE);
-    const started = await page.evaluate(() => performance.now());
-    await page.locator(`[data-testid="price-mode-${mode}"] >> visible=true`).click();
-    // Read with small evaluations: a driver's waiting function would first load its whole
-    // helper script into the page, on the page's thread, in the middle of the switch.
-    let shownAt = 0;
-    while (shownAt === 0) {
-      await page.waitForTimeout(100);
-      shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
-    }
-    switchMs.push(shownAt - started);
-    pressMs.push(
-      shownAt - (await page.evaluate(() => (window as unknown as { __pressAt: number }).__pressAt)),
-    );
-    await page.waitForTimeout(700);
-    switchTask.push(await longest(page));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    // The 1,000-area level (rent; a fault body stays under the backend's 1 MB limit),
-    // served once, then scrolled from top to bottom.
-    await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
-    await backend.fault({ path: '/price-index', status: 200, body: JSON.stringify(big) });
-    await page.locator('[data-testid="price-index-refresh"] >> visible=true').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="rank-card-1000"]') === null,
-    );
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await longest(page);
-    // Scrolls the list a screen at a time, a frame apart, as a fling would.
-    await page.evaluate(SCROLL_TO_END);
-    await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
-    scrollTask.push(await longest(page));
-    await context.close();
-  }
+  const samples = await runSamples(RUNS, backend, browser, web, () =>
+    browserRun(browser, web.url, backend, big),
+  );
+  const figure = (key: keyof BrowserSample) => median(samples.map((sample) => sample[key]));
   console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs:`);
   console.log(
-    `mode switch, click call to committed ranking        ${median(switchMs).toFixed(0).padStart(7)} ms`,
+    `mode switch, click call to committed ranking        ${figure('clickMs').toFixed(0).padStart(7)} ms`,
   );
   console.log(
-    `mode switch, press to committed ranking             ${median(pressMs).toFixed(0).padStart(7)} ms`,
+    `mode switch, press to committed ranking             ${figure('pressMs').toFixed(0).padStart(7)} ms`,
   );
   console.log(
-    `mode switch, longest task                           ${median(switchTask).toFixed(0).padStart(7)} ms`,
+    `mode switch, longest task                           ${figure('switchTaskMs').toFixed(0).padStart(7)} ms`,
   );
   console.log(
-    `1,000 areas scrolled end to end, longest task       ${median(scrollTask).toFixed(0).padStart(7)} ms`,
+    `1,000 areas scrolled end to end, longest task       ${figure('scrollTaskMs').toFixed(0).padStart(7)} ms`,
   );
-  await browser.close();
-  web.server.close();
-  await backend.close();
   printFigures('price_index', {
-    mode_switch_click_call_ms: median(switchMs),
-    mode_switch_ms: median(pressMs),
-    mode_switch_longest_task_ms: median(switchTask),
-    scroll_longest_task_ms: median(scrollTask),
+    mode_switch_click_call_ms: figure('clickMs'),
+    mode_switch_ms: figure('pressMs'),
+    mode_switch_longest_task_ms: figure('switchTaskMs'),
+    scroll_longest_task_ms: figure('scrollTaskMs'),
   });
+}
+
+interface BrowserSample {
+  clickMs: number;
+  pressMs: number;
+  switchTaskMs: number;
+  scrollTaskMs: number;
+}
+
+/** One fresh page: a switch from rent to sale, then the 1,000-area level scrolled. */
+async function browserRun(
+  browser: Browser,
+  url: string,
+  backend: RunningBackend,
+  big: unknown,
+): Promise<BrowserSample> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(LONG_TASKS);
+  const page = await context.newPage();
+  await openIndex(page, url);
+  const cdp = await throttleCpu(context, page, CPU_SLOWDOWN);
+  await longest(page);
+  // Each run opens on rent, so each switches to sale.
+  const mode = 'sale';
+  // Watched from inside the page, a frame at a time: a driver's poll would run its own
+  // script on the page's thread while the switch is drawn.
+  await page.evaluate(WATCH_SALE);
+  const started = await page.evaluate(() => performance.now());
+  await page.locator(`[data-testid="price-mode-${mode}"] >> visible=true`).click();
+  // Read with small evaluations: a driver's waiting function would first load its whole
+  // helper script into the page, on the page's thread, in the middle of the switch.
+  let shownAt = 0;
+  while (shownAt === 0) {
+    await page.waitForTimeout(100);
+    shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  }
+  const clickMs = shownAt - started;
+  const pressMs =
+    shownAt - (await page.evaluate(() => (window as unknown as { __pressAt: number }).__pressAt));
+  await page.waitForTimeout(700);
+  const switchTaskMs = await longest(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // The 1,000-area level (rent; a fault body stays under the backend's 1 MB limit),
+  // served once, then scrolled from top to bottom.
+  await page.locator('[data-testid="price-mode-rent"] >> visible=true').click();
+  await backend.fault({ path: '/price-index', status: 200, body: JSON.stringify(big) });
+  await page.locator('[data-testid="price-index-refresh"] >> visible=true').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="rank-card-1000"]') === null,
+  );
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await longest(page);
+  // Scrolls the list a screen at a time, a frame apart, as a fling would.
+  await page.evaluate(SCROLL_TO_END);
+  await page.locator('[data-testid="rank-card-1000"]').waitFor({ timeout: 60000 });
+  const scrollTaskMs = await longest(page);
+  await context.close();
+  return { clickMs, pressMs, switchTaskMs, scrollTaskMs };
 }
 
 main().catch((error) => {

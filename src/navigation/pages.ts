@@ -10,7 +10,7 @@ export { EditPropertyScreen } from '@/screens/detail/edit_property_screen';
 export { PropertyDetailScreen } from '@/screens/detail/property_detail_screen';
 export { ExploreFeedScreen } from '@/screens/explore/explore_feed_screen';
 export { NeighborhoodIndexScreen } from '@/screens/explore/neighborhood_index_screen';
-export { PriceIndexScreen } from '@/screens/explore/price_index_screen';
+export { PriceIndexScreen } from '@/screens/explore/price_index/price_index_screen';
 export { UploadStoryScreen } from '@/screens/explore/upload_story_screen';
 export { FavoritesScreen } from '@/screens/favorites/favorites_screen';
 export { PropertyComparisonScreen } from '@/screens/favorites/property_comparison_screen';

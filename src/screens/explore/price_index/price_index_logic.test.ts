@@ -6,10 +6,12 @@ import {
   convertIndex,
   gridStep,
   heroFigures,
+  NO_ROWS,
   _monthLabel,
   _nationalSeries,
   _niceNumber,
   rankingFor,
+  rowRanking,
   _shortMonthLabel,
   shortestDecimal,
   sparklinePoints,
@@ -122,6 +124,24 @@ describe('_bestAvailableRanks', () => {
       [],
     );
     expect(rankingFor(withCities, 'city', 'rent').map((r) => r.name)).toEqual(['b', 'a']);
+    // Asked again after the other mode, the same list: the shown cards need no new list.
+    const rent = rankingFor(withCities, 'city', 'rent');
+    expect(rankingFor(withCities, 'city', 'sale').map((r) => r.name)).toEqual(['s']);
+    expect(rankingFor(withCities, 'city', 'rent')).toBe(rent);
+  });
+});
+
+describe('rowRanking', () => {
+  const shown = { startIndex: 3, endIndex: 5 };
+  it.each<[number, typeof shown, string]>([
+    [2, shown, 'settled'],
+    [3, shown, 'new'],
+    [5, shown, 'new'],
+    [6, shown, 'settled'],
+    // Nothing known on screen: every card follows after the first frame.
+    [0, NO_ROWS, 'settled'],
+  ])('row %i of %j draws the %s ranking', (index, rows, expected) => {
+    expect(rowRanking(index, rows, 'new', 'settled')).toBe(expected);
   });
 });
 

@@ -123,13 +123,46 @@ function levelAreas(index: PriceIndexData, level: PriceLevel): readonly PriceAre
   return index.neighborhoods;
 }
 
-/** The ranking: the level's areas of the mode, in the backend's order (never sorted). */
+const rankings = new WeakMap<PriceIndexData, Map<string, PriceAreaRank[]>>();
+
+/**
+ * The ranking: the level's areas of the mode, in the backend's order (never sorted). Built
+ * once per converted index, so a switch back hands the list the very array it drew.
+ */
 export function rankingFor(
   index: PriceIndexData,
   level: PriceLevel,
   mode: string,
 ): PriceAreaRank[] {
-  return levelAreas(index, level).filter((rank) => rank.mode === mode);
+  let byKey = rankings.get(index);
+  if (byKey === undefined) {
+    byKey = new Map();
+    rankings.set(index, byKey);
+  }
+  const key = `${level}|${mode}`;
+  let ranking = byKey.get(key);
+  if (ranking === undefined) {
+    ranking = levelAreas(index, level).filter((rank) => rank.mode === mode);
+    byKey.set(key, ranking);
+  }
+  return ranking;
+}
+
+/** The rows a list shows, first and last index included (none where end < start). */
+export interface ShownRows {
+  startIndex: number;
+  endIndex: number;
+}
+
+export const NO_ROWS: ShownRows = { startIndex: 0, endIndex: -1 };
+
+/**
+ * The ranking a card at `index` draws: the new one on the rows shown at the switch, the one
+ * all cards have drawn (`settled`) elsewhere, so the first frame pays for the shown rows
+ * alone and the rest follow once it is up.
+ */
+export function rowRanking<T>(index: number, shown: ShownRows, ranking: T, settled: T): T {
+  return index >= shown.startIndex && index <= shown.endIndex ? ranking : settled;
 }
 
 /** The first level, shallowest first, with an area of the mode that has values. */
@@ -266,6 +299,17 @@ export function _monthLabel(period: string, localeTag: string): string {
   if (parts.length !== 2) return period;
   const names = localeTag === 'en' ? ENGLISH_MONTHS : ARABIC_MONTHS;
   return `${names[monthIndex(parts[1])]} ${parts[0]}`;
+}
+
+/** A ranking card's trend line box. */
+export const SPARK_W = 74;
+export const SPARK_H = 40;
+
+export interface SparklineProps {
+  /** The area has no series: a dash stands in. */
+  empty: boolean;
+  values: readonly number[];
+  color: string;
 }
 
 /** The sparkline's polyline points in a W×H box, or null when nothing is drawn. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -36,7 +37,7 @@ export function ChartEmptyCard({ message, testID }: { message: string; testID?: 
 }
 
 /** The overall index of the mode: the mean of the best available level, month by month. */
-export function TrendChartCard(props: {
+export const TrendChartCard = memo(function TrendChartCard(props: {
   index: PriceIndexData;
   mode: string;
   loc: AppLocalizations;
@@ -117,7 +118,7 @@ export function TrendChartCard(props: {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 8 },
