@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textDirectionFor, useTr } from '@/l10n/app_localizations';
 import type { FaqItem, SupportTicket, UserGuideStep } from '@/models/support_models';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
+import { PageFrame } from '@/widgets/page_frame';
 import { requireLogin } from '@/navigation/require_login';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
@@ -61,7 +61,7 @@ export function HelpCenterScreen() {
     });
 
   return (
-    <PlaceholderPage
+    <PageFrame
       testID="help-center-screen"
       title={tr('مركز المساعدة والدعم الفني', 'Help Center & Technical Support')}
     >
@@ -133,7 +133,7 @@ export function HelpCenterScreen() {
         visible={formVisible}
         onClose={() => setFormVisible(false)}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

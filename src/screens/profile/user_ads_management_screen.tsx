@@ -12,7 +12,7 @@ import { textDirectionFor, useAppLocalizations } from '@/l10n/app_localizations'
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
+import { PageFrame } from '@/widgets/page_frame';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import {
   DISABLE_FAILED,
@@ -286,10 +286,7 @@ export function UserAdsManagementScreen() {
   ];
 
   return (
-    <PlaceholderPage
-      testID="user-ads-management-screen"
-      title={tr('إدارة إعلاناتي', 'Manage My Ads')}
-    >
+    <PageFrame testID="user-ads-management-screen" title={tr('إدارة إعلاناتي', 'Manage My Ads')}>
       <View
         style={[
           styles.tabBar,
@@ -408,7 +405,7 @@ export function UserAdsManagementScreen() {
         onChoose={choose}
         onClose={() => setMenu(null)}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 

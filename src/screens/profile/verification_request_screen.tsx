@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { JsonMap } from '@/models/json_readers';
 import { AppIcon, type IconName } from '@/navigation/icons';
-import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
+import { PageFrame } from '@/widgets/page_frame';
 import type { MediaSource } from '@/platform/media_picker';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { guardedPickImage, uploadSourceOf } from '@/services/media_capture_service';
@@ -139,7 +139,7 @@ export function VerificationRequestScreen() {
   const cancellableId = cancellableIdOf(request);
 
   return (
-    <PlaceholderPage testID="verification-request-screen" title="توثيق المكاتب والشركات">
+    <PageFrame testID="verification-request-screen" title="توثيق المكاتب والشركات">
       {loading ? (
         <View testID="verification-loading" style={styles.centre}>
           <ActivityIndicator size="large" color={AppColors.secondary} />
@@ -371,7 +371,7 @@ export function VerificationRequestScreen() {
           if (yes && cancellableId !== null) void cancelRequest(cancellableId);
         }}
       />
-    </PlaceholderPage>
+    </PageFrame>
   );
 }
 
