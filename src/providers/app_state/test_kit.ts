@@ -58,6 +58,17 @@ export function countNotifications(store: AppState): { readonly count: number } 
   return counter;
 }
 
+/** Runs the call with console.warn captured and returns the lines it logged. */
+export async function warningsOf(run: () => Promise<unknown>): Promise<string[]> {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await run();
+    return warn.mock.calls.map((call) => String(call[0]));
+  } finally {
+    warn.mockRestore();
+  }
+}
+
 /** Waits until the condition holds (the store's reloads run without being awaited). */
 export async function eventually(
   condition: () => boolean | Promise<boolean>,
