@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -49,6 +49,11 @@ export async function signIn(store: AppState, backend: RunningBackend, userId = 
   const data = (await store.authRepository.me()).data as JsonMap;
   store.currentUser = apiUserToAppUser(data);
   store.notifyListeners();
+}
+
+/** Waits for the reviews section of a listing, item or creator page to finish its load. */
+export async function reviewsLoaded() {
+  await waitFor(() => expect(screen.queryByTestId('reviews-loading')).not.toBeOnTheScreen());
 }
 
 /** The title of the page, sheet or dialog on top. */

@@ -69,16 +69,26 @@ export async function warningsOf(run: () => Promise<unknown>): Promise<string[]>
   }
 }
 
-/** Waits until the condition holds (the store's reloads run without being awaited). */
+/**
+ * Waits until the condition holds (the store's reloads run without being awaited). Like
+ * Testing Library's waitFor, it waits outside act, so a drawn page may redraw meanwhile.
+ */
 export async function eventually(
   condition: () => boolean | Promise<boolean>,
   ms = 5000,
   everyMs = 20,
 ) {
-  const end = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    const end = Date.now() + ms;
+    while (!(await condition())) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
 

@@ -9,6 +9,7 @@ import type { RealEstateCreator } from '@/models/user_models';
 import {
   OFFICE_USER,
   renderWithNavigator,
+  reviewsLoaded,
   sampleBackendRig,
   signIn,
 } from '@/navigation/navigation_test_rig';
@@ -74,7 +75,9 @@ function setFlags(store: AppState, flags: Record<string, boolean>) {
 async function openDetail(item: PropertyItem, withShell = false) {
   renderWithNavigator(rig.store, <Launcher item={item} withShell={withShell} />);
   fireEvent.press(screen.getByTestId('open-detail'));
-  return screen.findByTestId('property-detail-screen');
+  const page = await screen.findByTestId('property-detail-screen');
+  await reviewsLoaded();
+  return page;
 }
 
 describe('the photo header', () => {

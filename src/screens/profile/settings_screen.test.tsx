@@ -116,10 +116,8 @@ describe('preferences', () => {
     await openSettings();
     await tap('settings-pref-notify_price_alerts');
     expect(checked('settings-pref-notify_price_alerts')).toBe(false);
-    await act(() =>
-      eventually(
-        async () => (await rig.store.userRepository.preferences()).notify_price_alerts === false,
-      ),
+    await eventually(
+      async () => (await rig.store.userRepository.preferences()).notify_price_alerts === false,
     );
     expect(checked('settings-pref-notify_price_alerts')).toBe(false);
     expect(snack()).toBeNull();
@@ -135,7 +133,7 @@ describe('preferences', () => {
     }
     await openSettings();
     await tap(`settings-pref-${key}`);
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(checked(`settings-pref-${key}`)).toBe(true);
     expect(snack()).toMatchObject({ message: PREFERENCE_FAILED_MESSAGE, durationMs: 4000 });
   });
@@ -151,7 +149,7 @@ describe('preferences', () => {
     await openSettings();
     await tap('settings-pref-notify_price_alerts');
     await tap('page-back');
-    await act(() => eventually(() => rig.store.notifyPriceAlerts));
+    await eventually(() => rig.store.notifyPriceAlerts);
     expect(snack()).toBeNull();
   });
 });
@@ -164,7 +162,7 @@ describe('clearing the cache', () => {
     await prefs.setString('app_locale', 'ar');
     await openSettings();
     await tap('settings-clear-cache');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()?.message).toBe('تم تنظيف الذاكرة المؤقتة بنجاح');
     expect(await prefs.keys()).toEqual(['app_locale']);
   });
@@ -172,7 +170,7 @@ describe('clearing the cache', () => {
   it('still says so when nothing was cached', async () => {
     await openSettings();
     await tap('settings-clear-cache');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()?.message).toBe('تم تنظيف الذاكرة المؤقتة بنجاح');
   });
 });
@@ -224,7 +222,7 @@ describe('the account section', () => {
     await openSettings();
     await tap('settings-delete-account');
     await tap('settings-delete-confirm');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()).toMatchObject({
       message: 'تم حذف حسابك بنجاح.',
       kind: 'success',
@@ -254,7 +252,7 @@ describe('the account section', () => {
     await openSettings();
     await tap('settings-delete-account');
     await tap('settings-delete-confirm');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()).toMatchObject({ message, kind: 'error', durationMs: 4000 });
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(rig.store.currentUser?.id).toBe(String(CLIENT_USER));
