@@ -56,6 +56,11 @@ export async function reviewsLoaded() {
   await waitFor(() => expect(screen.queryByTestId('reviews-loading')).not.toBeOnTheScreen());
 }
 
+/** Waits until no page or section on screen shows its loading state (`…-loading`). */
+export async function loadsSettled() {
+  await waitFor(() => expect(screen.queryAllByTestId(/-loading$/)).toHaveLength(0));
+}
+
 /** The title of the page, sheet or dialog on top. */
 export function topTitle(): string {
   const titles = screen.getAllByTestId('page-title');

@@ -204,13 +204,17 @@ describe('the sections', () => {
 });
 
 describe('the owner bar', () => {
-  const openedCreator = () => topRoute('CreatorProfileScreen').creator as RealEstateCreator;
+  // The creator page is read from its route; its own loads are let finish first.
+  const openedCreator = async () => {
+    await reviewsLoaded();
+    return topRoute('CreatorProfileScreen').creator as RealEstateCreator;
+  };
 
   it('opens the fallback creator for an owner the store does not hold', async () => {
     const item = await listing(() => true);
     await openDetail(ownedBy(item, 'مالك غير معروف'));
     fireEvent.press(screen.getByTestId('detail-owner-avatar'));
-    expect(openedCreator()).toMatchObject({
+    expect(await openedCreator()).toMatchObject({
       id: `creator_prop_${item.id}`,
       name: 'مالك غير معروف',
       rating: 0,
@@ -226,7 +230,7 @@ describe('the owner bar', () => {
     await openDetail(item);
     expect(screen.getByTestId('detail-owner-text').props.children).toBe(item.ownerName);
     fireEvent.press(screen.getByTestId('detail-owner-name'));
-    expect(openedCreator()).toBe(office);
+    expect(await openedCreator()).toBe(office);
   });
 
   it('never matches an empty owner name', async () => {
@@ -234,7 +238,7 @@ describe('the owner bar', () => {
     const item = ownedBy(await listing(() => true), '');
     await openDetail(item);
     fireEvent.press(screen.getByTestId('detail-owner-avatar'));
-    expect(openedCreator().id).toBe(`creator_prop_${item.id}`);
+    expect((await openedCreator()).id).toBe(`creator_prop_${item.id}`);
   });
 });
 
