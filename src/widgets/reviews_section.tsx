@@ -72,13 +72,13 @@ export function ReviewStars({ rating, size }: { rating: number; size: number }) 
 /** The reviews of one reviewable thing, and the way to write one. */
 /** Runs the task once the page's opening work is done; the answer cancels it. */
 function whenIdle(task: () => void): () => void {
-  // InteractionManager is deprecated; engines without idle callbacks wait one turn.
+  // InteractionManager is deprecated; engines without idle callbacks wait for a frame.
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task);
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
+  const id = requestAnimationFrame(task);
+  return () => cancelAnimationFrame(id);
 }
 
 export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsSectionProps) {

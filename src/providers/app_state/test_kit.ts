@@ -26,15 +26,24 @@ export function withSampleBackend(): RunningBackend {
   return backend;
 }
 
+// The stores of the running test. A sign-in starts the presence timer, which would
+// outlive the test and hold the worker open, so each test's stores stop it at its end.
+const testStores: AppState[] = [];
+afterEach(() => {
+  for (const store of testStores.splice(0)) store._stopPresencePings();
+});
+
 /** A store over the given backend with an empty in-memory cache and preference store. */
 export function newTestStore(baseUrl: string, options: AppStateDeps = {}): AppState {
-  return new AppState({
+  const store = new AppState({
     baseUrl,
     preferences: new MemoryPreferenceStore(),
     cache: new LocalCache({ preferences: new MemoryPreferenceStore() }),
     requestNotificationPermission: async () => true,
     ...options,
   });
+  testStores.push(store);
+  return store;
 }
 
 /** The messages the store raises in each test of the calling block, oldest first. */
