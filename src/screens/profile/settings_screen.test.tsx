@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { ApiClient } from '@/api/api_client';
@@ -11,6 +11,7 @@ import {
 } from '@/navigation/navigation_test_rig';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { PREFERENCE_FAILED_MESSAGE } from '@/providers/app_state/session_area';
+import { noneRunning, recordLoads } from '@/providers/app_state/session_test_kit';
 import { eventually } from '@/providers/app_state/test_kit';
 import { SnackBar } from '@/widgets/snack_bar';
 
@@ -183,9 +184,12 @@ describe('links', () => {
     ['settings-help', 'help-center-screen', null],
   ])('%s opens %s', async (row, page, title) => {
     await openSettings();
+    // The page opened loads its content; the test waits for it before it ends.
+    const loads = recordLoads(rig.store, ['fetchContentPage', 'fetchHelpContent']);
     await tap(row);
     expect(screen.getByTestId(page)).toBeTruthy();
     if (title) expect(topTitle()).toBe(title);
+    await waitFor(() => expect(noneRunning(loads)()).toBe(true));
   });
 
   it('shows the version of the current release', async () => {
