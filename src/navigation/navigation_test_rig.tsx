@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { ApiClient, type JsonMap } from '@/api/api_client';
 import { apiUserToAppUser } from '@/api/api_mappers';
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppStateProvider, type AppState } from '@/providers/app_state';
-import { SnackBarHost } from '@/widgets/snack_bar';
+import { SnackBar, SnackBarHost } from '@/widgets/snack_bar';
 import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit';
 
 import type { RunningBackend } from '../../sample-backend/src/testing';
@@ -15,6 +15,9 @@ import { preloadRoutes } from './page_route';
 
 // Pages open in the frame of their push, as in the app once their code has arrived.
 beforeAll(() => preloadRoutes());
+// A bar left on screen keeps its hide timer running past the test, and at the end of the
+// run that timer holds the worker open.
+afterEach(() => act(() => SnackBar.clear()));
 
 // Seeded accounts of the sample backend.
 export const CLIENT_USER = 13;
