@@ -91,8 +91,8 @@ async function openAuth(params: RootStackParamList['AuthScreen'] = { mode: 'logi
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const press = async (testID: string) => {
-  SnackBar.clear();
   await act(async () => {
+    SnackBar.clear();
     fireEvent.press(screen.getByTestId(testID));
   });
 };
