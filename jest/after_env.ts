@@ -1,4 +1,26 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 // Integration tests wait on a real backend; on a loaded CI machine one second is too short.
 configure({ asyncUtilTimeout: 5000 });
+
+// The preset draws frames and ends native-driver animations on bare timers, so every frame
+// (a fade, a switch's knob) and every animation's end reached React outside act. They are
+// the environment's doing, like an event: they run in act while a test runs. Work a frame
+// only starts (a request, a promise) is not covered.
+const inAct = (work: () => void) => {
+  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+    .IS_REACT_ACT_ENVIRONMENT;
+  if (actEnvironment) act(work);
+  else work();
+};
+globalThis.requestAnimationFrame = (callback) =>
+  setTimeout(() => inAct(() => callback(jest.now())), 0) as unknown as number;
+
+type AnimationEnd = (result: { finished: boolean }) => void;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules');
+(nativeModules.default ?? nativeModules).NativeAnimatedModule.startAnimatingNode.mockImplementation(
+  (_id: number, _tag: number, _config: unknown, end: AnimationEnd) => {
+    setTimeout(() => inAct(() => end({ finished: true })), 16);
+  },
+);

@@ -79,6 +79,7 @@ describe('the test controls', () => {
   });
 
   it('reads a sent reset code under both of its addresses', async () => {
+    const printed = jest.spyOn(console, 'info').mockImplementation(() => {});
     await fetch(`${backend.baseUrl}/auth/forgot-password`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -94,6 +95,11 @@ describe('the test controls', () => {
     expect(codes[0][0]).toBe(200);
     expect(codes[0][1]).toMatch(/^\d{4}$/);
     expect(codes[1]).toEqual(codes[0]);
+    // The backend sends no SMS: the code goes to its console as well.
+    expect(printed).toHaveBeenCalledWith(
+      `[sample-backend] one-time code for 0933000013: ${codes[0][1]}`,
+    );
+    printed.mockRestore();
     expect((await fetch(`${backend.origin}/__test/otp?phone=0933000099`)).status).toBe(404);
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import type { JsonMap } from '@/models/json_readers';
 import { apiUserToAppUser } from '@/api/api_mappers';
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppStateProvider, type AppState } from '@/providers/app_state';
-import { SnackBarHost } from '@/widgets/snack_bar';
+import { SnackBar, SnackBarHost } from '@/widgets/snack_bar';
 import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit';
 
 import type { RunningBackend } from '../../sample-backend/src/testing';
@@ -16,6 +16,9 @@ import { preloadRoutes } from './page_route';
 
 // Pages open in the frame of their push, as in the app once their code has arrived.
 beforeAll(() => preloadRoutes());
+// A bar left on screen keeps its hide timer running past the test, and at the end of the
+// run that timer holds the worker open.
+afterEach(() => act(() => SnackBar.clear()));
 
 // Seeded accounts of the sample backend.
 export const CLIENT_USER = 13;
@@ -50,6 +53,16 @@ export async function signIn(store: AppState, backend: RunningBackend, userId = 
   const data = (await store.authRepository.me()).data as JsonMap;
   store.currentUser = apiUserToAppUser(data);
   store.notifyListeners();
+}
+
+/** Waits for the reviews section of a listing, item or creator page to finish its load. */
+export async function reviewsLoaded() {
+  await waitFor(() => expect(screen.queryByTestId('reviews-loading')).not.toBeOnTheScreen());
+}
+
+/** Waits until no page or section on screen shows its loading state (`…-loading`). */
+export async function loadsSettled() {
+  await waitFor(() => expect(screen.queryAllByTestId(/-loading$/)).toHaveLength(0));
 }
 
 /** The title of the page, sheet or dialog on top. */

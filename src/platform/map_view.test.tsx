@@ -151,12 +151,12 @@ const PIN_LOOK = {
   fontFamily: 'Cairo',
 };
 const CLUSTER_LOOK = {
-  fillFrom: '#1',
-  fillTo: '#2',
-  ring: '#3',
-  dotFill: '#4',
-  dotRing: '#5',
-  text: '#6',
+  fillFrom: '#111',
+  fillTo: '#222',
+  ring: '#333',
+  dotFill: '#444',
+  dotRing: '#555',
+  text: '#666',
   fontFamily: 'Cairo',
 };
 const pin = (id: string, point: { lat: number; lng: number }, label: string) => ({

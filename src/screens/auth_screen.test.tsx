@@ -13,7 +13,12 @@ import { useAppNavigation, type AppNavigation } from '@/navigation/use_app_navig
 import { MemoryGoogleSignIn, setGoogleSignIn } from '@/platform/google_sign_in';
 import { AppStateProvider } from '@/providers/app_state';
 import { newTestStore, requestsTo } from '@/providers/app_state/test_kit';
-import { TOKEN_KEY, tokenAtRest } from '@/providers/app_state/session_test_kit';
+import {
+  allEnded,
+  recordLoads,
+  TOKEN_KEY,
+  tokenAtRest,
+} from '@/providers/app_state/session_test_kit';
 import { CountryPickerHost } from '@/widgets/country_picker_sheet';
 import { SnackBar, SnackBarHost } from '@/widgets/snack_bar';
 
@@ -70,23 +75,24 @@ async function serveFlags(flags: Record<string, boolean>) {
   });
 }
 
+// The page refreshes the governorates and the flags after its first frame.
+const OPENING_LOADS = ['refreshLocationOptions', 'refreshFeatureFlags'];
+
 async function openAuth(params: RootStackParamList['AuthScreen'] = { mode: 'login' }) {
+  const loads = recordLoads(rig.store, OPENING_LOADS);
   renderApp();
   await act(async () => {
     navigation.push('AuthScreen', params);
   });
-  // The page refreshes the governorates and the flags after its first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await waitFor(() => expect(allEnded(loads, OPENING_LOADS)()).toBe(true));
   expect(screen.getByTestId('auth-screen')).toBeTruthy();
 }
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const press = async (testID: string) => {
-  SnackBar.clear();
   await act(async () => {
+    SnackBar.clear();
     fireEvent.press(screen.getByTestId(testID));
   });
 };
@@ -150,7 +156,9 @@ describe('signing in', () => {
     type('auth-login-identifier', login);
     type('auth-login-password', password);
     await press('auth-login-submit');
-    await settle();
+    // Signed in and closed, or refused with the server's message.
+    if (password === PASSWORD) await pageClosed();
+    else await waitFor(() => expect(snack()).toMatchObject({ kind: 'error' }));
     const sent = await bodies('/auth/login');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual(expected);

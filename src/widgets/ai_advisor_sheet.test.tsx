@@ -158,6 +158,7 @@ describe('a signed-in user', () => {
     ['a time-out', () => answerAsk(200, { data: {} }, 1500), GENERIC_FAILURE_ENTRY, 5],
     ['a 2xx without an answer', () => answerAsk(200, { data: 5 }), GENERIC_FAILURE_ENTRY, 5],
   ])('%s leaves its entry; the field is free again', async (_case, fault, entry, remaining) => {
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await fault();
     render();
     await openSheet();
@@ -168,6 +169,11 @@ describe('a signed-in user', () => {
     );
     expect(screen.getByTestId('ai-input').props.editable).toBe(true);
     expect(screen.getByTestId('ai-input').props.value).toBe('');
+    // The failure is logged in development, by its kind only.
+    expect(logged.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^\[AppState\] askAiAdvisor error: /),
+    ]);
+    logged.mockRestore();
   });
 
   it('with no quota left: the red snack bar, the question stays, nothing sent', async () => {

@@ -112,7 +112,17 @@ async function showCard(item: PropertyItem, isDark = false) {
     rig.store,
     <PropertyLocationMapCard item={item} isDark={isDark} />,
   );
+  // The first load: the origin is read, then its routes asked (unless the test holds them).
   await act(async () => undefined);
+  if (DistanceService.devicePosition instanceof HeldPosition) return view;
+  await waitFor(() => {
+    expect(screen.getByTestId('location-origin-state')).not.toHaveTextContent(
+      /جارٍ تحديد موقعك|Locating you/,
+    );
+    if (holdRoutesMatching === null) {
+      expect(screen.queryByTestId('location-routes-loading')).not.toBeOnTheScreen();
+    }
+  });
   return view;
 }
 
@@ -270,6 +280,7 @@ describe('PropertyLocationMapCard: travel buttons', () => {
     });
     expect(launcher.asked).toEqual([]);
     await act(async () => releaseHeld());
+    await routesSettled();
   });
 
   it.each([

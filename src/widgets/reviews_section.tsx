@@ -1,12 +1,5 @@
 import { useEffect } from 'react';
-import {
-  InteractionManager,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { ReviewItem, ReviewSummary } from '@/models/review_models';
@@ -77,6 +70,17 @@ export function ReviewStars({ rating, size }: { rating: number; size: number }) 
 }
 
 /** The reviews of one reviewable thing, and the way to write one. */
+/** Runs the task once the page's opening work is done; the answer cancels it. */
+function whenIdle(task: () => void): () => void {
+  // InteractionManager is deprecated; engines without idle callbacks wait for a frame.
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = requestAnimationFrame(task);
+  return () => cancelAnimationFrame(id);
+}
+
 export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsSectionProps) {
   // Redrawn on every store change, so a finished load shows at once.
   const store = useAppState();
@@ -94,12 +98,12 @@ export function ReviewsSection({ reviewableType, reviewableId, style }: ReviewsS
 
   useEffect(() => {
     let active = true;
-    const task = InteractionManager.runAfterInteractions(() => {
+    const cancel = whenIdle(() => {
       if (active) loadOnce(read, reviewableType, reviewableId);
     });
     return () => {
       active = false;
-      task.cancel();
+      cancel();
     };
   }, [read, reviewableType, reviewableId]);
 

@@ -15,6 +15,7 @@ import {
   storeRig,
   until,
 } from './listings_test_rig';
+import { warningsOf } from './test_kit';
 
 const rig = storeRig();
 let backend: RunningBackend;
@@ -131,7 +132,10 @@ describe('page-1 load', () => {
     ['a uuid that is not text', [{ id: 1, uuid: 5 }, { id: 6 }]],
   ])('a page with %s shows the readable listings', async (_name, data) => {
     await backend.fault({ path: '/properties', method: 'GET', status: 200, body: json({ data }) });
-    await s.syncPropertiesFromApi();
+    const warned = await warningsOf(() => s.syncPropertiesFromApi());
+    // One line per skipped element, naming the list only.
+    expect(warned).toHaveLength(data.length - 1);
+    expect(warned.every((line) => line.startsWith('[AppState] properties: skipped'))).toBe(true);
     expect(ids()).toEqual(['6']);
     expect(s.propertiesLoadFailed).toBe(false);
     expect(s.lastError).toBeNull();

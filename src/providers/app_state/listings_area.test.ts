@@ -10,6 +10,7 @@ import './map_area';
 import './listings_area';
 import { propertyPayload } from './listings_payload';
 import { T0, json, requestsTo, signIn, storeRig, until } from './listings_test_rig';
+import { warningsOf } from './test_kit';
 
 const rig = storeRig();
 let backend: RunningBackend;
@@ -465,7 +466,11 @@ describe('own listings', () => {
     signIn(s, backend, 1);
     const data = [null, 'x', { id: 5, uuid: 7 }, { id: 6 }];
     await backend.fault({ path: '/properties', method: 'GET', status: 200, body: json({ data }) });
-    await s.apiGetMyProperties();
+    expect(await warningsOf(() => s.apiGetMyProperties())).toEqual([
+      '[AppState] own properties: skipped an element that is not an object',
+      '[AppState] own properties: skipped an element that is not an object',
+      '[AppState] own properties: skipped a record that could not be read',
+    ]);
     expect(s.myProperties.map((p) => p.id)).toEqual(['6']);
   });
 

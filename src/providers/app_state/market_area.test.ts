@@ -11,6 +11,7 @@ import './feed_area';
 import './market_area';
 import { json, queryOf, requestsTo, signIn, storeRig, until } from './listings_test_rig';
 import { isUuid, marketPayload } from './listings_payload';
+import { warningsOf } from './test_kit';
 
 const rig = storeRig();
 let backend: RunningBackend;
@@ -182,7 +183,11 @@ describe('the Home Market feed', () => {
   it('a page with unreadable elements shows the readable items', async () => {
     const data = [null, 'x', { id: 5, uuid: 7 }, { id: 6, title: 'كرسي' }];
     await backend.fault({ path: '/marketplace', method: 'GET', status: 200, body: json({ data }) });
-    await s.syncMarketplaceFromApi();
+    expect(await warningsOf(() => s.syncMarketplaceFromApi())).toEqual([
+      '[AppState] marketplace: skipped an element that is not an object',
+      '[AppState] marketplace: skipped an element that is not an object',
+      '[AppState] marketplace: skipped a record that could not be read',
+    ]);
     expect(s.marketplaceItems.map((item) => item.id)).toEqual(['6']);
     expect([s.marketplaceLoadFailed, s.lastError]).toEqual([false, null]);
   });

@@ -9,7 +9,13 @@ import { GENERIC_CONNECTION_ERROR, type AppState } from './index';
 import './session_area';
 import { CHAT_GREETING, DEVICE_PEER_ROLE, type StartConversationInput } from './messaging_area';
 import { account, CLIENT, requestsTo, signInDirectly } from './session_test_kit';
-import { countNotifications, eventually, newTestStore, withSampleBackend } from './test_kit';
+import {
+  countNotifications,
+  eventually,
+  newTestStore,
+  warningsOf,
+  withSampleBackend,
+} from './test_kit';
 
 let now: Date;
 
@@ -150,7 +156,11 @@ describe('loading conversations and notifications', () => {
       seed(store);
       const body = JSON.stringify({ data: [null, 'x', 7, { id: 6, title: 'سادس' }] });
       await backend.fault({ path, status: 200, body });
-      await load(store);
+      const warned = await warningsOf(() => load(store));
+      expect(warned).toHaveLength(3);
+      expect(
+        warned.every((line) => line.includes('skipped an element that is not an object')),
+      ).toBe(true);
       expect(list(store).map((record) => (record as { id: string }).id)).toEqual(['6']);
       expect(failed(store)).toBe(false);
     });

@@ -106,6 +106,12 @@ export function recordLoads(store: AppState, names: readonly string[]) {
 
 export { requestsTo } from './test_kit';
 
+/** Every recorded load that started has ended. */
+export const noneRunning = (events: string[]) => () => {
+  const started = events.filter((e) => e.startsWith('start ')).length;
+  return started === events.length - started;
+};
+
 /** Every recorded load has ended. */
 export const allEnded = (events: string[], names: readonly string[]) => () =>
   names.every((name) => events.includes(`end ${name}`));

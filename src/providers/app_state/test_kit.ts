@@ -26,15 +26,24 @@ export function withSampleBackend(): RunningBackend {
   return backend;
 }
 
+// The stores of the running test. A sign-in starts the presence timer, which would
+// outlive the test and hold the worker open, so each test's stores stop it at its end.
+const testStores: AppState[] = [];
+afterEach(() => {
+  for (const store of testStores.splice(0)) store._stopPresencePings();
+});
+
 /** A store over the given backend with an empty in-memory cache and preference store. */
 export function newTestStore(baseUrl: string, options: AppStateDeps = {}): AppState {
-  return new AppState({
+  const store = new AppState({
     baseUrl,
     preferences: new MemoryPreferenceStore(),
     cache: new LocalCache({ preferences: new MemoryPreferenceStore() }),
     requestNotificationPermission: async () => true,
     ...options,
   });
+  testStores.push(store);
+  return store;
 }
 
 /** The messages the store raises in each test of the calling block, oldest first. */
@@ -58,16 +67,37 @@ export function countNotifications(store: AppState): { readonly count: number } 
   return counter;
 }
 
-/** Waits until the condition holds (the store's reloads run without being awaited). */
+/** Runs the call with console.warn captured and returns the lines it logged. */
+export async function warningsOf(run: () => Promise<unknown>): Promise<string[]> {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await run();
+    return warn.mock.calls.map((call) => String(call[0]));
+  } finally {
+    warn.mockRestore();
+  }
+}
+
+/**
+ * Waits until the condition holds (the store's reloads run without being awaited). Like
+ * Testing Library's waitFor, it waits outside act, so a drawn page may redraw meanwhile.
+ */
 export async function eventually(
   condition: () => boolean | Promise<boolean>,
   ms = 5000,
   everyMs = 20,
 ) {
-  const end = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    const end = Date.now() + ms;
+    while (!(await condition())) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
 

@@ -9,6 +9,7 @@ import type { RealEstateCreator } from '@/models/user_models';
 import {
   OFFICE_USER,
   renderWithNavigator,
+  reviewsLoaded,
   sampleBackendRig,
   signIn,
 } from '@/navigation/navigation_test_rig';
@@ -74,7 +75,9 @@ function setFlags(store: AppState, flags: Record<string, boolean>) {
 async function openDetail(item: PropertyItem, withShell = false) {
   renderWithNavigator(rig.store, <Launcher item={item} withShell={withShell} />);
   fireEvent.press(screen.getByTestId('open-detail'));
-  return screen.findByTestId('property-detail-screen');
+  const page = await screen.findByTestId('property-detail-screen');
+  await reviewsLoaded();
+  return page;
 }
 
 describe('the photo header', () => {
@@ -201,13 +204,17 @@ describe('the sections', () => {
 });
 
 describe('the owner bar', () => {
-  const openedCreator = () => topRoute('CreatorProfileScreen').creator as RealEstateCreator;
+  // The creator page is read from its route; its own loads are let finish first.
+  const openedCreator = async () => {
+    await reviewsLoaded();
+    return topRoute('CreatorProfileScreen').creator as RealEstateCreator;
+  };
 
   it('opens the fallback creator for an owner the store does not hold', async () => {
     const item = await listing(() => true);
     await openDetail(ownedBy(item, 'مالك غير معروف'));
     fireEvent.press(screen.getByTestId('detail-owner-avatar'));
-    expect(openedCreator()).toMatchObject({
+    expect(await openedCreator()).toMatchObject({
       id: `creator_prop_${item.id}`,
       name: 'مالك غير معروف',
       rating: 0,
@@ -223,7 +230,7 @@ describe('the owner bar', () => {
     await openDetail(item);
     expect(screen.getByTestId('detail-owner-text').props.children).toBe(item.ownerName);
     fireEvent.press(screen.getByTestId('detail-owner-name'));
-    expect(openedCreator()).toBe(office);
+    expect(await openedCreator()).toBe(office);
   });
 
   it('never matches an empty owner name', async () => {
@@ -231,7 +238,7 @@ describe('the owner bar', () => {
     const item = ownedBy(await listing(() => true), '');
     await openDetail(item);
     fireEvent.press(screen.getByTestId('detail-owner-avatar'));
-    expect(openedCreator().id).toBe(`creator_prop_${item.id}`);
+    expect((await openedCreator()).id).toBe(`creator_prop_${item.id}`);
   });
 });
 

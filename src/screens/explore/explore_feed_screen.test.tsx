@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithNavigator, sampleBackendRig } from '@/navigation/navigation_test_rig';
 import { requestsTo } from '@/providers/app_state/listings_test_rig';
@@ -106,7 +106,7 @@ describe('the explore feed', () => {
     const field = await screen.findByTestId('explore-search');
     fireEvent.changeText(field, 'شقة');
     await waitFor(() => expect(rig.store.searchQuery).toBe('شقة'));
-    await rig.store.reloadProperties();
+    await act(() => rig.store.reloadProperties());
     // The field holds the typed text itself: staying mounted is what keeps it.
     expect(screen.getByTestId('explore-search')).toBe(field);
     expect(field.props.value).toBeUndefined();

@@ -78,7 +78,7 @@ describe('opening the page', () => {
     const store = newStore();
     renderPage(store);
     expect(title()).toBe(`${PREFIX_AR}مارس 2026`);
-    await act(() => eventually(() => store.hasPriceGuideData));
+    await eventually(() => store.hasPriceGuideData);
     await settle();
     const label = String(store.priceGuide.period_label);
     expect(title()).toBe(PREFIX_AR + label);

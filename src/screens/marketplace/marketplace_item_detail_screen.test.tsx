@@ -6,6 +6,7 @@ import { AppUser, UserRole } from '@/models/user_models';
 import { amountText } from '@/services/number_format';
 import {
   renderWithNavigator,
+  reviewsLoaded,
   sampleBackendRig,
   signIn,
   topTitle,
@@ -114,14 +115,16 @@ describe('the rules of the item page', () => {
   });
 });
 
-const showPage = (shown: MarketplaceItem) =>
+async function showPage(shown: MarketplaceItem) {
   renderWithNavigator(rig.store, <MarketplaceItemDetailScreen item={shown} />);
+  await reviewsLoaded();
+}
 
 describe('the Home Market item page', () => {
   it('shows both prices, the code and the Arabic category in English', async () => {
     rig.store.localeCode = 'en';
     rig.store.currency = 'USD';
-    showPage(item());
+    await showPage(item());
     expect(screen.getByTestId('marketplace-detail-price-syp')).toHaveTextContent(
       amountText('1,250,000 SYP'),
     );
@@ -138,7 +141,7 @@ describe('the Home Market item page', () => {
     ['one photo', ['a.jpg'], null],
     ['no photo', [], null],
   ])('the counter with %s', async (_name, images, counter) => {
-    showPage(item({ images, image_url: null }));
+    await showPage(item({ images, image_url: null }));
     const shown = screen.queryByTestId('marketplace-detail-counter');
     if (counter === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(counter);
@@ -146,7 +149,7 @@ describe('the Home Market item page', () => {
   });
 
   it('follows a swipe with the counter', async () => {
-    showPage(item());
+    await showPage(item());
     fireEvent.scroll(screen.getByTestId('marketplace-detail-photos'), {
       nativeEvent: {
         contentOffset: { x: 750 * 2, y: 0 },
@@ -163,14 +166,14 @@ describe('the Home Market item page', () => {
     ['a latitude only', { lat: 33.5 }, false],
     ['no point', {}, false],
   ])('the location card with %s', async (_name, fields, card) => {
-    showPage(item(fields));
+    await showPage(item(fields));
     expect(screen.queryByTestId('marketplace-location-card') !== null).toBe(card);
     await act(async () => undefined);
   });
 
   it('lets the owner open the editor with the item, and nobody else', async () => {
     const shown = item({ condition: 'new' });
-    showPage(shown);
+    await showPage(shown);
     expect(screen.queryByTestId('marketplace-detail-edit')).toBeNull();
     await signIn(rig.store, rig.backend);
     act(() => {
@@ -183,14 +186,14 @@ describe('the Home Market item page', () => {
   });
 
   it('leaves the bottom bar empty when the seller takes no chats', async () => {
-    showPage(item({ seller_chat_allowed: false }));
+    await showPage(item({ seller_chat_allowed: false }));
     expect(screen.getByTestId('marketplace-detail-bottom-bar')).toBeTruthy();
     expect(screen.queryByTestId('marketplace-detail-chat')).toBeNull();
     await act(async () => undefined);
   });
 
   it('opens the conversation with the page opening, and a guest only gets the snack', async () => {
-    showPage(item());
+    await showPage(item());
     fireEvent.press(screen.getByTestId('marketplace-detail-chat'));
     await waitFor(() => expect(SnackBar.current?.message).toBe('سجل الدخول لبدء الدردشة الداخلية'));
     act(() => SnackBar.clear());
@@ -203,7 +206,7 @@ describe('the Home Market item page', () => {
   });
 
   it('opens the seller page of an unknown seller', async () => {
-    showPage(item());
+    await showPage(item());
     fireEvent.press(screen.getByTestId('marketplace-detail-seller'));
     await screen.findByTestId('creator-profile-screen');
     expect(topTitle()).toBe('محل الأمين');

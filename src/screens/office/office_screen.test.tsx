@@ -204,8 +204,10 @@ describe('listings tab', () => {
     const list = screen.getByTestId('office-office-face');
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
-      await waitFor(() => expect(rig.store.isLoadingMyProperties).toBe(false));
     });
+    // Until the spinner stops: the reload and the page's own redraw after it.
+    await waitFor(() => expect(list.props.refreshControl.props.refreshing).toBe(false));
+    expect(rig.store.isLoadingMyProperties).toBe(false);
     expect((await requestsTo(rig.backend, '/properties', 'GET')).length).toBe(before + 1);
   });
 });
@@ -430,8 +432,8 @@ describe('leads tab', () => {
     const list = screen.getByTestId('office-office-face');
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
-      await waitFor(() => expect(rig.store.conversations.length).toBeGreaterThan(0));
     });
+    await waitFor(() => expect(rig.store.conversations.length).toBeGreaterThan(0));
     expect(await screen.findByTestId('office-leads-heading')).toBeTruthy();
     await waitFor(() => expect(list.props.refreshControl.props.refreshing).toBe(false));
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AppRoot } from '@/main';
@@ -6,7 +6,13 @@ import { IntroSlideModel } from '@/models/intro_slide';
 import { UserRole } from '@/models/user_models';
 import type { AppState } from '@/providers/app_state';
 import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit';
-import { ManualScheduler, setPassword } from '@/providers/app_state/session_test_kit';
+import {
+  ManualScheduler,
+  noneRunning,
+  recordLoads,
+  setPassword,
+  SIGN_IN_LOADS,
+} from '@/providers/app_state/session_test_kit';
 import { AuthScreen } from '@/screens/auth_screen';
 
 jest.mock(
@@ -18,6 +24,18 @@ const backend = withSampleBackend();
 
 let store: AppState;
 let permissionRequests: number;
+/** The loads the root, a language change and a sign-in start without awaiting them. */
+let loads: string[];
+const LOADS = [
+  ...new Set([
+    ...SIGN_IN_LOADS,
+    'refreshFeatureFlags',
+    'refreshPriceGuide',
+    'syncIntroSlidesFromApi',
+    'syncNotificationsFromApi',
+  ]),
+];
+const loadsEnded = () => waitFor(() => expect(noneRunning(loads)()).toBe(true));
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -30,6 +48,7 @@ beforeEach(async () => {
   });
   store.presenceScheduler = new ManualScheduler().schedule;
   await store.bootstrapFromApi();
+  loads = recordLoads(store, LOADS);
 });
 
 afterEach(() => {
@@ -40,12 +59,14 @@ async function renderRoot() {
   render(<AppRoot store={store} />);
   // Let the first frame's effects (the flag refresh) settle.
   await act(async () => {});
+  await loadsEnded();
 }
 
 async function tap(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+  await loadsEnded();
 }
 
 const cityIndex = (name: string) => store.localizedGovernorateNames.indexOf(name);

@@ -187,6 +187,7 @@ describe('content pages', () => {
     ['a page with a built-in one shows it', 'privacy-policy', 'سياسة الخصوصية وحماية البيانات'],
     ['an unknown slug shows the bare page titled by the slug', 'careers', 'careers'],
   ])('offline, %s', async (_case, slug, title) => {
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await backend.fault({ path: `/content/pages/${slug}`, drop: true });
     open('StaticContentScreen', { slug, title: 'صفحة' });
     await settle();
@@ -198,6 +199,10 @@ describe('content pages', () => {
     } else {
       expect(screen.getByTestId('content-sections')).toBeTruthy();
     }
+    expect(logged.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(new RegExp(`^\\[AppState\\] fetchContentPage\\(${slug}\\) error: `)),
+    ]);
+    logged.mockRestore();
   });
 
   it('a theme change redraws the page without asking again', async () => {

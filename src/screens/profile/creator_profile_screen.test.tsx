@@ -8,6 +8,7 @@ import {
   CLIENT_USER,
   OFFICE_USER,
   renderWithNavigator,
+  reviewsLoaded,
   sampleBackendRig,
   signIn,
 } from '@/navigation/navigation_test_rig';
@@ -64,6 +65,7 @@ async function openPage(creator: RealEstateCreator) {
   renderWithNavigator(rig.store, <Launcher creator={creator} />);
   fireEvent.press(screen.getByTestId('open-creator'));
   await screen.findByTestId('creator-profile-screen');
+  await reviewsLoaded();
 }
 
 async function storeCreator(id: string) {

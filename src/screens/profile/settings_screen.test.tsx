@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { ApiClient } from '@/api/api_client';
@@ -11,6 +11,7 @@ import {
 } from '@/navigation/navigation_test_rig';
 import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { PREFERENCE_FAILED_MESSAGE } from '@/providers/app_state/session_area';
+import { noneRunning, recordLoads } from '@/providers/app_state/session_test_kit';
 import { eventually } from '@/providers/app_state/test_kit';
 import { SnackBar } from '@/widgets/snack_bar';
 
@@ -116,10 +117,8 @@ describe('preferences', () => {
     await openSettings();
     await tap('settings-pref-notify_price_alerts');
     expect(checked('settings-pref-notify_price_alerts')).toBe(false);
-    await act(() =>
-      eventually(
-        async () => (await rig.store.userRepository.preferences()).notify_price_alerts === false,
-      ),
+    await eventually(
+      async () => (await rig.store.userRepository.preferences()).notify_price_alerts === false,
     );
     expect(checked('settings-pref-notify_price_alerts')).toBe(false);
     expect(snack()).toBeNull();
@@ -135,7 +134,7 @@ describe('preferences', () => {
     }
     await openSettings();
     await tap(`settings-pref-${key}`);
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(checked(`settings-pref-${key}`)).toBe(true);
     expect(snack()).toMatchObject({ message: PREFERENCE_FAILED_MESSAGE, durationMs: 4000 });
   });
@@ -151,7 +150,7 @@ describe('preferences', () => {
     await openSettings();
     await tap('settings-pref-notify_price_alerts');
     await tap('page-back');
-    await act(() => eventually(() => rig.store.notifyPriceAlerts));
+    await eventually(() => rig.store.notifyPriceAlerts);
     expect(snack()).toBeNull();
   });
 });
@@ -164,7 +163,7 @@ describe('clearing the cache', () => {
     await prefs.setString('app_locale', 'ar');
     await openSettings();
     await tap('settings-clear-cache');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()?.message).toBe('تم تنظيف الذاكرة المؤقتة بنجاح');
     expect(await prefs.keys()).toEqual(['app_locale']);
   });
@@ -172,7 +171,7 @@ describe('clearing the cache', () => {
   it('still says so when nothing was cached', async () => {
     await openSettings();
     await tap('settings-clear-cache');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()?.message).toBe('تم تنظيف الذاكرة المؤقتة بنجاح');
   });
 });
@@ -185,9 +184,12 @@ describe('links', () => {
     ['settings-help', 'help-center-screen', null],
   ])('%s opens %s', async (row, page, title) => {
     await openSettings();
+    // The page opened loads its content; the test waits for it before it ends.
+    const loads = recordLoads(rig.store, ['fetchContentPage', 'fetchHelpContent']);
     await tap(row);
     expect(screen.getByTestId(page)).toBeTruthy();
     if (title) expect(topTitle()).toBe(title);
+    await waitFor(() => expect(noneRunning(loads)()).toBe(true));
   });
 
   it('shows the version of the current release', async () => {
@@ -224,7 +226,7 @@ describe('the account section', () => {
     await openSettings();
     await tap('settings-delete-account');
     await tap('settings-delete-confirm');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()).toMatchObject({
       message: 'تم حذف حسابك بنجاح.',
       kind: 'success',
@@ -254,7 +256,7 @@ describe('the account section', () => {
     await openSettings();
     await tap('settings-delete-account');
     await tap('settings-delete-confirm');
-    await act(() => eventually(() => snack() !== null));
+    await eventually(() => snack() !== null);
     expect(snack()).toMatchObject({ message, kind: 'error', durationMs: 4000 });
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(rig.store.currentUser?.id).toBe(String(CLIENT_USER));

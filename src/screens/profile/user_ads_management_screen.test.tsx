@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { MarketplaceItem } from '@/models/marketplace_item';
 import type { PropertyItem } from '@/models/property_item';
-import { renderWithNavigator, sampleBackendRig, signIn } from '@/navigation/navigation_test_rig';
+import {
+  loadsSettled,
+  renderWithNavigator,
+  sampleBackendRig,
+  signIn,
+} from '@/navigation/navigation_test_rig';
 import { requestsTo } from '@/providers/app_state/test_kit';
 import { SnackBar } from '@/widgets/snack_bar';
 
@@ -65,6 +70,7 @@ describe('opening the page', () => {
     );
     await waitFor(() => expect(rig.store.isLoadingMyProperties).toBe(false));
     await waitFor(() => expect(rig.store.isLoadingMyMarketplaceItems).toBe(false));
+    await loadsSettled();
     const own = (await requestsTo(rig.backend, '/properties', 'GET')).filter((r) =>
       r.query.includes('mine=1'),
     );

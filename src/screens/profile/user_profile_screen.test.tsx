@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ApiClient } from '@/api/api_client';
 import {
   CLIENT_USER,
+  loadsSettled,
   OFFICE_USER,
   renderWithNavigator,
   sampleBackendRig,
@@ -128,6 +129,7 @@ describe('every box and row opens its page', () => {
     await openProfile(CLIENT_USER);
     fireEvent.press(text(tap));
     expect(await screen.findByTestId(page)).toBeTruthy();
+    await loadsSettled();
   });
 
   it.each<[string, number, () => void, string]>([
@@ -160,6 +162,7 @@ describe('every box and row opens its page', () => {
     await openProfile(null);
     fireEvent.press(text('profile-option-store'));
     await screen.findByTestId('creator-profile-screen');
+    await loadsSettled();
     expect(topTitle()).toBe(title);
   });
 });
