@@ -105,8 +105,13 @@ e2e('the start does not load the map library', async (ctx) => {
   await openShell(page, ctx, 'ar');
   await visible(page, 'shell-tab-4').click();
   await visible(page, 'more-hub-screen').waitFor();
-  expectTrue(scripts.length === 1, `the start loaded ${scripts.join(', ')}`);
-  expectTrue(!scripts[0].includes('maplibre'), `the start bundle is ${scripts[0]}`);
+  // The device facts come in their own small chunk after the first frame; nothing else.
+  const others = scripts.slice(1).filter((path) => !/\/client_device_info-/.test(path));
+  expectTrue(others.length === 0, `the start loaded ${scripts.join(', ')}`);
+  expectTrue(
+    scripts.every((path) => !path.includes('maplibre')),
+    `the start loaded ${scripts.join(', ')}`,
+  );
   await page.context().close();
 });
 
