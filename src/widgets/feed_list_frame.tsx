@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PlaceholderPage } from '@/navigation/placeholder_page';
@@ -17,7 +17,7 @@ export function useFeedPushed(): boolean {
   return useRoute().name !== 'Home';
 }
 
-/** The pull-to-refresh of a feed's list: it spins until `reload` ends. */
+/** The pull-to-refresh of a feed's list: it spins until `reload` ends. The same element until then. */
 export function useFeedRefreshControl(reload: () => Promise<void>) {
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
@@ -33,13 +33,17 @@ export function useFeedRefreshControl(reload: () => Promise<void>) {
     await reload();
     if (mounted.current) setRefreshing(false);
   }, [reload]);
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      colors={[theme.colors.secondary]}
-      tintColor={theme.colors.secondary}
-    />
+  const colour = theme.colors.secondary;
+  return useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        colors={[colour]}
+        tintColor={colour}
+      />
+    ),
+    [refreshing, onRefresh, colour],
   );
 }
 

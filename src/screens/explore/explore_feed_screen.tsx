@@ -1,12 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { PropertyItem } from '@/models/property_item';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { FEED_WEB_SCROLLER, FeedListFrame, useFeedRefreshControl } from '@/widgets/feed_list_frame';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
+import { WEB_ROW_LAYER } from '@/widgets/paced_drawing';
 import { PropertyCard } from '@/widgets/property_card';
 import { useScrollSpeed } from '@/widgets/scroll_speed_context';
 
@@ -20,14 +21,18 @@ const FOOTER = <FeedFooter />;
 
 const keyOf = (item: PropertyItem) => item.id;
 const renderCard = ({ item, index }: { item: PropertyItem; index: number }) => (
-  <PropertyCard item={item} index={index} />
+  <View style={WEB_ROW_LAYER}>
+    <PropertyCard item={item} index={index} />
+  </View>
 );
 
 /** The explore feed: tab 2 of the main shell, also a page. */
 export function ExploreFeedScreen() {
   const tr = useTr();
   const store = useAppStateRead();
-  const items = useAppStateSelector((s) => s.filteredProperties);
+  // The cards follow a new search, filter or page in an interruptible render: a key typed
+  // meanwhile is drawn first, not held behind the whole list's redraw.
+  const items = useDeferredValue(useAppStateSelector((s) => s.filteredProperties));
   const listRef = useRef<FlashListRef<PropertyItem>>(null);
   const keepOffset = useKeepScrollOffset(listRef);
   const speed = useScrollSpeed();
@@ -57,8 +62,9 @@ export function ExploreFeedScreen() {
   }, [store]);
   const refreshControl = useFeedRefreshControl(reload);
 
-  return (
-    <FeedListFrame testID="explore-feed-screen" title={tr('استكشف', 'Explore')} speed={speed}>
+  // Made again only when its inputs change: the store's other news leaves the list alone.
+  const list = useMemo(
+    () => (
       <FlashList
         ref={listRef}
         testID="explore-feed-list"
@@ -73,6 +79,12 @@ export function ExploreFeedScreen() {
         renderScrollComponent={FEED_WEB_SCROLLER}
         refreshControl={refreshControl}
       />
+    ),
+    [items, onScroll, refreshControl],
+  );
+  return (
+    <FeedListFrame testID="explore-feed-screen" title={tr('استكشف', 'Explore')} speed={speed}>
+      {list}
     </FeedListFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
@@ -14,6 +14,7 @@ import {
   useFeedRefreshControl,
 } from '@/widgets/feed_list_frame';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
+import { WEB_ROW_LAYER } from '@/widgets/paced_drawing';
 import { ListLoadingView, LoadFailedView } from '@/widgets/list_state_view';
 import { useScrollSpeed } from '@/widgets/scroll_speed_context';
 import { Pressable } from '@/widgets/pressable';
@@ -38,7 +39,7 @@ const keyOf = (row: MarketplaceItem[]) => row[0].id;
 
 // Two cells 12 apart; each is 0.7 as wide as it is high.
 const renderRow = ({ item: row, index }: { item: MarketplaceItem[]; index: number }) => (
-  <View style={styles.row}>
+  <View style={[styles.row, WEB_ROW_LAYER]}>
     {row.map((item, column) => (
       // Keyed by column: a recycled row then updates its cards instead of remounting them.
       <View key={column} style={styles.cell}>
@@ -71,9 +72,11 @@ export function MarketplaceFeedScreen() {
   const [sort, setSort] = useState<MarketSortValue>(NEWEST);
   const [condition, setCondition] = useState<ItemCondition | null>(null);
 
+  // The field shows each key at once; the grid follows in an interruptible render.
+  const searched = useDeferredValue(search);
   const shown = useMemo(
-    () => visibleMarketItems(items, condition, search, sort),
-    [items, condition, search, sort],
+    () => visibleMarketItems(items, condition, searched, sort),
+    [items, condition, searched, sort],
   );
   const rows = useMemo(() => gridRows(shown), [shown]);
 
