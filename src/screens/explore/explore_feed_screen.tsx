@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
@@ -30,9 +30,7 @@ const renderCard = ({ item, index }: { item: PropertyItem; index: number }) => (
 export function ExploreFeedScreen() {
   const tr = useTr();
   const store = useAppStateRead();
-  // The cards follow a new search, filter or page in an interruptible render: a key typed
-  // meanwhile is drawn first, not held behind the whole list's redraw.
-  const items = useDeferredValue(useAppStateSelector((s) => s.filteredProperties));
+  const items = useAppStateSelector((s) => s.filteredProperties);
   const listRef = useRef<FlashListRef<PropertyItem>>(null);
   const keepOffset = useKeepScrollOffset(listRef);
   const speed = useScrollSpeed();

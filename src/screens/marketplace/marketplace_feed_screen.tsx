@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
@@ -72,11 +72,9 @@ export function MarketplaceFeedScreen() {
   const [sort, setSort] = useState<MarketSortValue>(NEWEST);
   const [condition, setCondition] = useState<ItemCondition | null>(null);
 
-  // The field shows each key at once; the grid follows in an interruptible render.
-  const searched = useDeferredValue(search);
   const shown = useMemo(
-    () => visibleMarketItems(items, condition, searched, sort),
-    [items, condition, searched, sort],
+    () => visibleMarketItems(items, condition, search, sort),
+    [items, condition, search, sort],
   );
   const rows = useMemo(() => gridRows(shown), [shown]);
 
