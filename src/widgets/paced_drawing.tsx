@@ -116,3 +116,10 @@ const VEIL: ViewStyle = {
  */
 export const WEB_CONTAINED =
   Platform.OS === 'web' ? ({ contain: 'layout paint style' } as unknown as ViewStyle) : null;
+
+/**
+ * In the browser a recycled row is a layer of its own: the list moving it to its new
+ * place, or scrolling past the area painted ahead, then repaints nothing inside it.
+ */
+export const WEB_ROW_LAYER =
+  Platform.OS === 'web' ? ({ willChange: 'transform' } as unknown as ViewStyle) : null;

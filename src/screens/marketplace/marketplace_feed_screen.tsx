@@ -1,18 +1,22 @@
-import { useRoute } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import type { ItemCondition, MarketplaceItem } from '@/models/marketplace_item';
 import { AppIcon } from '@/navigation/icons';
-import { PageFrame as PlaceholderPage } from '@/widgets/page_frame';
 import { useAppStateRead, useAppStateSelector } from '@/providers/app_state';
 import { cairo, useAppTheme } from '@/theme/app_theme';
+import {
+  FEED_WEB_SCROLLER,
+  FeedListFrame,
+  useFeedPushed,
+  useFeedRefreshControl,
+} from '@/widgets/feed_list_frame';
 import { useKeepScrollOffset } from '@/widgets/keep_scroll_offset';
+import { WEB_ROW_LAYER } from '@/widgets/paced_drawing';
 import { ListLoadingView, LoadFailedView } from '@/widgets/list_state_view';
-import { ScrollSpeedContext, useScrollSpeed } from '@/widgets/scroll_speed_context';
-import { TransitionScroller } from '@/widgets/transition_scroller';
+import { useScrollSpeed } from '@/widgets/scroll_speed_context';
 import { Pressable } from '@/widgets/pressable';
 
 import { FeedHeader } from './marketplace_feed/feed_header';
@@ -31,14 +35,11 @@ const EDGE = 16;
 const NO_RESULTS = 'لا توجد إعلانات مطابقة لبحثك في سوق البيت';
 const NO_RESULTS_EN = 'No ads match your search in the home marketplace';
 
-// Only in the browser does a scroll event come inside the frame that draws it.
-const WEB_SCROLLER = Platform.OS === 'web' ? TransitionScroller : undefined;
-
 const keyOf = (row: MarketplaceItem[]) => row[0].id;
 
 // Two cells 12 apart; each is 0.7 as wide as it is high.
 const renderRow = ({ item: row, index }: { item: MarketplaceItem[]; index: number }) => (
-  <View style={styles.row}>
+  <View style={[styles.row, WEB_ROW_LAYER]}>
     {row.map((item, column) => (
       // Keyed by column: a recycled row then updates its cards instead of remounting them.
       <View key={column} style={styles.cell}>
@@ -53,7 +54,7 @@ const renderRow = ({ item: row, index }: { item: MarketplaceItem[]; index: numbe
 export function MarketplaceFeedScreen() {
   const theme = useAppTheme();
   const tr = useTr();
-  const pushed = useRoute().name !== 'Home';
+  const pushed = useFeedPushed();
   // A hidden tab measures nothing on the web, and the grid would then draw every card:
   // it is taken down while another tab is shown and comes back at the same place.
   const hidden = useAppStateSelector((s) => !pushed && s.activeTab !== HOME_MARKET_TAB);
@@ -70,14 +71,6 @@ export function MarketplaceFeedScreen() {
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<MarketSortValue>(NEWEST);
   const [condition, setCondition] = useState<ItemCondition | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const shown = useMemo(
     () => visibleMarketItems(items, condition, search, sort),
@@ -109,11 +102,8 @@ export function MarketplaceFeedScreen() {
     void store.refreshLocationOptions({ force: true });
   };
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await store.syncMarketplaceFromApi();
-    if (mounted.current) setRefreshing(false);
-  }, [store]);
+  const reload = useCallback(() => store.syncMarketplaceFromApi(), [store]);
+  const refreshControl = useFeedRefreshControl(reload);
 
   const body = feedBody(shown.length, loading, loadFailed);
   const empty =
@@ -175,42 +165,27 @@ export function MarketplaceFeedScreen() {
         speed.note(offset.current);
       }}
       scrollEventThrottle={16}
-      renderScrollComponent={WEB_SCROLLER}
+      renderScrollComponent={FEED_WEB_SCROLLER}
       onLoad={() => {
         if (offset.current > 0) {
           listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
         }
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[theme.colors.secondary]}
-          tintColor={theme.colors.secondary}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
-  const grid = <ScrollSpeedContext.Provider value={speed}>{list}</ScrollSpeedContext.Provider>;
-  if (pushed) {
-    return (
-      <PlaceholderPage testID="marketplace-feed-screen" title={tr('سوق البيت', 'Home Market')}>
-        {grid}
-      </PlaceholderPage>
-    );
-  }
   return (
-    <View
+    <FeedListFrame
       testID="marketplace-feed-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      title={tr('سوق البيت', 'Home Market')}
+      speed={speed}
     >
-      {grid}
-    </View>
+      {list}
+    </FeedListFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingBottom: 24 },
   row: { flexDirection: 'row', gap: GAP, paddingHorizontal: EDGE, paddingTop: GAP },
   cell: { flex: 1, aspectRatio: 0.7 },

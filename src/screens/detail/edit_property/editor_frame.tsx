@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import { AppIcon, type IconName } from '@/navigation/icons';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ChoiceBox } from '@/widgets/choice_box';
 import { ListingColors } from '@/widgets/listing_form/listing_form_colors';
 import { Pressable } from '@/widgets/pressable';
 
@@ -87,27 +88,16 @@ export interface ChipProps {
 }
 
 /** A choice chip: filled with its colour when selected. */
-export function Chip({ label, selected, onPress, color = STEP_GREEN, icon, testID }: ChipProps) {
+export function Chip({ color = STEP_GREEN, icon, ...choice }: ChipProps) {
   const theme = useAppTheme();
+  const { selected } = choice;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: color, borderColor: color }
-          : { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
-      ]}
-    >
+    <ChoiceBox {...choice} color={color} style={styles.chip}>
       {icon}
       <Text style={cairo(selected ? 800 : 600, 12, selected ? AppColors.white : theme.colors.text)}>
-        {label}
+        {choice.label}
       </Text>
-    </Pressable>
+    </ChoiceBox>
   );
 }
 

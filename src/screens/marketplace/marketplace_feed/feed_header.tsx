@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/navigation/use_app_navigation';
 import { useAppState } from '@/providers/app_state';
 import { AppColors, cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ModalBottomSheet } from '@/widgets/bottom_sheet';
+import { ChoiceBox } from '@/widgets/choice_box';
 import { Pressable } from '@/widgets/pressable';
 
 import {
@@ -250,23 +251,11 @@ interface PillProps {
   icon?: IconName;
 }
 
-function Pill({ testID, icon, label, selected, onPress }: PillProps) {
+function Pill({ icon, ...choice }: PillProps) {
   const theme = useAppTheme();
-  const color = selected ? AppColors.white : theme.colors.text;
+  const { selected } = choice;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.pill,
-        selected
-          ? { backgroundColor: AppColors.secondary, borderColor: AppColors.secondary }
-          : { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
-      ]}
-    >
+    <ChoiceBox {...choice} color={AppColors.secondary} style={styles.pill}>
       {icon ? (
         <AppIcon
           name={icon}
@@ -274,40 +263,35 @@ function Pill({ testID, icon, label, selected, onPress }: PillProps) {
           color={selected ? AppColors.white : theme.colors.secondary}
         />
       ) : null}
-      <Text numberOfLines={1} style={cairo(700, 12, color)}>
-        {label}
+      <Text
+        numberOfLines={1}
+        style={cairo(700, 12, selected ? AppColors.white : theme.colors.text)}
+      >
+        {choice.label}
       </Text>
-    </Pressable>
+    </ChoiceBox>
   );
 }
 
-function Chip({ testID, label, selected, onPress }: PillProps) {
+function Chip(choice: PillProps) {
   const theme = useAppTheme();
   const chipGreen = theme.ink(AppColors.secondary, { tint: 0.15 });
+  const { selected } = choice;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? {
-              backgroundColor: withOpacity(chipGreen, 0.15),
-              borderColor: chipGreen,
-            }
-          : { backgroundColor: 'transparent', borderColor: theme.colors.border },
-      ]}
+    <ChoiceBox
+      {...choice}
+      color={chipGreen}
+      selectedFill={withOpacity(chipGreen, 0.15)}
+      idleFill="transparent"
+      style={styles.chip}
     >
       <Text
         numberOfLines={1}
         style={cairo(selected ? 800 : 600, 12, selected ? chipGreen : theme.colors.mutedText)}
       >
-        {label}
+        {choice.label}
       </Text>
-    </Pressable>
+    </ChoiceBox>
   );
 }
 
