@@ -170,6 +170,9 @@ export const MapView: MapViewComponent = ({
       pitchWithRotate: false,
       touchPitch: false,
       attributionControl: { compact: true },
+      // Pins and discs show at once when their data lands: a fade-in redraws every symbol
+      // for another 300 ms after each move, which a phone feels as a slow map.
+      fadeDuration: 0,
     });
     if (!setup.rotateEnabled) created.touchZoomRotate.disableRotation();
     // A look the data names before its image was added (a new style) is painted on demand.

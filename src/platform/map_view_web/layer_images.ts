@@ -24,16 +24,21 @@ type PaintedImage = {
   };
 };
 
+let sharedCanvas: HTMLCanvasElement | null = null;
+
+/** Paints into one canvas kept for all images (a new one each costs more than the drawing). */
 function paintCanvas(
   width: number,
   height: number,
   ratio: number,
   draw: (context: CanvasRenderingContext2D) => void,
 ): { width: number; height: number; data: Uint8ClampedArray } | null {
-  const canvas = document.createElement('canvas');
+  sharedCanvas ??= document.createElement('canvas');
+  const canvas = sharedCanvas;
+  // Setting the size also clears the canvas and resets its state.
   canvas.width = Math.ceil(width * ratio);
   canvas.height = Math.ceil(height * ratio);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return null;
   context.scale(ratio, ratio);
   draw(context);
