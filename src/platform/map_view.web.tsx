@@ -1,5 +1,13 @@
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -252,7 +260,8 @@ export const MapView: MapViewComponent = ({
     else map.once('idle', update);
   }, [map, baseStyle, circles, setup.pinFont]);
 
-  useEffect(() => {
+  // Before the layers' data below, which paints its images from them in the same commit.
+  useLayoutEffect(() => {
     looks.current = { cluster: clusters?.look, pin: pinLook };
   }, [clusters?.look, pinLook]);
   // Each layer's images go onto the map before the data that names them.

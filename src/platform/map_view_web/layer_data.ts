@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 import { imagesOf, provideImage, type LayerLooks } from './layer_images';
 import type { BaseStyle } from './layer_style';
@@ -53,7 +53,9 @@ export function useLayerData(
   const applied = useRef<{ map: MapLibreMap; style: BaseStyle; data: FeatureCollection } | null>(
     null,
   );
-  useEffect(() => {
+  // In the commit itself: a passive effect would wait for the map to draw a frame first,
+  // which on a phone holds the new layer back by a frame or more.
+  useLayoutEffect(() => {
     if (!map) return;
     let done = false;
     const apply = () => {
