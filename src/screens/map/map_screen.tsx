@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
@@ -14,30 +14,27 @@ import {
   type MapMarker,
   type MapPin,
   type MapPinLayer,
-  type MapTileLayer,
   type MapViewHandle,
 } from '@/platform/map_view';
 import { useAppState, useAppStateRead } from '@/providers/app_state';
-import { geoSettings } from '@/services/geo_settings';
-import { cairo, shadowStyle, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { cairo, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { Pressable } from '@/widgets/pressable';
 
 import { SelectedPropertyCard } from './map_card';
+import { ActiveFilterRow, ControlButton, MAP_SHADOW } from './map_controls';
+import { clusterItems, pricePins, tileLayersFor } from './map_layers';
 import {
   activeFiltersCount,
   clampZoom,
-  clusterDiameter,
   clusterTapZoom,
   COUNTRY_ZOOM,
   computePins,
-  EmptyMapBackoff,
   gateOpens,
   GOVERNORATE_ZOOM,
   govCoordinates,
   initialZoom,
   LISTING_ZOOM,
-  mapCategoryLabel,
   MAX_MAP_ZOOM,
   MAX_TILE_ZOOM,
   MapTileStyle,
@@ -58,7 +55,6 @@ import {
   MapIcon,
   pinLook,
   PropertyMarker,
-  type MapIconName,
 } from './map_markers';
 import { neighborhoodPoint } from './map_search';
 import {
@@ -67,23 +63,9 @@ import {
   MapSearchSheet,
   type MapSearchActions,
 } from './map_sheets';
+import { useEmptyMapRetry } from './use_empty_map_retry';
 
 type OpenSheet = 'filter' | 'search' | 'layers' | null;
-
-function tileLayersFor(style: MapTileStyle): MapTileLayer[] {
-  const source =
-    style === MapTileStyle.humanitarian
-      ? geoSettings.tiles.humanitarian
-      : geoSettings.tiles.standard;
-  return [
-    {
-      id: style === MapTileStyle.humanitarian ? 'hot' : 'osm',
-      urlTemplate: source.urlTemplate,
-      subdomains: source.subdomains,
-      attribution: source.attribution,
-    },
-  ];
-}
 
 /** The full-page map search: pins and clusters loaded area by area, with its controls. */
 export function MapScreen() {
@@ -157,67 +139,14 @@ export function MapScreen() {
     if (gateOpens(storedCamera.current, camera)) storeCamera(camera);
   };
 
-  // Asks for the areas around the governorate while the map list is empty, after each
-  // store notification; failed loads are retried with growing pauses, not every frame.
-  useEffect(() => {
-    const backoff = new EmptyMapBackoff();
-    let frame: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let alive = true;
-    const check = () => {
-      frame = null;
-      if (!alive) return;
-      if (read.mapProperties.length > 0) {
-        backoff.reset();
-        return;
-      }
-      if (read.isMapDataLoading) return;
-      const wait = backoff.waitFor(Date.now());
-      if (wait > 0) {
-        timer ??= setTimeout(() => {
-          timer = null;
-          check();
-        }, wait);
-        return;
-      }
-      backoff.asked(Date.now());
-      void read.syncMapViewport();
-    };
-    const schedule = () => {
-      frame ??= requestAnimationFrame(check);
-    };
-    read.addListener(schedule);
-    schedule();
-    return () => {
-      alive = false;
-      read.removeListener(schedule);
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [read]);
+  useEmptyMapRetry(read);
 
   const selectedId = store.selectedMapPropertyId;
   const currency = store.currency;
   // Every pin with a listing, as the map layer draws it; the selected one is drawn
   // above the layer as a view of its own, with its scale and glow.
-  const pinList = useMemo<(MapPin & { listing: PropertyItem })[]>(
-    () =>
-      pins.flatMap((pin) => {
-        const listing = pin.property;
-        if (listing === null) return [];
-        const label = read.formatPriceShort(listing);
-        return [
-          {
-            id: listing.id,
-            point: { lat: pin.lat, lng: pin.lng },
-            label,
-            solar: listing.hasSolar,
-            accessibilityLabel: `${listing.title}، ${label}`,
-            testID: `map-pin-${listing.id}`,
-            listing,
-          },
-        ];
-      }),
+  const pinList = useMemo(
+    () => pricePins(pins, (listing) => read.formatPriceShort(listing)),
     // Currency changes the labels.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [pins, currency, read],
@@ -253,21 +182,8 @@ export function MapScreen() {
     ];
   }, [pinList, selectedId, dark, pressPin]);
 
-  const clusterList = useMemo<MapCluster[]>(
-    () =>
-      pins.flatMap((pin): MapCluster[] =>
-        pin.property === null
-          ? [
-              {
-                id: pin.key,
-                point: { lat: pin.lat, lng: pin.lng },
-                count: pin.count,
-                diameter: clusterDiameter(pin.count),
-                accessibilityLabel: tr(`${pin.count} عقارات`, `${pin.count} properties`),
-              },
-            ]
-          : [],
-      ),
+  const clusterList = useMemo(
+    () => clusterItems(pins, (count) => tr(`${count} عقارات`, `${count} properties`)),
     // tr only follows the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [pins, rtl],
@@ -532,71 +448,13 @@ export function MapScreen() {
       </View>
 
       {filterCount > 0 ? (
-        <View style={[styles.activeRow, { top: insets.top + 125 }]} pointerEvents="box-none">
-          <View style={styles.activeRowGap} />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.activeRowContent}
-            testID="map-active-filters"
-          >
-            <Pressable
-              testID="map-filter-reset"
-              accessibilityRole="button"
-              accessibilityLabel={tr('إعادة تعيين', 'Reset')}
-              onPress={() => setFilters(NO_MAP_FILTERS)}
-              style={[
-                styles.badge,
-                { backgroundColor: dark ? MapColors.darkRed : MapColors.red600 },
-              ]}
-            >
-              <MapIcon name="close" size={14} color={MapColors.white} />
-              <Text style={[styles.badgeText, { color: MapColors.white }]}>
-                {tr('إعادة تعيين', 'Reset')}
-              </Text>
-            </Pressable>
-            {filters.category !== null ? (
-              <FilterBadge
-                label={mapCategoryLabel(filters.category)}
-                testID="map-badge-category"
-                dark={dark}
-                onRemove={() => setFilters((f) => ({ ...f, category: null }))}
-              />
-            ) : null}
-            {filters.neighborhood !== null && filters.neighborhood !== '' ? (
-              <FilterBadge
-                label={tr('حي ', 'Neighborhood ') + filters.neighborhood}
-                testID="map-badge-neighborhood"
-                dark={dark}
-                onRemove={() => setFilters((f) => ({ ...f, neighborhood: null }))}
-              />
-            ) : null}
-            {filters.minBedrooms !== null ? (
-              <FilterBadge
-                label={tr(`${filters.minBedrooms}+ غرف`, `${filters.minBedrooms}+ bedrooms`)}
-                testID="map-badge-bedrooms"
-                dark={dark}
-                onRemove={() => setFilters((f) => ({ ...f, minBedrooms: null }))}
-              />
-            ) : null}
-            {filters.solarOnly ? (
-              <FilterBadge
-                label={tr('طاقة 24/7', '24/7 Solar Power')}
-                testID="map-badge-solar"
-                dark={dark}
-                onRemove={() => setFilters((f) => ({ ...f, solarOnly: false }))}
-              />
-            ) : null}
-            {filters.tour360Only && store.isFeatureEnabled('tour_360') ? (
-              <FilterBadge
-                label={tr('جولة 360°', '360° Virtual Tour')}
-                testID="map-badge-360"
-                dark={dark}
-                onRemove={() => setFilters((f) => ({ ...f, tour360Only: false }))}
-              />
-            ) : null}
-          </ScrollView>
-        </View>
+        <ActiveFilterRow
+          filters={filters}
+          top={insets.top + 125}
+          dark={dark}
+          tourShown={store.isFeatureEnabled('tour_360')}
+          onChange={setFilters}
+        />
       ) : null}
 
       {selected ? <SelectedPropertyCard listing={selected} /> : null}
@@ -626,85 +484,9 @@ export function MapScreen() {
   );
 }
 
-function ControlButton({
-  icon,
-  label,
-  testID,
-  dark,
-  onPress,
-}: {
-  icon: MapIconName;
-  label: string;
-  testID: string;
-  dark: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[
-        styles.control,
-        { backgroundColor: withOpacity(dark ? MapColors.night : MapColors.white, 0.95) },
-        styles.shadow,
-      ]}
-    >
-      <MapIcon name={icon} size={20} color={dark ? MapColors.white : MapColors.night} />
-    </Pressable>
-  );
-}
-
-function FilterBadge({
-  label,
-  testID,
-  dark,
-  onRemove,
-}: {
-  label: string;
-  testID: string;
-  dark: boolean;
-  onRemove: () => void;
-}) {
-  const tr = useTr();
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.badge,
-        { backgroundColor: withOpacity(dark ? MapColors.night : MapColors.white, 0.95) },
-        styles.shadow,
-      ]}
-    >
-      <Text style={[styles.badgeText, { color: dark ? MapColors.mint : MapColors.deepGreen }]}>
-        {label}
-      </Text>
-      <Pressable
-        testID={`${testID}-remove`}
-        accessibilityRole="button"
-        accessibilityLabel={tr('إزالة ', 'Remove ') + label}
-        onPress={onRemove}
-        hitSlop={8}
-        style={styles.badgeClose}
-      >
-        <MapIcon name="close" size={12} color={MapColors.white} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  shadow: shadowStyle([
-    {
-      color: withOpacity(MapColors.black, 0.18),
-      offsetX: 0,
-      offsetY: 3,
-      blurRadius: 10,
-      spreadRadius: 0,
-    },
-  ]),
+  shadow: MAP_SHADOW,
   topBar: {
     position: 'absolute',
     start: 14,
@@ -762,13 +544,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   column: { gap: 8 },
-  control: {
-    width: 38,
-    height: 38,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   filterPill: {
     height: 38,
     borderRadius: 19,
@@ -788,24 +563,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   countText: { ...cairo(800, 11, MapColors.deepGreen), lineHeight: 14 },
-  activeRow: { position: 'absolute', start: 14, end: 14, flexDirection: 'row' },
-  activeRowGap: { width: 51 },
-  activeRowContent: { gap: 6, alignItems: 'center', paddingVertical: 4 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    height: 30,
-    borderRadius: 15,
-  },
-  badgeText: cairo(700, 12),
-  badgeClose: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: MapColors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
