@@ -24,3 +24,23 @@ const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModule
     setTimeout(() => inAct(() => end({ finished: true })), 16);
   },
 );
+
+// VirtualizedList draws its next batch of rows on its own 50 ms timer, a frame of the list
+// like the ones above: that batch runs in act too.
+type Timer = typeof setTimeout;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const virtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList');
+const listPrototype = (virtualizedList.default ?? virtualizedList).prototype as {
+  _scheduleCellsToRenderUpdate: () => void;
+};
+const scheduleBatch = listPrototype._scheduleCellsToRenderUpdate;
+listPrototype._scheduleCellsToRenderUpdate = function (this: unknown) {
+  const timer = globalThis.setTimeout;
+  globalThis.setTimeout = ((batch: () => void, delay?: number) =>
+    timer(() => inAct(batch), delay)) as Timer;
+  try {
+    scheduleBatch.call(this);
+  } finally {
+    globalThis.setTimeout = timer;
+  }
+};
