@@ -16,6 +16,16 @@ const inAct = (work: () => void) => {
 globalThis.requestAnimationFrame = (callback) =>
   setTimeout(() => inAct(() => callback(jest.now())), 0) as unknown as number;
 
+// A background task waits its turn behind input and frames (paced row drawing, a search
+// following the keys): it is a frame's work too, so it runs in act like one.
+jest.mock('../src/services/background_task', () => {
+  const actual = jest.requireActual('../src/services/background_task');
+  return {
+    ...actual,
+    postBackgroundTask: (task: () => void) => actual.postBackgroundTask(() => inAct(task)),
+  };
+});
+
 type AnimationEnd = (result: { finished: boolean }) => void;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules');

@@ -8,7 +8,7 @@ import { apiUserToAppUser } from '@/api/api_mappers';
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppStateProvider, type AppState } from '@/providers/app_state';
 import { SnackBar, SnackBarHost } from '@/widgets/snack_bar';
-import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit';
+import { newTestStore, settleLists, withSampleBackend } from '@/providers/app_state/test_kit';
 
 import type { RunningBackend } from '../../sample-backend/src/testing';
 import { AppNavigator } from './app_navigator';
@@ -58,11 +58,13 @@ export async function signIn(store: AppState, backend: RunningBackend, userId = 
 /** Waits for the reviews section of a listing, item or creator page to finish its load. */
 export async function reviewsLoaded() {
   await waitFor(() => expect(screen.queryByTestId('reviews-loading')).not.toBeOnTheScreen());
+  await settleLists();
 }
 
 /** Waits until no page or section on screen shows its loading state (`…-loading`). */
 export async function loadsSettled() {
   await waitFor(() => expect(screen.queryAllByTestId(/-loading$/)).toHaveLength(0));
+  await settleLists();
 }
 
 /** The title of the page, sheet or dialog on top. */

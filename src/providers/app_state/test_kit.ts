@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { ApiClient } from '@/api/api_client';
 import { LocalCache } from '@/api/local_cache';
 import { MemoryPreferenceStore } from '@/platform/preferences';
@@ -99,6 +101,7 @@ export async function eventually(
   } finally {
     env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
+  await settleLists();
 }
 
 /** The logged requests to one path under /api/v1, optionally of one method. */
@@ -110,4 +113,17 @@ export async function requestsTo(
   return (await backend.requests()).filter(
     (r) => r.path === `/api/v1${path}` && (!method || r.method === method),
   );
+}
+
+/**
+ * Lets the lists drawn while a test waited outside act (waitFor, `eventually`) finish
+ * their rows inside act: their commits were scheduled meanwhile, and the rows drawn then
+ * (FlashList's layout pass, paced rows) set state from those commits.
+ */
+export async function settleLists() {
+  await act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
 }

@@ -9,6 +9,7 @@ import {
   signIn,
   topTitle,
 } from '@/navigation/navigation_test_rig';
+import { eventually, settleLists } from '@/providers/app_state/test_kit';
 import { SnackBar } from '@/widgets/snack_bar';
 
 import {
@@ -123,8 +124,12 @@ async function showFeed() {
   await rig.store.syncMarketplaceFromApi();
   renderWithNavigator(rig.store, <MarketplaceFeedScreen />);
   await screen.findAllByTestId(/^marketplace-card-\d+$/);
+  await settleLists();
   await markRequests();
 }
+
+/** Waits for the feed's reload to land and its grid to draw it. */
+const marketLoaded = () => eventually(() => !rig.store.isLoadingMarketplace);
 
 /** Requests before the mark are left out of `marketQueries`. */
 let mark = 0;
@@ -173,6 +178,7 @@ describe('the Home Market feed', () => {
     await waitFor(async () => expect(await marketQueries()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('marketplace-condition-all'));
     await waitFor(async () => expect(await marketQueries()).toHaveLength(3));
+    await marketLoaded();
     const governorate = `governorate=${encodeURIComponent('دمشق')}`;
     expect(await marketQueries()).toEqual([
       `page=1&category=solarEnergy&${governorate}&condition=usedLikeNew`,
@@ -243,6 +249,7 @@ describe('the Home Market feed', () => {
     await rig.backend.fault({ path: '/marketplace', method: 'GET', status: 500, times: 1 });
     fireEvent.press(screen.getByTestId('marketplace-condition-usedGood'));
     await waitFor(() => expect(rig.store.marketplaceLoadFailed).toBe(true));
+    await settleLists();
     expect(screen.queryByTestId('marketplace-failure')).toBeNull();
     expect(screen.getAllByTestId(/^marketplace-card-\d+$/).length).toBeGreaterThan(0);
   });

@@ -5,7 +5,7 @@ import { AppRoot } from '@/main';
 import { IntroSlideModel } from '@/models/intro_slide';
 import { UserRole } from '@/models/user_models';
 import type { AppState } from '@/providers/app_state';
-import { newTestStore, withSampleBackend } from '@/providers/app_state/test_kit';
+import { newTestStore, settleLists, withSampleBackend } from '@/providers/app_state/test_kit';
 import {
   ManualScheduler,
   noneRunning,
@@ -35,7 +35,10 @@ const LOADS = [
     'syncNotificationsFromApi',
   ]),
 ];
-const loadsEnded = () => waitFor(() => expect(noneRunning(loads)()).toBe(true));
+const loadsEnded = async () => {
+  await waitFor(() => expect(noneRunning(loads)()).toBe(true));
+  await settleLists();
+};
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
