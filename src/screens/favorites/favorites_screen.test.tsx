@@ -3,7 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { apiPropertyToItem } from '@/api/api_mappers';
 import type { PropertyItem } from '@/models/property_item';
-import { renderWithNavigator, sampleBackendRig, signIn } from '@/navigation/navigation_test_rig';
+import {
+  loadsSettled,
+  renderWithNavigator,
+  sampleBackendRig,
+  signIn,
+} from '@/navigation/navigation_test_rig';
 import type { AppState } from '@/providers/app_state';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { requestsTo } from '@/providers/app_state/test_kit';
@@ -164,5 +169,6 @@ describe('the favourites page of a guest', () => {
     renderWithNavigator(rig.store, <FavoritesScreen />);
     fireEvent.press(screen.getByTestId('favorite-card-8-open'));
     expect(screen.getByTestId('property-detail-screen')).toBeTruthy();
+    await loadsSettled();
   });
 });

@@ -229,6 +229,7 @@ describe('the Home Market feed', () => {
     expect(rig.store.marketplaceLoadError).toBeTruthy();
     fireEvent.press(screen.getByTestId('marketplace-failure-retry'));
     await screen.findAllByTestId(/^marketplace-card-\d+$/);
+    await settleLists();
     const paths = (await rig.backend.requests()).map((r) => `${r.method} ${r.path}`);
     expect(paths).toContain('GET /api/v1/locations/governorates');
   });
@@ -242,6 +243,7 @@ describe('the Home Market feed', () => {
     expect(screen.queryByTestId('marketplace-empty')).toBeNull();
     await act(() => loading);
     await screen.findAllByTestId(/^marketplace-card-\d+$/);
+    await settleLists();
   });
 
   it('keeps the held items on a failed load and shows no failure', async () => {
