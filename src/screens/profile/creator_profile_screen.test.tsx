@@ -6,6 +6,7 @@ import { ApiClient } from '@/api/api_client';
 import { RealEstateCreator } from '@/models/user_models';
 import {
   CLIENT_USER,
+  loadsSettled,
   OFFICE_USER,
   renderWithNavigator,
   reviewsLoaded,
@@ -217,6 +218,7 @@ describe('tabs', () => {
     expect(screen.getAllByTestId(/^creator-property-/)).toHaveLength(own.length);
     fireEvent.press(screen.getByTestId(`creator-property-${first.id}`));
     expect(topRoute()).toMatchObject({ name: 'PropertyDetailScreen', params: { item: first } });
+    await loadsSettled();
   });
 
   it('shows no story of a creator whose stories all come after the tenth', async () => {
