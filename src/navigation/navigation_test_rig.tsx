@@ -8,6 +8,7 @@ import { apiUserToAppUser } from '@/api/api_mappers';
 import { textDirectionFor } from '@/l10n/app_localizations';
 import { AppStateProvider, type AppState } from '@/providers/app_state';
 import { SnackBar, SnackBarHost } from '@/widgets/snack_bar';
+import { allEnded, recordLoads } from '@/providers/app_state/session_test_kit';
 import { newTestStore, settleLists, withSampleBackend } from '@/providers/app_state/test_kit';
 
 import type { RunningBackend } from '../../sample-backend/src/testing';
@@ -52,13 +53,23 @@ export async function signIn(store: AppState, backend: RunningBackend, userId = 
   ApiClient.saveSessionToken(backend.ctx.issueToken(user));
   const data = (await store.authRepository.me()).data as JsonMap;
   store.currentUser = apiUserToAppUser(data);
-  store.notifyListeners();
+  // A page on screen redraws for the new user, as it would for a sign-in on the page.
+  act(() => store.notifyListeners());
 }
 
 /** Waits for the reviews section of a listing, item or creator page to finish its load. */
 export async function reviewsLoaded() {
   await waitFor(() => expect(screen.queryByTestId('reviews-loading')).not.toBeOnTheScreen());
   await settleLists();
+}
+
+const SIGN_IN_PAGE_LOADS = ['refreshLocationOptions', 'refreshFeatureFlags'];
+
+/** Runs what sends a guest to the sign-in page, then waits for the loads that page starts. */
+export async function signInPageLoaded(store: AppState, open: () => void) {
+  const loads = recordLoads(store, SIGN_IN_PAGE_LOADS);
+  open();
+  await waitFor(() => expect(allEnded(loads, SIGN_IN_PAGE_LOADS)()).toBe(true));
 }
 
 /** Waits until no page or section on screen shows its loading state (`…-loading`). */

@@ -12,6 +12,7 @@ import {
   reviewsLoaded,
   sampleBackendRig,
   signIn,
+  signInPageLoaded,
 } from '@/navigation/navigation_test_rig';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useAppNavigation, type AppNavigation } from '@/navigation/use_app_navigation';
@@ -160,6 +161,7 @@ describe('the header actions', () => {
     act(() => held.navigation!.push('PropertyDetailScreen', { item: other }));
     // Pages under the top one are hidden from queries: only the other listing's page shows.
     expect(await screen.findByText(other.title)).toBeTruthy();
+    await reviewsLoaded();
     expect(screen.queryByTestId('detail-edit')).toBeNull();
     expect(stack()).toHaveLength(3);
   });
@@ -247,7 +249,9 @@ describe('the contact flows', () => {
 
   it('sends a guest from the bottom bar to sign in without a request', async () => {
     await openDetail(await listing(() => true));
-    fireEvent.press(screen.getByTestId('detail-bottom-chat'));
+    await signInPageLoaded(rig.store, () =>
+      fireEvent.press(screen.getByTestId('detail-bottom-chat')),
+    );
     expect(await screen.findByText(LOGIN_HINT_AR)).toBeTruthy();
     expect(topRoute('AuthScreen')).toEqual({ mode: 'login' });
     expect(await conversationStarts()).toHaveLength(0);
@@ -305,7 +309,9 @@ describe('the Home Market strip', () => {
     const first = rig.store.marketplaceItems[0];
     const item = (await listing(() => true)).copyWith({ governorate: first.governorate });
     await openDetail(item);
-    fireEvent.press(screen.getByTestId(`detail-market-buy-${first.id}`));
+    await signInPageLoaded(rig.store, () =>
+      fireEvent.press(screen.getByTestId(`detail-market-buy-${first.id}`)),
+    );
     expect(await screen.findByText(LOGIN_HINT_AR)).toBeTruthy();
     expect(topRoute('AuthScreen')).toEqual({ mode: 'login' });
   });

@@ -14,6 +14,7 @@ import { MemoryImageFit } from '@/platform/image_fit';
 import { MemoryMediaPicker, pickedFile, type PickedMedia } from '@/platform/media_picker';
 import { MemoryPermissions } from '@/platform/permissions';
 import { requestsTo } from '@/providers/app_state/listings_test_rig';
+import { noneRunning, recordLoads } from '@/providers/app_state/session_test_kit';
 import { AppPermissions } from '@/services/app_permissions';
 import { MediaCapture } from '@/services/media_capture_service';
 import { SnackBar } from '@/widgets/snack_bar';
@@ -63,8 +64,11 @@ afterEach(() => act(() => SnackBar.hideCurrent()));
 async function openForm(userId = OFFICE_USER) {
   await signIn(rig.store, rig.backend, userId);
   renderWithNavigator(rig.store, <HomeProbe />);
+  // The form loads the user's listings to offer as the story's link.
+  const loads = recordLoads(rig.store, ['apiGetMyProperties']);
   act(() => navigation.push('UploadStoryScreen'));
   await screen.findByTestId('upload-story-screen');
+  await waitFor(() => expect(noneRunning(loads)()).toBe(true));
 }
 
 const selected = (testID: string) =>

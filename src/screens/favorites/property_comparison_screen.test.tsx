@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiPropertyToItem } from '@/api/api_mappers';
 import type { PropertyItem } from '@/models/property_item';
-import { renderWithNavigator, sampleBackendRig, signIn } from '@/navigation/navigation_test_rig';
+import {
+  renderWithNavigator,
+  sampleBackendRig,
+  signIn,
+  signInPageLoaded,
+} from '@/navigation/navigation_test_rig';
 import { listingKeyOf } from '@/providers/app_state/listings_helpers';
 import { requestsTo } from '@/providers/app_state/test_kit';
 
@@ -102,7 +107,9 @@ describe('chat from a column', () => {
     rig.store.properties = [await record(8, { owner_chat_allowed: true })];
     compare(listingKeyOf(rig.store.properties[0]));
     renderWithNavigator(rig.store, <PropertyComparisonScreen />);
-    fireEvent.press(screen.getByTestId('comparison-column-8-chat'));
+    await signInPageLoaded(rig.store, () =>
+      fireEvent.press(screen.getByTestId('comparison-column-8-chat')),
+    );
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
     expect(await screen.findByText('سجل الدخول لبدء الدردشة الداخلية')).toBeTruthy();
     expect(await requestsTo(rig.backend, '/chat/conversations', 'POST')).toEqual([]);

@@ -35,6 +35,17 @@ async function openMap() {
   await act(async () => {});
 }
 
+/** Waits for the reloads a new governorate or filter starts: the feed's and the map's. */
+async function loadsSettled() {
+  await eventually(
+    () =>
+      !rig.store._filterReloadScheduled &&
+      !rig.store.isLoadingProperties &&
+      !rig.store.isMapDataLoading,
+  );
+  await act(async () => {});
+}
+
 /** Reports a camera the way the engine does after a gesture (engine zoom is one lower). */
 function moveCamera(lat: number, lng: number, zoom: number, half = 0.05) {
   fireEvent(screen.getByTestId('map-view'), 'regionDidChange', {
@@ -144,6 +155,7 @@ describe('selection', () => {
     await act(async () => {});
     expect(rig.store.selectedMapProperty).not.toBeNull();
     expect(screen.queryByTestId('map-card')).toBeNull();
+    await loadsSettled();
   });
 });
 
@@ -250,6 +262,7 @@ describe('filter sheet', () => {
     expect(screen.getByTestId('map-badge-solar')).toBeTruthy();
     expect(lastMove()).toMatchObject({ zoom: 10.5 });
     expect(SnackBar.current).toMatchObject({ message: 'تمت العودة إلى مركز حلب', durationMs: 800 });
+    await loadsSettled();
   });
 });
 
@@ -266,6 +279,7 @@ describe('location search', () => {
     expect(rig.store.selectedCity).toBe('حلب');
     expect(screen.queryByTestId('map-search-content')).toBeNull();
     expect(lastMove()).toMatchObject({ zoom: 10.5 });
+    await loadsSettled();
   });
 
   it('applies a catalogue-only neighbourhood at its governorate point, filtered', async () => {
@@ -281,6 +295,7 @@ describe('location search', () => {
     expect(screen.getByTestId('map-badge-neighborhood')).toBeTruthy();
     const point = rig.store.governorates.find((g) => g.name_ar === governorate)!;
     expect(lastMove()).toMatchObject({ center: [point.lng, point.lat], zoom: 12.5 });
+    await loadsSettled();
   });
 
   it('applies a listing: its governorate, its selection and its point at 14.5', async () => {
@@ -292,6 +307,7 @@ describe('location search', () => {
     expect(rig.store.selectedCity).toBe(listing.governorate);
     expect(rig.store.selectedMapPropertyId).toBe(listing.id);
     expect(lastMove()).toMatchObject({ center: [listing.lng, listing.lat], zoom: 13.5 });
+    await loadsSettled();
   });
 
   it('says when nothing matches, and brings the chips back when cleared', async () => {

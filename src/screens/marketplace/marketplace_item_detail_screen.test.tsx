@@ -5,6 +5,7 @@ import { ItemCondition, type MarketplaceItem } from '@/models/marketplace_item';
 import { AppUser, UserRole } from '@/models/user_models';
 import { amountText } from '@/services/number_format';
 import {
+  loadsSettled,
   renderWithNavigator,
   reviewsLoaded,
   sampleBackendRig,
@@ -182,6 +183,7 @@ describe('the Home Market item page', () => {
     });
     fireEvent.press(screen.getByTestId('marketplace-detail-edit'));
     await screen.findByTestId('edit-marketplace-item-screen');
+    await loadsSettled();
     expect(shown.condition).toBe(ItemCondition.brandNew);
   });
 
@@ -200,6 +202,7 @@ describe('the Home Market item page', () => {
     await signIn(rig.store, rig.backend);
     fireEvent.press(screen.getByTestId('marketplace-detail-chat'));
     await screen.findByTestId('chat-conversation-screen');
+    await loadsSettled();
     // The backend knows no such seller: the store keeps the conversation on the phone.
     const held = rig.store.conversations.find((c) => c.otherUserName === 'محل الأمين');
     expect(held?.lastMessage).toBe('مرحباً، أستفسر بخصوص إعلانك في سوق البيت: كنبة زاوية');
@@ -209,6 +212,7 @@ describe('the Home Market item page', () => {
     await showPage(item());
     fireEvent.press(screen.getByTestId('marketplace-detail-seller'));
     await screen.findByTestId('creator-profile-screen');
+    await loadsSettled();
     expect(topTitle()).toBe('محل الأمين');
   });
 });

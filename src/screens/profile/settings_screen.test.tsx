@@ -94,7 +94,15 @@ describe('appearance and display', () => {
       (id) => screen.getByTestId(id).props.accessibilityState.selected,
     );
     expect(entries).toEqual([false, false]);
+    // A new language reloads what the backend words in it.
+    const loads = recordLoads(rig.store, [
+      'bootstrapCatalog',
+      'refreshPriceGuide',
+      'syncIntroSlidesFromApi',
+      'syncNotificationsFromApi',
+    ]);
     await tap('settings-language-en');
+    await waitFor(() => expect(noneRunning(loads)()).toBe(true));
     expect(rig.store.localeCode).toBe('en');
     expect(screen.queryByTestId('settings-language-list')).toBeNull();
     expect(screen.getByText('Current language: English (EN)')).toBeTruthy();

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useAppNavigation, type AppNavigation } from '@/navigation/use_app_navigation';
 import { MemoryClipboard, setAppClipboard } from '@/platform/clipboard';
 import { requestsTo } from '@/providers/app_state/listings_test_rig';
+import { noneRunning, recordLoads } from '@/providers/app_state/session_test_kit';
 import { SnackBar } from '@/widgets/snack_bar';
 
 import { ManualTimers, StoryProgress } from './story_progress';
@@ -234,7 +235,10 @@ describe('likes', () => {
     // A story the store does not hold: the like is refused and taken back.
     const story = new StoryItem({ ...stories[0], id: 'elsewhere', likesCount: likes, isLiked });
     openViewer({ stories: [story], initialIndex: 0 });
+    const loads = recordLoads(rig.store, ['apiToggleStoryLike']);
     fireEvent.press(current().getByTestId('story-like'));
+    expect(current().getByTestId('story-like-count')).toHaveTextContent(shown);
+    await waitFor(() => expect(noneRunning(loads)()).toBe(true));
     expect(current().getByTestId('story-like-count')).toHaveTextContent(shown);
   });
 });
@@ -245,6 +249,7 @@ describe('follow, share, report and inquiry', () => {
     const stories = await loadedStories();
     const story = stories[0];
     openViewer({ stories, initialIndex: 0 });
+    const loads = recordLoads(rig.store, ['toggleFollowCreator']);
     fireEvent.press(current().getByTestId('story-follow-badge'));
     expect(await screen.findByText(`أصبحت تتابع الآن ${story.authorName} بنجاح!`)).toBeTruthy();
     expect(current().getByTestId('story-follow-chip')).toHaveTextContent('تتابعه');
@@ -252,6 +257,7 @@ describe('follow, share, report and inquiry', () => {
     fireEvent.press(current().getByTestId('story-follow-badge'));
     expect(await screen.findByText(`تم إلغاء متابعة ${story.authorName}`)).toBeTruthy();
     expect(current().getByTestId('story-follow-chip')).toHaveTextContent('+ متابعة');
+    await waitFor(() => expect(noneRunning(loads)()).toBe(true));
   });
 
   it.each(['story-like', 'story-follow-badge', 'story-follow-chip', 'story-inquiry'])(
