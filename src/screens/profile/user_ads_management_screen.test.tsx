@@ -25,7 +25,11 @@ const UNVERIFIED_OFFICE = 3;
 
 const rig = sampleBackendRig();
 
-afterEach(() => {
+afterEach(async () => {
+  // A write's reload of the lists may still be running when a test's last check passes.
+  await waitFor(() =>
+    expect(rig.store.isLoadingMyProperties || rig.store.isLoadingMyMarketplaceItems).toBe(false),
+  );
   act(() => SnackBar.hideCurrent());
 });
 
